@@ -1,0 +1,5 @@
+package app.velta.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

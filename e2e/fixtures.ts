@@ -1,0 +1,101 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+
+export interface VeltaServer {
+  url: string;
+  demoPassword: string;
+}
+
+const DEMO_PASSWORD = 'e2e-demo-password';
+
+async function startServer(): Promise<{ server: VeltaServer; child: ChildProcess; dir: string }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velta-e2e-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--test-mode'], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      VELTA_DB: path.join(dir, 'velta.db'),
+      VELTA_STATIC_DIR: 'dist',
+      VELTA_DEMO_PASSWORD: DEMO_PASSWORD,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /VELTA_LISTENING (\S+)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${output}`));
+    });
+  });
+  return { server: { url, demoPassword: DEMO_PASSWORD }, child, dir };
+}
+
+/** Test-only controls of the server (reset, clock, faults, and the features' own). */
+export class ServerControls {
+  constructor(
+    private readonly request: APIRequestContext,
+    readonly url: string,
+  ) {}
+
+  async post(pathname: string, data: unknown = {}) {
+    const res = await this.request.post(`${this.url}/api/v1${pathname}`, { data });
+    expect(res.ok(), `${pathname}: ${res.status()} ${await res.text()}`).toBeTruthy();
+    return res.json();
+  }
+
+  reset() {
+    return this.post('/__test/reset');
+  }
+
+  advanceClock(ms: number) {
+    return this.post('/__test/clock', { advance_ms: ms });
+  }
+
+  failNext(method: string, routePath: string, times: number, status = 503, delayMs = 0) {
+    return this.post('/__test/faults', { method, path: routePath, times, status, delay_ms: delayMs });
+  }
+}
+
+/**
+ * One server per worker, on a free loopback port with its own database file; every test starts
+ * from a freshly seeded database.
+ */
+export const test = base.extend<{ controls: ServerControls }, { velta: VeltaServer }>({
+  velta: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the destructuring form
+    async ({}, use) => {
+      const { server, child, dir } = await startServer();
+      await use(server);
+      child.kill('SIGTERM');
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ velta }, use) => {
+    await use(velta.url);
+  },
+  controls: async ({ velta, request }, use) => {
+    const controls = new ServerControls(request, velta.url);
+    await controls.reset();
+    await use(controls);
+  },
+});
+
+export { expect };

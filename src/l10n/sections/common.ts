@@ -1,0 +1,29 @@
+import type { Trilingual } from '../trilingual';
+
+const en = {
+  retry: 'Retry',
+  screenNotBuilt: 'This screen is not built yet.',
+  pageNotFound: 'This page does not exist.',
+  goHome: 'Go to auctions',
+  somethingWentWrong: 'Something went wrong on this screen.',
+};
+
+export type CommonTexts = typeof en;
+
+export const commonTexts: Trilingual<CommonTexts> = {
+  en,
+  ar: {
+    retry: 'Retry',
+    screenNotBuilt: 'هذه الشاشة لم تُبنَ بعد.',
+    pageNotFound: 'هذه الصفحة غير موجودة.',
+    goHome: 'الذهاب إلى المزادات',
+    somethingWentWrong: 'حدث خطأ في هذه الشاشة.',
+  },
+  ckb: {
+    retry: 'Retry',
+    screenNotBuilt: 'ئەم شاشەیە هێشتا دروست نەکراوە.',
+    pageNotFound: 'ئەم پەڕەیە بوونی نییە.',
+    goHome: 'بڕۆ بۆ مەزادەکان',
+    somethingWentWrong: 'هەڵەیەک لەم شاشەیەدا ڕوویدا.',
+  },
+};

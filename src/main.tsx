@@ -1,0 +1,34 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { openPreferences } from './core/platform/preferences';
+import { applySystemOverlayStyle } from './core/platform/status-bar';
+import { createRootScope, RootScope } from './root-scope';
+import { VeltaApp } from './velta-app';
+
+/** The fixed start-up sequence; each step is awaited before the next and nothing else runs first. */
+async function main(): Promise<void> {
+  // 1. The toolkit binding: the document must be ready before platform services are called.
+  if (document.readyState === 'loading') {
+    await new Promise<void>((resolve) =>
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
+  }
+  // 2–3. Push messaging and the notification service plug in here when they exist.
+  // 4. The preferences store, loaded into memory so that every read is synchronous.
+  const preferences = await openPreferences();
+  // 5. Transparent status bar with dark icons.
+  await applySystemOverlayStyle().catch(() => undefined);
+  // 6. The root scope with its one override, around the application object.
+  const { store, queryClient } = createRootScope(preferences);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('missing #root');
+  createRoot(container).render(
+    <StrictMode>
+      <RootScope store={store} queryClient={queryClient}>
+        <VeltaApp />
+      </RootScope>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,63 @@
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { CssBaseline } from '@mui/material';
+import { arEG, enUS } from '@mui/material/locale';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo } from 'react';
+import { RouterProvider } from 'react-router';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { TranslationOverrideScope, useTranslationOverrides } from './core/l10n/translation-overrides';
+import { useLanguageCode } from './core/l10n/use-language';
+import { VeltaLocales } from './core/l10n/velta-locales';
+import { routerProvider } from './core/router/app-router';
+import { useSduiTokenSync } from './core/theme/sdui-token-sync';
+import { themeControllerProvider } from './core/theme/theme-controller';
+import { VeltaCreamSdui } from './core/theme/velta-cream-sdui';
+import { VeltaFonts } from './core/theme/velta-cream-tokens';
+import { useNotifierState } from './core/utils/use-notifier';
+
+// Two emotion caches: right-to-left styles are mirrored by the stylis plugin, so components
+// written with logical intent render correctly in Arabic and Central Kurdish.
+const ltrCache = createCache({ key: 'mui' });
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+/** Direction and language of the document follow the app's language; "ckb" borrows Arabic toolkit texts. */
+export function useDocumentLanguage(code: string): void {
+  useEffect(() => {
+    const root = document.documentElement;
+    root.lang = code;
+    root.dir = VeltaLocales.isRtl(code) ? 'rtl' : 'ltr';
+  }, [code]);
+}
+
+/** The composition root: theme from the tokens, router, language, fonts and text overrides. */
+export function VeltaApp() {
+  const themeState = useNotifierState(useAtomValue(themeControllerProvider));
+  const router = useAtomValue(routerProvider);
+  const code = useLanguageCode();
+  VeltaFonts.applyLocale(code);
+  useSduiTokenSync(code);
+  const overrides = useTranslationOverrides(code);
+  useDocumentLanguage(code);
+
+  const rtl = VeltaLocales.isRtl(code);
+  const theme = useMemo(() => {
+    const base = VeltaCreamSdui.light(themeState.tokens);
+    // Central Kurdish has no toolkit localisation of its own: it takes the Arabic texts.
+    return createTheme(base, { direction: rtl ? 'rtl' : 'ltr' }, rtl ? arEG : enUS);
+    // The fonts are part of the language, so the theme is rebuilt on a language change.
+  }, [themeState.tokens, rtl]);
+
+  return (
+    <CacheProvider value={rtl ? rtlCache : ltrCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <TranslationOverrideScope value={overrides}>
+          <RouterProvider router={router} />
+        </TranslationOverrideScope>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
