@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext, test as base, expect } from '@playwright/test';
 
 export interface VeltaServer {
   url: string;
@@ -19,7 +19,8 @@ async function startServer(): Promise<{ server: VeltaServer; child: ChildProcess
       PORT: '0',
       HOST: '127.0.0.1',
       VELTA_DB: path.join(dir, 'velta.db'),
-      VELTA_STATIC_DIR: 'dist',
+      // Parallel work trees build into their own folder and point E2E_STATIC_DIR at it.
+      VELTA_STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
       VELTA_DEMO_PASSWORD: DEMO_PASSWORD,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,4 +1,5 @@
 import axios, {
+  type AxiosAdapter,
   type AxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
@@ -169,9 +170,13 @@ export class ApiClient {
   }
 }
 
+/** Tests put a fake adapter here to answer requests without a network. */
+export const httpAdapterProvider = atom<AxiosAdapter | undefined>(undefined);
+
 export const apiClientProvider = atom((get) => {
   const locale = get(localeControllerProvider);
-  return new ApiClient(() => locale.state, get(secureStorageProvider));
+  const adapter = get(httpAdapterProvider);
+  return new ApiClient(() => locale.state, get(secureStorageProvider), adapter ? { adapter } : {});
 });
 
 /** The configured axios instance that every API class issues its requests with. */
