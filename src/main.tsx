@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './core/theme/velta-fonts.css';
 import { openPreferences } from './core/platform/preferences';
 import { applySystemOverlayStyle } from './core/platform/status-bar';
 import { createRootScope, RootScope } from './root-scope';

@@ -4,7 +4,7 @@ import { CssBaseline } from '@mui/material';
 import { arEG, enUS } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
@@ -25,7 +25,8 @@ const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugi
 
 /** Direction and language of the document follow the app's language; "ckb" borrows Arabic toolkit texts. */
 export function useDocumentLanguage(code: string): void {
-  useEffect(() => {
+  // Before the first paint: a passive effect would show one mirrored (left-to-right) frame.
+  useLayoutEffect(() => {
     const root = document.documentElement;
     root.lang = code;
     root.dir = VeltaLocales.isRtl(code) ? 'rtl' : 'ltr';
@@ -43,12 +44,14 @@ export function VeltaApp() {
   useDocumentLanguage(code);
 
   const rtl = VeltaLocales.isRtl(code);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `code` stands for the fonts VeltaFonts.applyLocale chose above
   const theme = useMemo(() => {
     const base = VeltaCreamSdui.light(themeState.tokens);
     // Central Kurdish has no toolkit localisation of its own: it takes the Arabic texts.
     return createTheme(base, { direction: rtl ? 'rtl' : 'ltr' }, rtl ? arEG : enUS);
-    // The fonts are part of the language, so the theme is rebuilt on a language change.
-  }, [themeState.tokens, rtl]);
+    // The fonts are part of the language, so the theme is rebuilt on a language change
+    // (Arabic and Central Kurdish share a direction but not their families).
+  }, [themeState.tokens, rtl, code]);
 
   return (
     <CacheProvider value={rtl ? rtlCache : ltrCache}>

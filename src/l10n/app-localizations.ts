@@ -1,16 +1,37 @@
 import type { LanguageCode } from '../core/l10n/velta-locales';
+import { type AuctionsTexts, auctionsTexts } from './sections/auctions';
+import { type AuthTexts, authTexts } from './sections/auth';
+import { type BiddingTexts, biddingTexts } from './sections/bidding';
 import { type CommonTexts, commonTexts } from './sections/common';
+import { type KitTexts, kitTexts } from './sections/kit';
+import { type LanguageTexts, languageTexts } from './sections/language';
+import { type NavigationTexts, navigationTexts } from './sections/navigation';
+import { type NetworkTexts, networkTexts } from './sections/network';
 
 /**
  * The text catalogue: every visible text, in English, Arabic and Central Kurdish. Each feature
  * keeps its messages in one section under sections/ and is joined here.
  */
-export type AppLocalizations = { localeName: LanguageCode } & CommonTexts;
+export type AppLocalizations = { localeName: LanguageCode } & CommonTexts &
+  KitTexts &
+  AuctionsTexts &
+  BiddingTexts &
+  LanguageTexts &
+  NetworkTexts &
+  AuthTexts &
+  NavigationTexts;
 
 function build(code: LanguageCode): AppLocalizations {
   return {
     localeName: code,
     ...commonTexts[code],
+    ...kitTexts[code],
+    ...auctionsTexts[code],
+    ...biddingTexts[code],
+    ...languageTexts[code],
+    ...networkTexts[code],
+    ...authTexts[code],
+    ...navigationTexts[code],
   };
 }
 

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import type { FaultInjector } from '../http/faults.js';
+import { i18nTestControls } from './i18n.js';
+import { sduiTokenTestControls } from './sdui-tokens.js';
 
 export type TestControlModule = (app: FastifyInstance, ctx: AppContext) => void;
 
 /** Feature-specific controls (set overrides, change the token document, …) add their line here. */
-export const TEST_CONTROL_MODULES: TestControlModule[] = [];
+export const TEST_CONTROL_MODULES: TestControlModule[] = [i18nTestControls, sduiTokenTestControls];
 
 export function testControls(
   app: FastifyInstance,

@@ -7,6 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { atom } from 'jotai';
+import { type NetworkTexts, networkTexts } from '../../l10n/sections/network';
 import { NetworkFailure, ServerFailure, TransportError } from '../error/failures';
 import { localeControllerProvider } from '../l10n/locale-controller';
 import type { SecureStorage } from '../platform/secure-storage';
@@ -19,14 +20,12 @@ const CONNECT_TIMEOUT_MS = 15_000;
 const RECEIVE_TIMEOUT_MS = 30_000;
 const MAX_RETRIES = 2;
 
-const TEXTS = {
-  noInternet: { en: 'No internet connection', ar: 'لا يوجد اتصال بالإنترنت', ckb: 'پەیوەندی ئینتەرنێت نییە' },
-  serverError: { en: 'Server error', ar: 'خطأ في الخادم', ckb: 'هەڵەی ڕاژە' },
-} as const;
+type Said = 'networkNoInternet' | 'networkServerError';
 
-function say(key: keyof typeof TEXTS, code: string): string {
-  const table = TEXTS[key] as Record<string, string>;
-  return table[code] ?? TEXTS[key].en;
+/** The text for the current language code; English when the code is not one of ours. */
+function say(key: Said, code: string): string {
+  const tables: Record<string, NetworkTexts> = networkTexts as unknown as Record<string, NetworkTexts>;
+  return (Object.hasOwn(tables, code) ? tables[code] : undefined)?.[key] ?? networkTexts.en[key];
 }
 
 interface RetryConfig extends InternalAxiosRequestConfig {
@@ -44,13 +43,20 @@ export interface ApiClientOptions {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Browsers cannot tell a connect time-out from a receive time-out, so one limit covers the
- * whole attempt: the receive limit plus the connect limit, the longest either could take.
+ * A browser request exposes neither the moment the connection is made nor when the last byte
+ * arrives, so the connect and receive limits cannot be timed apart. One limit per attempt, their
+ * sum, is the longest an attempt could run under both; a tighter one would cut off slow answers
+ * that the two limits would have let through.
  */
-const ATTEMPT_TIMEOUT_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
+export const ATTEMPT_TIMEOUT_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
 
+/**
+ * Axios reports a time-out as ETIMEDOUT (with clarified time-out errors) or as ECONNABORTED with a
+ * time-out message; a browser abort is also ECONNABORTED but is not a time-out and is not retried.
+ */
 function isTimeout(error: AxiosError): boolean {
-  return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
+  if (error.code === 'ETIMEDOUT') return true;
+  return error.code === 'ECONNABORTED' && /time ?out/i.test(error.message);
 }
 
 function isRetryable(error: AxiosError): boolean {
@@ -71,7 +77,10 @@ function serverMessage(body: unknown): string | null {
   const inner = (body as Record<string, unknown>).error;
   if (inner === null || typeof inner !== 'object' || Array.isArray(inner)) return null;
   const message = (inner as Record<string, unknown>).message;
-  return message === undefined || message === null ? null : String(message);
+  if (message === undefined || message === null) return null;
+  const text = typeof message === 'string' ? message : JSON.stringify(message);
+  // An empty text would leave the user with a blank notice: fall back to the status text.
+  return text.trim() === '' ? null : text;
 }
 
 /** The one configured HTTP client: language, token, retries and failures, in that order. */
@@ -92,6 +101,7 @@ export class ApiClient {
     this.http = axios.create({
       baseURL: options.baseURL ?? API_BASE_URL,
       timeout: ATTEMPT_TIMEOUT_MS,
+      transitional: { clarifyTimeoutError: true },
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       validateStatus: (status) => status >= 200 && status <= 299,
       ...(options.adapter ? { adapter: options.adapter } : {}),
@@ -108,7 +118,6 @@ export class ApiClient {
         token = null;
       }
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      else config.headers.delete('Authorization');
       return config;
     });
 
@@ -154,12 +163,18 @@ export class ApiClient {
       const code = this.languageCode();
       const kind = transportKind(error);
       if (!error.response) {
-        throw new TransportError(new NetworkFailure(say('noInternet', code)), undefined, undefined, kind, {
-          cause: error,
-        });
+        throw new TransportError(
+          new NetworkFailure(say('networkNoInternet', code)),
+          undefined,
+          undefined,
+          kind,
+          {
+            cause: error,
+          },
+        );
       }
       const { status, statusText, data } = error.response;
-      const message = serverMessage(data) ?? (statusText ? statusText : say('serverError', code));
+      const message = serverMessage(data) ?? (statusText ? statusText : say('networkServerError', code));
       throw new TransportError(new ServerFailure(message, status), status, data, 'answer', { cause: error });
     });
   }
@@ -170,8 +185,16 @@ export class ApiClient {
   }
 }
 
-/** Tests put a fake adapter here to answer requests without a network. */
-export const httpAdapterProvider = atom<AxiosAdapter | undefined>(undefined);
+const adapterHolder = atom<{ adapter: AxiosAdapter | undefined }>({ adapter: undefined });
+
+/**
+ * Tests put a fake adapter here to answer requests without a network. The adapter is boxed because
+ * a function given to a plain atom's setter would be called as an updater instead of stored.
+ */
+export const httpAdapterProvider = atom(
+  (get) => get(adapterHolder).adapter,
+  (_get, set, adapter: AxiosAdapter | undefined) => set(adapterHolder, { adapter }),
+);
 
 export const apiClientProvider = atom((get) => {
   const locale = get(localeControllerProvider);

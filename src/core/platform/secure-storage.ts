@@ -30,16 +30,20 @@ export class MemorySecureStorage implements SecureStorage {
  * back to the plugin's development store. A value that cannot be read counts as absent.
  */
 export class CapacitorSecureStorage implements SecureStorage {
-  private plugin: Promise<typeof import('@aparajita/capacitor-secure-storage').SecureStorage> | null = null;
+  // The plugin is kept inside an object: a Capacitor plugin proxy answers every property, `then`
+  // included, so resolving a promise with the bare proxy would never settle.
+  private plugin: Promise<{
+    api: typeof import('@aparajita/capacitor-secure-storage').SecureStorage;
+  }> | null = null;
 
   private load() {
-    this.plugin ??= import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+    this.plugin ??= import('@aparajita/capacitor-secure-storage').then((m) => ({ api: m.SecureStorage }));
     return this.plugin;
   }
 
   async read(key: string): Promise<string | null> {
     try {
-      const value = await (await this.load()).getItem(key);
+      const value = await (await this.load()).api.getItem(key);
       return typeof value === 'string' ? value : null;
     } catch {
       return null;
@@ -47,10 +51,10 @@ export class CapacitorSecureStorage implements SecureStorage {
   }
 
   async write(key: string, value: string): Promise<void> {
-    await (await this.load()).setItem(key, value);
+    await (await this.load()).api.setItem(key, value);
   }
 
   async delete(key: string): Promise<void> {
-    await (await this.load()).removeItem(key);
+    await (await this.load()).api.removeItem(key);
   }
 }

@@ -1,10 +1,208 @@
 import { atom } from 'jotai';
-import { createBrowserRouter, Navigate } from 'react-router';
-import { NotBuiltScreen } from '../../shared/presentation/screens/not-built-screen';
+import { type ComponentType, lazy, Suspense } from 'react';
+import { createBrowserRouter, matchRoutes, Navigate, type Params, type RouteObject } from 'react-router';
+import { appPlatform } from '../platform/app';
+import { AppRoot } from './app-root';
+import { navigationHistoryProvider } from './navigation';
+import { FullScreenPage, type ScreenProps, StackedPage } from './page-screen';
+import { installPlatformNavigation } from './platform-navigation';
+import { NotFoundScreen, RouteErrorScreen } from './route-error-screen';
+import { HOME_PATH } from './route-paths';
 
-export const routerProvider = atom(() =>
-  createBrowserRouter([
-    { path: '/', element: <Navigate to="/auctions" replace /> },
-    { path: '*', element: <NotBuiltScreen /> },
-  ]),
+// ------------------------------------------------------------------------------------------
+// Parameters
+
+const INTEGER = /^[+-]?\d+$/;
+
+/** An integer path parameter, or undefined when it is not one. */
+export function intParam(value: string | undefined): number | undefined {
+  if (value === undefined || !INTEGER.test(value)) return undefined;
+  const n = Number(value);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+const textParam = (value: string | undefined, fallback = '') => value ?? fallback;
+
+// ------------------------------------------------------------------------------------------
+// Screens, each in its own chunk
+
+const NotBuilt = lazy(() => import('../../shared/presentation/screens/not-built-screen'));
+/** A route whose screen comes with a later issue; it gets its parameters already parsed. */
+const notBuilt = <P extends object>() => NotBuilt as ComponentType<P>;
+
+// The shell comes in its own chunk too: the sign-in screen, the first screen of a new user, needs none of it.
+const MainShell = lazy(() => import('../../shared/presentation/screens/main-shell'));
+const LoginScreen = lazy(() => import('../../features/auth/presentation/screens/login-screen'));
+const ForgotPasswordScreen = lazy(
+  () => import('../../features/auth/presentation/screens/forgot-password-screen'),
 );
+const AuctionFeedScreen = lazy(
+  () => import('../../features/auctions/presentation/screens/auction-feed-screen'),
+);
+const AuctionDetailScreen = lazy<ComponentType<{ id: string }>>(
+  () => import('../../features/auctions/presentation/screens/auction-detail-screen'),
+);
+const BidSheetScreen = lazy<ComponentType<{ id: string }>>(
+  () => import('../../features/bidding/presentation/screens/bid-sheet-screen'),
+);
+
+// ------------------------------------------------------------------------------------------
+// Table
+
+interface RouteHandle {
+  props: ScreenProps<object>;
+}
+
+const noProps: ScreenProps<Record<string, never>> = () => ({});
+
+function fullScreen<P extends object>(
+  id: string,
+  path: string,
+  Screen: ComponentType<P>,
+  props: ScreenProps<P>,
+): RouteObject {
+  return {
+    id,
+    path,
+    handle: { props } satisfies RouteHandle,
+    element: <FullScreenPage Screen={Screen} props={props} />,
+    errorElement: <RouteErrorScreen />,
+  };
+}
+
+function shellPage<P extends object>(
+  id: string,
+  path: string,
+  Screen: ComponentType<P>,
+  props: ScreenProps<P>,
+  options: { children?: RouteObject[]; transparent?: boolean } = {},
+): RouteObject {
+  return {
+    id,
+    path,
+    handle: { props } satisfies RouteHandle,
+    element: <StackedPage Screen={Screen} props={props} transparent={options.transparent ?? false} />,
+    errorElement: <RouteErrorScreen />,
+    ...(options.children ? { children: options.children } : {}),
+  };
+}
+
+const idText = (p: Params) => ({ id: textParam(p.id) });
+
+/** Every route of the app, in matching order. */
+export function createAppRoutes(): RouteObject[] {
+  return [
+    {
+      id: 'root',
+      element: <AppRoot />,
+      errorElement: <RouteErrorScreen />,
+      children: [
+        // An ordinary launch opens at the root.
+        { id: 'launch', path: '/', element: <Navigate to={HOME_PATH} replace /> },
+        fullScreen('login', '/login', LoginScreen, noProps),
+        fullScreen('register', '/register', notBuilt(), noProps),
+        fullScreen('forgot-password', '/forgot-password', ForgotPasswordScreen, noProps),
+        fullScreen('business-onboarding', '/onboarding/business', notBuilt(), noProps),
+        fullScreen('address-new', '/addresses/new', notBuilt<{ addressId?: number }>(), () => ({})),
+        fullScreen('addresses', '/addresses', notBuilt(), noProps),
+        fullScreen('address-edit', '/addresses/:id', notBuilt<{ addressId?: number }>(), (p) => {
+          // Not an integer: the editor opens for a new address.
+          const addressId = intParam(p.id);
+          return addressId === undefined ? {} : { addressId };
+        }),
+        fullScreen('payment-methods', '/payment-methods', notBuilt(), noProps),
+        fullScreen('orders', '/orders', notBuilt(), noProps),
+        fullScreen('delivery-tracking', '/deliveries/:id', notBuilt<{ deliveryId: number }>(), (p) => ({
+          deliveryId: intParam(p.id) ?? 0,
+        })),
+        fullScreen('courier', '/courier', notBuilt(), noProps),
+        fullScreen('checkout', '/checkout/:escrowId', notBuilt<{ escrowId: number }>(), (p) => ({
+          escrowId: intParam(p.escrowId) ?? 0,
+        })),
+        fullScreen('vendor', '/vendor', notBuilt(), noProps),
+        fullScreen('vendor-payment-settings', '/vendor/payment-settings', notBuilt(), noProps),
+        fullScreen('vendor-delivery-settings', '/vendor/delivery-settings', notBuilt(), noProps),
+        fullScreen('vendor-verification', '/vendor/verification', notBuilt(), noProps),
+        fullScreen('vendor-activation', '/vendor/activation', notBuilt(), noProps),
+        fullScreen('referral', '/ref/:code?', notBuilt<{ code: string }>(), (p) => ({
+          code: textParam(p.code),
+        })),
+        fullScreen('sdui', '/sdui/:key?', notBuilt<{ screenKey: string }>(), (p) => ({
+          screenKey: textParam(p.key, 'home'),
+        })),
+        {
+          id: 'shell',
+          element: (
+            <Suspense fallback={null}>
+              <MainShell />
+            </Suspense>
+          ),
+          errorElement: <RouteErrorScreen />,
+          children: [
+            shellPage('auctions', '/auctions', AuctionFeedScreen, noProps, {
+              children: [
+                shellPage('auction-detail', '/auctions/:id', AuctionDetailScreen, idText, {
+                  children: [
+                    shellPage('bid-sheet', '/auctions/:id/bid', BidSheetScreen, idText, {
+                      transparent: true,
+                    }),
+                  ],
+                }),
+              ],
+            }),
+            shellPage('surplus', '/surplus', notBuilt<{ screenKey: string }>(), () => ({
+              screenKey: 'surplus_feed',
+            })),
+            shellPage('create-lot', '/surplus/create', notBuilt(), noProps),
+            shellPage('wallet', '/wallet', notBuilt(), noProps),
+            shellPage('invoices', '/invoices', notBuilt(), noProps),
+            shellPage('kirvasto', '/kirvasto', notBuilt(), noProps),
+            shellPage('kirvasto-chat', '/kirvasto/chat', notBuilt(), noProps),
+            shellPage('listing-suggest', '/kirvasto/listing-suggest', notBuilt(), noProps),
+            shellPage('rfq-drafter', '/kirvasto/rfq-drafter', notBuilt(), noProps),
+            shellPage('translation', '/kirvasto/translation', notBuilt(), noProps),
+            shellPage('affiliate', '/affiliate', notBuilt(), noProps),
+            shellPage('notifications', '/notifications', notBuilt(), noProps),
+            shellPage('profile', '/profile', notBuilt(), noProps),
+            shellPage('company-profile', '/profile/company', notBuilt(), noProps),
+            shellPage('security', '/profile/security', notBuilt(), noProps),
+          ],
+        },
+        { id: 'not-found', path: '*', element: <NotFoundScreen /> },
+      ],
+    },
+  ];
+}
+
+/** The screen a path shows and the parameters it receives, as the route table reads them. */
+export function resolveScreen(
+  routes: RouteObject[],
+  path: string,
+): { routeId: string; props: object; stack: string[] } | null {
+  const matches = matchRoutes(routes, path);
+  const last = matches?.[matches.length - 1];
+  if (!matches || !last?.route.id) return null;
+  const handle = last.route.handle as RouteHandle | undefined;
+  return {
+    routeId: last.route.id,
+    props: handle ? handle.props(last.params) : {},
+    // The pages drawn for this path, bottom first (the shell's parents stay mounted underneath).
+    stack: matches.filter((m) => m.route.handle).map((m) => m.route.id ?? ''),
+  };
+}
+
+/** The router of the run; its history book-keeping and the platform's back button and links. */
+export const routerProvider = atom((get) => {
+  const history = get(navigationHistoryProvider);
+  const router = createBrowserRouter(createAppRoutes());
+  installPlatformNavigation(
+    appPlatform(),
+    {
+      navigate: (to, options) =>
+        typeof to === 'number' ? router.navigate(to) : router.navigate(to, options),
+      location: () => router.state.location,
+    },
+    history,
+  );
+  return router;
+});

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from './json-num';
+import { isJsonObject, type JsonObject, member } from './json-num';
 
 /**
  * Strict readers for texts and booleans: a value of the wrong JSON type fails the whole record
@@ -22,7 +22,7 @@ export function readObject(value: unknown, what = 'record'): JsonObject {
 
 /** Text or absent (null counts as absent); any other type is a format error. */
 export function readString(obj: JsonObject, key: string): string | undefined {
-  const value = obj[key];
+  const value = member(obj, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string')
     throw new RecordFormatError(`${key}: expected a text, got ${describe(value)}`);
@@ -36,7 +36,7 @@ export function requireString(obj: JsonObject, key: string): string {
 }
 
 export function readBool(obj: JsonObject, key: string): boolean | undefined {
-  const value = obj[key];
+  const value = member(obj, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean')
     throw new RecordFormatError(`${key}: expected a boolean, got ${describe(value)}`);
@@ -53,7 +53,7 @@ export function anyToText(value: unknown): string | undefined {
 
 /** A list of texts or absent; a non-list or a non-text element is a format error. */
 export function readStringList(obj: JsonObject, key: string): string[] | undefined {
-  const value = obj[key];
+  const value = member(obj, key);
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw new RecordFormatError(`${key}: expected a list, got ${describe(value)}`);
   return value.map((item, i) => {
@@ -65,7 +65,7 @@ export function readStringList(obj: JsonObject, key: string): string[] | undefin
 
 /** A list or absent; a non-list is a format error. */
 export function readList(obj: JsonObject, key: string): unknown[] | undefined {
-  const value = obj[key];
+  const value = member(obj, key);
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw new RecordFormatError(`${key}: expected a list, got ${describe(value)}`);
   return value;
@@ -78,15 +78,31 @@ export function parseIsoStrict(text: string, key: string): Date {
   return date;
 }
 
-const ISO = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
+const ISO =
+  /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2}(?:\.(\d{1,9}))?)?)(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * The offset as +hh:mm: ISO-8601 also allows +hh and +hhmm, which not every engine's date parser
+ * reads.
+ */
+function normaliseOffset(offset: string): string {
+  if (offset === 'Z') return offset;
+  const digits = offset.slice(1).replace(':', '');
+  return `${offset[0]}${digits.slice(0, 2)}:${digits.slice(2) || '00'}`;
+}
 
 /** ISO-8601 or absent: an unparsable text gives undefined. */
 export function parseIsoLenient(text: string | undefined): Date | undefined {
   if (text === undefined) return undefined;
-  const trimmed = text.trim();
-  if (!ISO.test(trimmed)) return undefined;
-  // Fractions beyond milliseconds are cut so every engine reads them alike.
-  const normalised = trimmed.replace(' ', 'T').replace(/(\.\d{3})\d+/, '$1');
+  const match = ISO.exec(text.trim());
+  if (!match) return undefined;
+  const [, date, time, fraction, offset] = match;
+  let normalised = date ?? '';
+  if (time !== undefined) {
+    // Fractions beyond milliseconds are cut so every engine reads them alike.
+    const clock = fraction === undefined ? time : time.replace(/\.\d+$/, `.${fraction.slice(0, 3)}`);
+    normalised += `T${clock}${offset === undefined ? '' : normaliseOffset(offset)}`;
+  }
   const ms = Date.parse(normalised);
   return Number.isNaN(ms) ? undefined : new Date(ms);
 }

@@ -1,0 +1,226 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The secure-storage plugin's web fallback keeps items in localStorage under this prefix, and
+// the preferences store keeps texts tagged "s:" under the "CapacitorStorage." group.
+const TOKEN_STORAGE_KEY = 'capacitor-storage_auth_token';
+const LOCALE_STORAGE_KEY = 'CapacitorStorage.app_locale';
+
+type Lang = 'en' | 'ar';
+
+interface Lot {
+  id: string;
+  title: string;
+  titleAr: string;
+}
+
+async function signIn(request: APIRequestContext, url: string, password: string): Promise<string> {
+  const res = await request.post(`${url}/api/v1/auth/login`, {
+    data: { email: 'buyer@velta.demo', password },
+  });
+  expect(res.ok(), `sign-in: ${res.status()} ${await res.text()}`).toBeTruthy();
+  const { token } = (await res.json()) as { token: string };
+  return token;
+}
+
+/** An open English-ascending lot: the one kind every auction screen shows in full. */
+async function openLot(request: APIRequestContext, url: string, token: string): Promise<Lot> {
+  const res = await request.get(`${url}/api/v1/auctions?status=open&limit=20`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(res.ok(), `GET /auctions: ${res.status()}`).toBeTruthy();
+  const { data } = (await res.json()) as { data: Record<string, unknown>[] };
+  const dto = data.find((d) => (d.mechanism ?? 'english_ascending') === 'english_ascending') ?? data[0];
+  if (!dto) throw new Error('the seeded server lists no open lot');
+  return {
+    id: String(dto.id),
+    title: String(dto.title_en ?? dto.title ?? ''),
+    titleAr: String(dto.title_ar ?? ''),
+  };
+}
+
+async function startIn(page: Page, lang: Lang, token?: string) {
+  await page.addInitScript(
+    ({ tokenKey, localeKey, value, code }) => {
+      if (value) window.localStorage.setItem(tokenKey, value);
+      window.localStorage.setItem(localeKey, `s:${code}`);
+    },
+    { tokenKey: TOKEN_STORAGE_KEY, localeKey: LOCALE_STORAGE_KEY, value: token ?? null, code: lang },
+  );
+}
+
+async function expectLanguage(page: Page, lang: Lang) {
+  // If seeding the language ever stops working, the check must not quietly run in English.
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+}
+
+/** Serious and critical findings only, written so the failure names the rule and the element. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) =>
+          `[${v.impact}] ${v.id}: ${v.help}\n    at ${n.target.join(' ')}\n    ${(n.failureSummary ?? '').replace(/\n/g, '\n    ')}`,
+      ),
+    );
+}
+
+interface ScreenCase {
+  name: string;
+  signedIn: boolean;
+  path: (lot: Lot) => string;
+  /** What shows that the real screen is up (not a placeholder, not a spinner). */
+  ready: (page: Page, lang: Lang, lot: Lot) => ReturnType<Page['getByText']>;
+}
+
+const AR = {
+  signIn: 'دخول',
+  sendReset: 'إرسال رابط الاستعادة',
+  placeBid: 'تقديم عطاء',
+  confirmBid: 'تأكيد العطاء',
+};
+
+const SCREENS: ScreenCase[] = [
+  {
+    name: 'sign-in',
+    signedIn: false,
+    path: () => '/login',
+    ready: (page, lang) =>
+      page.getByRole('button', { name: lang === 'ar' ? AR.signIn : 'Sign In', exact: true }),
+  },
+  {
+    name: 'forgot password',
+    signedIn: false,
+    path: () => '/forgot-password',
+    ready: (page, lang) =>
+      page.getByRole('button', { name: lang === 'ar' ? AR.sendReset : 'Send reset link', exact: true }),
+  },
+  {
+    name: 'auction feed',
+    signedIn: true,
+    path: () => '/auctions',
+    ready: (page, lang, lot) =>
+      page.getByText(lang === 'ar' ? lot.titleAr : lot.title, { exact: true }).first(),
+  },
+  {
+    name: 'auction detail',
+    signedIn: true,
+    path: (lot) => `/auctions/${lot.id}`,
+    ready: (page, lang) =>
+      page.getByRole('button', { name: lang === 'ar' ? AR.placeBid : 'Place Bid', exact: true }).last(),
+  },
+  {
+    name: 'bid sheet',
+    signedIn: true,
+    path: (lot) => `/auctions/${lot.id}/bid`,
+    ready: (page, lang) =>
+      page.getByRole('button', { name: lang === 'ar' ? AR.confirmBid : 'Confirm Bid', exact: true }),
+  },
+];
+
+const LANGS: Lang[] = ['en', 'ar'];
+
+for (const screen of SCREENS) {
+  for (const lang of LANGS) {
+    test(`${screen.name} (${lang}) has no serious or critical accessibility violations`, async ({
+      page,
+      request,
+      velta,
+      controls,
+    }) => {
+      void controls;
+      const token = await signIn(request, velta.url, velta.demoPassword);
+      const lot = screen.signedIn
+        ? await openLot(request, velta.url, token)
+        : { id: '', title: '', titleAr: '' };
+      await startIn(page, lang, screen.signedIn ? token : undefined);
+      await page.goto(screen.path(lot));
+      await expect(screen.ready(page, lang, lot)).toBeVisible();
+      await expectLanguage(page, lang);
+      // Let entrance transitions finish so colours are checked as the user finally sees them.
+      await page.waitForTimeout(400);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+}
+
+/** Everything a user could operate, in document order, marked so focus can be matched to it. */
+async function markInteractive(page: Page): Promise<{ index: number; snapshot: string }[]> {
+  const count = await page.evaluate(() => {
+    const selector = [
+      'a[href]',
+      'button',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="checkbox"]',
+      '[role="switch"]',
+      '[role="tab"]',
+      '[role="menuitem"]',
+      '[tabindex]:not([tabindex="-1"])',
+    ].join(',');
+    const shown = (el: Element) => {
+      if (el.closest('[aria-hidden="true"], [inert]')) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const disabled = (el: Element) =>
+      (el as HTMLButtonElement).disabled === true || el.getAttribute('aria-disabled') === 'true';
+    let n = 0;
+    for (const el of document.querySelectorAll(selector)) {
+      // A control nested in another (an icon button's inner span) is the outer one's part.
+      if (!shown(el) || disabled(el) || el.parentElement?.closest(selector)) continue;
+      el.setAttribute('data-a11y-index', String(n));
+      n += 1;
+    }
+    return n;
+  });
+  const out: { index: number; snapshot: string }[] = [];
+  for (let index = 0; index < count; index += 1) {
+    out.push({ index, snapshot: await page.locator(`[data-a11y-index="${index}"]`).ariaSnapshot() });
+  }
+  return out;
+}
+
+for (const lang of LANGS) {
+  test(`sign-in (${lang}): every control is reached with Tab and has an accessible name`, async ({
+    page,
+    controls,
+  }) => {
+    void controls;
+    await startIn(page, lang);
+    await page.goto('/login');
+    const signInButton = page.getByRole('button', {
+      name: lang === 'ar' ? AR.signIn : 'Sign In',
+      exact: true,
+    });
+    await expect(signInButton).toBeEnabled();
+    await expectLanguage(page, lang);
+    // The demo chips arrive with their own request; the check covers them too.
+    await expect(page.locator('.MuiChip-clickable').first()).toBeVisible();
+
+    const controlsOnScreen = await markInteractive(page);
+    expect(controlsOnScreen.length).toBeGreaterThan(0);
+    const unnamed = controlsOnScreen.filter((c) => !/^- \w+ "[^"]*\S[^"]*"/.test(c.snapshot.trim()));
+    expect(unnamed, 'controls without an accessible name').toEqual([]);
+
+    const reached = new Set<number>();
+    // Two passes' worth of presses: enough to go round once even with a few unmarked stops.
+    for (let press = 0; press < controlsOnScreen.length * 2 + 4; press += 1) {
+      await page.keyboard.press('Tab');
+      const index = await page.evaluate(() => {
+        const marked = document.activeElement?.closest('[data-a11y-index]');
+        return marked ? Number(marked.getAttribute('data-a11y-index')) : -1;
+      });
+      if (index >= 0) reached.add(index);
+    }
+    const missed = controlsOnScreen.filter((c) => !reached.has(c.index)).map((c) => c.snapshot.trim());
+    expect(missed, 'controls Tab never reaches').toEqual([]);
+  });
+}

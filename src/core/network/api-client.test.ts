@@ -1,0 +1,302 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeAnswer, type FakeRequest, fakeHttp } from '../../test/fake-http';
+import { makeTestScope } from '../../test/render';
+import { AuthFailure, messageOf, NetworkFailure, ServerFailure, TransportError } from '../error/failures';
+import { localeControllerProvider } from '../l10n/locale-controller';
+import { MemorySecureStorage } from '../platform/secure-storage';
+import { ApiClient, AUTH_TOKEN_KEY, apiClientProvider, httpClientProvider } from './api-client';
+
+/** A client on a fake server whose answers are taken from `script` in order (the last one repeats). */
+function setup(script: FakeAnswer[], options: { token?: string; language?: string } = {}) {
+  let language = options.language ?? 'en';
+  let call = 0;
+  const http = fakeHttp(() => {
+    const answer = script[Math.min(call, script.length - 1)];
+    call += 1;
+    if (!answer) throw new Error('empty script');
+    return answer;
+  });
+  const storage = new MemorySecureStorage(options.token ? { [AUTH_TOKEN_KEY]: options.token } : {});
+  const client = new ApiClient(() => language, storage, { adapter: http.adapter, baseURL: '/api/v1' });
+  return {
+    client,
+    storage,
+    requests: http.requests,
+    setLanguage: (code: string) => {
+      language = code;
+    },
+  };
+}
+
+/** Starts a request and keeps its outcome, so that fake time can move while it is in flight. */
+function start<T>(promise: Promise<T>) {
+  const outcome: { value?: T; error?: unknown; settled: boolean } = { settled: false };
+  const done = promise.then(
+    (value) => {
+      outcome.value = value;
+      outcome.settled = true;
+    },
+    (error: unknown) => {
+      outcome.error = error;
+      outcome.settled = true;
+    },
+  );
+  return { outcome, done };
+}
+
+type Answer = { status: number; data?: unknown; statusText?: string };
+
+function failureOf(error: unknown) {
+  expect(error).toBeInstanceOf(TransportError);
+  return (error as TransportError).failure;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('retries', () => {
+  it('resends a 503 twice, after 1 s and 3 s, exactly as prepared, then reports the first answer', async () => {
+    const { client, requests, storage, setLanguage } = setup(
+      [
+        { status: 503, data: { error: { message: 'Busy, first' } } },
+        { status: 503, data: { error: { message: 'Busy, second' } } },
+        { status: 503, data: { error: { message: 'Busy, third' } } },
+      ],
+      { token: 'tok-1', language: 'ar' },
+    );
+    const { outcome, done } = start(
+      client.http.post('/auctions/7/bids', { amount: 1250.5 }, { headers: { 'Idempotency-Key': 'key-42' } }),
+    );
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests).toHaveLength(1);
+    // The request steps must not run again: a new token or language must not leak into the resends.
+    await storage.write(AUTH_TOKEN_KEY, 'tok-2');
+    setLanguage('en');
+
+    await vi.advanceTimersByTimeAsync(999);
+    expect(requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(requests).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(requests).toHaveLength(2);
+    expect(outcome.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+
+    expect(requests).toHaveLength(3);
+    const failure = failureOf(outcome.error);
+    expect(failure).toBeInstanceOf(ServerFailure);
+    expect(failure.message).toBe('Busy, first');
+    expect((failure as ServerFailure).statusCode).toBe(503);
+    for (const sent of requests) {
+      expect(sent).toMatchObject({ method: 'POST', url: '/auctions/7/bids', body: { amount: 1250.5 } });
+      expect(sent.headers).toMatchObject({
+        'Idempotency-Key': 'key-42',
+        Authorization: 'Bearer tok-1',
+        'Accept-Language': 'ar',
+      });
+    }
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(requests).toHaveLength(3);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['501', { status: 501, data: { error: { message: 'Not implemented' } } }],
+    ['404', { status: 404, data: { error: { message: 'Not found' } } }],
+    ['400', { status: 400, data: { error: { message: 'Bad amount' } } }],
+    ['a refused connection', { network: 'refused' }],
+  ])('does not retry %s', async (_name, answer) => {
+    const { client, requests } = setup([answer, { status: 200, data: { ok: true } }]);
+    const { outcome, done } = start(client.http.get('/auctions'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    await done;
+    expect(requests).toHaveLength(1);
+    expect(outcome.error).toBeInstanceOf(TransportError);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, FakeAnswer[], number]>([
+    ['500 then success', [{ status: 500 }, { status: 200, data: { id: 9 } }], 1000],
+    ['a time-out then success', [{ network: 'timeout' }, { status: 200, data: { id: 9 } }], 1000],
+    ['502, 504 then success', [{ status: 502 }, { status: 504 }, { status: 200, data: { id: 9 } }], 4000],
+  ])('gives the caller the answer of a successful resend after %s', async (_name, script, waited) => {
+    const { client, requests } = setup(script);
+    const { outcome, done } = start(client.http.get('/auctions/9'));
+    await vi.advanceTimersByTimeAsync(waited - 1);
+    expect(outcome.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(outcome.error).toBeUndefined();
+    expect(outcome.value?.data).toEqual({ id: 9 });
+    expect(requests).toHaveLength(script.length);
+  });
+
+  it('stops when a resend fails for another reason and reports the first failure', async () => {
+    const { client, requests } = setup([
+      { status: 503, data: { error: { message: 'Down for a moment' } } },
+      { status: 404, data: { error: { message: 'Gone' } } },
+      { status: 200 },
+    ]);
+    const { outcome, done } = start(client.http.get('/auctions/3'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    await done;
+    expect(requests).toHaveLength(2);
+    expect(failureOf(outcome.error)).toMatchObject({ message: 'Down for a moment', statusCode: 503 });
+  });
+
+  it('reports a time-out on every attempt as no internet connection', async () => {
+    const { client, requests } = setup([{ network: 'timeout' }], { language: 'ckb' });
+    const { outcome, done } = start(client.http.get('/auctions'));
+    await vi.advanceTimersByTimeAsync(4000);
+    await done;
+    expect(requests).toHaveLength(3);
+    const error = outcome.error as TransportError;
+    expect(error.transportKind).toBe('timeout');
+    expect(failureOf(error)).toBeInstanceOf(NetworkFailure);
+    expect(error.failure.message).toBe('پەیوەندی ئینتەرنێت نییە');
+  });
+});
+
+describe('token and language', () => {
+  it('sends the bearer token only when one is stored', async () => {
+    const { client, requests, storage } = setup([{ status: 200, data: {} }]);
+    await client.http.get('/profile');
+    await storage.write(AUTH_TOKEN_KEY, 'abc.def');
+    await client.http.get('/profile');
+    expect(requests[0]?.headers.Authorization).toBeUndefined();
+    expect(requests[1]?.headers.Authorization).toBe('Bearer abc.def');
+    expect(requests[1]?.headers).toMatchObject({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
+  });
+
+  it('sends a request without a token when the storage cannot be read', async () => {
+    const http = fakeHttp(() => ({ status: 200, data: {} }));
+    const broken = new MemorySecureStorage();
+    broken.read = () => Promise.reject(new Error('keystore locked'));
+    const client = new ApiClient(() => 'en', broken, { adapter: http.adapter });
+    await client.http.get('/profile');
+    expect(http.requests[0]?.headers.Authorization).toBeUndefined();
+  });
+
+  it('removes the stored token on a 401 without resending, and the next request goes without it', async () => {
+    const { client, requests, storage } = setup(
+      [
+        { status: 401, data: { error: { message: 'Please sign in again' } } },
+        { status: 200, data: {} },
+      ],
+      { token: 'expired' },
+    );
+    const { outcome, done } = start(client.http.get('/profile'));
+    await vi.advanceTimersByTimeAsync(5000);
+    await done;
+    expect(failureOf(outcome.error)).toMatchObject({ message: 'Please sign in again', statusCode: 401 });
+    expect(await storage.read(AUTH_TOKEN_KEY)).toBeNull();
+    expect(requests).toHaveLength(1);
+    await client.http.get('/auctions');
+    expect(requests[1]?.headers.Authorization).toBeUndefined();
+  });
+
+  it('follows a language change on the next request without rebuilding the client', async () => {
+    const scope = makeTestScope({ prefs: { app_locale: 'en' } });
+    const http = scope.store.get(httpClientProvider);
+    await http.get('/auctions').catch(() => undefined);
+    scope.store.get(localeControllerProvider).setLocale('ckb');
+    expect(scope.store.get(httpClientProvider)).toBe(http);
+    expect(scope.store.get(apiClientProvider).http).toBe(http);
+    await http.get('/auctions').catch(() => undefined);
+    expect(scope.requests.map((r: FakeRequest) => r.headers['Accept-Language'])).toEqual(['en', 'ckb']);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['en', 'No internet connection'],
+    ['ar', 'لا يوجد اتصال بالإنترنت'],
+    ['ckb', 'پەیوەندی ئینتەرنێت نییە'],
+    ['fr', 'No internet connection'],
+    ['constructor', 'No internet connection'],
+  ])('a failure without an answer in %s is a network failure', async (language, message) => {
+    const { client } = setup([{ network: 'refused' }], { language });
+    const error = await client.http.get('/auctions').catch((e: unknown) => e);
+    const failure = failureOf(error);
+    expect(failure).toBeInstanceOf(NetworkFailure);
+    expect(failure.message).toBe(message);
+    expect((error as TransportError).transportKind).toBe('connection');
+    expect(messageOf(error)).toBe(message);
+  });
+
+  it.each<[string, Answer, string, string]>([
+    [
+      "the server's own message",
+      { status: 409, data: { error: { message: 'Bid below the current price' } }, statusText: 'Conflict' },
+      'en',
+      'Bid below the current price',
+    ],
+    ['a number as message, as text', { status: 400, data: { error: { message: 42 } } }, 'en', '42'],
+    [
+      'an error that is not an object',
+      { status: 400, data: { error: 'flat' }, statusText: 'Bad Request' },
+      'en',
+      'Bad Request',
+    ],
+    [
+      'a message at the top level only',
+      { status: 422, data: { message: 'top' }, statusText: 'Unprocessable' },
+      'en',
+      'Unprocessable',
+    ],
+    ['a body that is a list', { status: 403, data: ['no'], statusText: 'Forbidden' }, 'en', 'Forbidden'],
+    [
+      'an empty message',
+      { status: 409, data: { error: { message: '  ' } }, statusText: 'Conflict' },
+      'en',
+      'Conflict',
+    ],
+    [
+      'a text body and no status text (ar)',
+      { status: 400, data: '<html>oops</html>' },
+      'ar',
+      'خطأ في الخادم',
+    ],
+    ['no body and no status text (ckb)', { status: 418 }, 'ckb', 'هەڵەی ڕاژە'],
+    ['no body and no status text (en)', { status: 418 }, 'en', 'Server error'],
+  ])('an answer with %s', async (_name, answer, language, message) => {
+    const { client } = setup([answer], { language });
+    const error = await client.http.get('/auctions').catch((e: unknown) => e);
+    const failure = failureOf(error);
+    expect(failure).toBeInstanceOf(ServerFailure);
+    expect(failure).toMatchObject({ message, statusCode: answer.status });
+    expect((error as TransportError).status).toBe(answer.status);
+    expect((error as TransportError).body).toEqual(answer.data ?? null);
+  });
+});
+
+describe('messageOf', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'a transport error',
+      new TransportError(new ServerFailure('Sold out', 409), 409, null, 'answer'),
+      'Sold out',
+    ],
+    ['a failure thrown directly', new AuthFailure('Wrong email or password'), 'Wrong email or password'],
+    ['any other error', new RangeError('out of range'), 'out of range'],
+    ['a thrown text', 'plain words', 'plain words'],
+  ])('of %s', (_name, error, message) => {
+    expect(messageOf(error)).toBe(message);
+  });
+
+  it('compares failures by kind, message and status', () => {
+    expect(new ServerFailure('x', 500).equals(new ServerFailure('x', 500))).toBe(true);
+    expect(new ServerFailure('x', 500).equals(new ServerFailure('x', 503))).toBe(false);
+    expect(new NetworkFailure('x').equals(new AuthFailure('x'))).toBe(false);
+  });
+});

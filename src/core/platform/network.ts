@@ -1,0 +1,93 @@
+import { atom } from 'jotai';
+
+/** The kinds of link the device may have; "none" alone means no link at all. */
+export type LinkKind = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
+
+/** The platform's reachability service: a stream of link sets on every change, and a one-time query. */
+export interface NetworkReachability {
+  /** Calls `listener` with the new set of links on every change; the result stops listening. */
+  onChange(listener: (links: readonly LinkKind[]) => void): () => void;
+  current(): Promise<readonly LinkKind[]>;
+}
+
+interface PluginStatus {
+  connected: boolean;
+  connectionType: 'wifi' | 'cellular' | 'none' | 'unknown';
+}
+
+/** The plugin reports one connection at a time; a connected link of unknown type still counts. */
+export function linksOf(status: PluginStatus): LinkKind[] {
+  if (!status.connected) return ['none'];
+  switch (status.connectionType) {
+    case 'wifi':
+      return ['wifi'];
+    case 'cellular':
+      return ['mobile'];
+    case 'none':
+      return ['none'];
+    default:
+      return ['other'];
+  }
+}
+
+/**
+ * Over @capacitor/network: on Android the system's connectivity callbacks; on the web the
+ * browser's online/offline events and navigator.onLine, which is what an offline browser reports.
+ */
+export const capacitorReachability: NetworkReachability = {
+  onChange(listener) {
+    let stopped = false;
+    let remove: (() => void) | null = null;
+    void import('@capacitor/network').then(async ({ Network }) => {
+      const handle = await Network.addListener('networkStatusChange', (status) => {
+        if (!stopped) listener(linksOf(status));
+      });
+      // Stopped before the plugin answered: take the listener off at once.
+      if (stopped) await handle.remove();
+      else remove = () => void handle.remove();
+    });
+    return () => {
+      stopped = true;
+      remove?.();
+    };
+  },
+  async current() {
+    const { Network } = await import('@capacitor/network');
+    return linksOf(await Network.getStatus());
+  },
+};
+
+/** Tests put a fake reachability service here. */
+export const networkReachabilityProvider = atom<NetworkReachability>(capacitorReachability);
+
+/** A reachability service driven by hand, for tests and previews. */
+export class FakeReachability implements NetworkReachability {
+  private readonly listeners = new Set<(links: readonly LinkKind[]) => void>();
+  private pending: ((links: readonly LinkKind[]) => void)[] = [];
+
+  onChange(listener: (links: readonly LinkKind[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  current(): Promise<readonly LinkKind[]> {
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  emit(links: readonly LinkKind[]): void {
+    for (const listener of [...this.listeners]) listener(links);
+  }
+
+  /** Answers every open query of the current set. */
+  answer(links: readonly LinkKind[]): void {
+    const waiting = this.pending;
+    this.pending = [];
+    for (const resolve of waiting) resolve(links);
+  }
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+}

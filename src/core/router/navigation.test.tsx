@@ -1,0 +1,238 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { useState } from 'react';
+import { createMemoryRouter, Outlet, type RouteObject, RouterProvider } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import { authNotifierProvider } from '../../features/auth/providers/auth-providers';
+import { routes as fakeRoutes } from '../../test/fake-http';
+import { makeTestScope } from '../../test/render';
+import type { AppPlatform } from '../platform/app';
+import { AppRoot } from './app-root';
+import {
+  type AppNavigation,
+  NavigationHistory,
+  navigationHistoryProvider,
+  useAppNavigation,
+} from './navigation';
+import { StackedPage } from './page-screen';
+import { installPlatformNavigation } from './platform-navigation';
+
+let nav: AppNavigation;
+
+function Page({ name }: { name: string }) {
+  nav = useAppNavigation();
+  const [taps, setTaps] = useState(0);
+  return (
+    <button type="button" onClick={() => setTaps((t) => t + 1)}>
+      {name} {taps}
+    </button>
+  );
+}
+
+const page = (name: string) => () => <Page name={name} />;
+const none = () => ({});
+
+function stackRoutes(): RouteObject[] {
+  return [
+    {
+      element: <AppRoot />,
+      children: [
+        {
+          element: (
+            <div style={{ position: 'relative' }}>
+              <Outlet />
+            </div>
+          ),
+          children: [
+            {
+              path: '/auctions',
+              element: <StackedPage Screen={page('feed')} props={none} />,
+              children: [
+                {
+                  path: '/auctions/:id',
+                  element: <StackedPage Screen={page('detail')} props={none} />,
+                  children: [
+                    {
+                      path: '/auctions/:id/bid',
+                      element: <StackedPage Screen={page('sheet')} props={none} transparent />,
+                    },
+                  ],
+                },
+              ],
+            },
+            { path: '/wallet', element: <StackedPage Screen={page('wallet')} props={none} /> },
+          ],
+        },
+        { path: '/login', element: <Page name="login" /> },
+        { path: '/picker', element: <Page name="picker" /> },
+      ],
+    },
+  ];
+}
+
+/** A signed-in scope, so that the redirect rule lets every test path through. */
+async function signedInScope() {
+  const scope = makeTestScope({
+    token: 'tok',
+    http: fakeRoutes({
+      'GET /auth/me': { status: 200, data: { id: 1, email: 'b@velta.demo', role: 'buyer' } },
+    }),
+  });
+  await scope.store.get(authNotifierProvider).ready;
+  return scope;
+}
+
+async function mount(path: string) {
+  const scope = await signedInScope();
+  const router = createMemoryRouter(stackRoutes(), { initialEntries: [path] });
+  render(
+    <Provider store={scope.store}>
+      <RouterProvider router={router} />
+    </Provider>,
+  );
+  return { router, scope };
+}
+
+const layerOf = (name: string) => screen.getByText(new RegExp(`^${name} \\d+$`)).closest('[data-page-layer]');
+
+describe('the auction stack', () => {
+  it('keeps the feed mounted, inert and hidden under the detail, and returns to it as it was', async () => {
+    const { router } = await mount('/auctions');
+    act(() => screen.getByText('feed 0').click());
+    expect(screen.getByText('feed 1')).toBeInTheDocument();
+
+    await act(async () => void nav.push('/auctions/5'));
+    expect(router.state.location.pathname).toBe('/auctions/5');
+    expect(layerOf('feed')).toHaveAttribute('inert');
+    expect(layerOf('feed')).toHaveAttribute('aria-hidden', 'true');
+    expect(layerOf('detail')).not.toHaveAttribute('inert');
+
+    await act(async () => nav.pop());
+    expect(router.state.location.pathname).toBe('/auctions');
+    expect(screen.queryByText(/^detail/)).toBeNull();
+    expect(layerOf('feed')).not.toHaveAttribute('inert');
+    expect(screen.getByText('feed 1')).toBeInTheDocument();
+  });
+
+  it('after a deep link to the sheet, back leads to the detail, then to the feed, then nowhere', async () => {
+    const { router } = await mount('/auctions/5/bid');
+    expect(layerOf('feed')).toHaveAttribute('inert');
+    expect(layerOf('detail')).toHaveAttribute('inert');
+    expect(nav.canPop()).toBe(false);
+
+    await act(async () => nav.pop());
+    expect(router.state.location.pathname).toBe('/auctions/5');
+    await act(async () => nav.pop());
+    expect(router.state.location.pathname).toBe('/auctions');
+    await act(async () => nav.pop());
+    expect(router.state.location.pathname).toBe('/auctions');
+  });
+
+  it('go replaces the location: back then has nothing to return to', async () => {
+    const { router } = await mount('/auctions');
+    await act(async () => nav.go('/wallet'));
+    expect(router.state.location.pathname).toBe('/wallet');
+    expect(nav.canPop()).toBe(false);
+  });
+});
+
+describe('push results', () => {
+  it('settles with the result the pushed page closes with', async () => {
+    await mount('/wallet');
+    let result: Promise<unknown> = Promise.resolve('not pushed');
+    await act(async () => {
+      result = nav.push('/picker');
+    });
+    expect(screen.getByText('picker 0')).toBeInTheDocument();
+    await act(async () => nav.pop({ addressId: 4 }));
+    await expect(result).resolves.toEqual({ addressId: 4 });
+    expect(screen.getByText('wallet 0')).toBeInTheDocument();
+  });
+
+  it('settles without a result when the user goes back another way', async () => {
+    const { router } = await mount('/wallet');
+    let result: Promise<unknown> = Promise.resolve('not pushed');
+    await act(async () => {
+      result = nav.push('/picker');
+    });
+    await act(async () => router.navigate(-1));
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('the redirect rule', () => {
+  it('runs again on a new sign-in state: signing out leaves for sign-in', async () => {
+    const { router, scope } = await mount('/wallet');
+    await act(() => scope.store.get(authNotifierProvider).clearLocalSession());
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+  });
+});
+
+describe('the hardware back button and links', () => {
+  function fakePlatform(launch: string | null = null) {
+    const handlers: { back?: () => void; url?: (url: string) => void } = {};
+    const platform: AppPlatform = {
+      onBackButton: (h) => {
+        handlers.back = h;
+        return () => undefined;
+      },
+      onUrlOpen: (h) => {
+        handlers.url = h;
+        return () => undefined;
+      },
+      launchUrl: async () => launch,
+      minimize: vi.fn(async () => undefined),
+    };
+    return { platform, handlers };
+  }
+
+  async function mountWithPlatform(path: string, launch: string | null = null) {
+    const { router, scope } = await mount(path);
+    const { platform, handlers } = fakePlatform(launch);
+    const history: NavigationHistory = scope.store.get(navigationHistoryProvider);
+    installPlatformNavigation(
+      platform,
+      {
+        navigate: (to, options) =>
+          typeof to === 'number' ? router.navigate(to) : router.navigate(to, options),
+        location: () => router.state.location,
+      },
+      history,
+    );
+    return { router, platform, handlers };
+  }
+
+  it('goes up from a deep link and minimises the app at the root', async () => {
+    const { router, platform, handlers } = await mountWithPlatform('/auctions/5');
+    await act(async () => handlers.back?.());
+    expect(router.state.location.pathname).toBe('/auctions');
+    expect(platform.minimize).not.toHaveBeenCalled();
+    await act(async () => handlers.back?.());
+    expect(platform.minimize).toHaveBeenCalledTimes(1);
+    expect(router.state.location.pathname).toBe('/auctions');
+  });
+
+  it('follows links to the app screens only, and the launching link', async () => {
+    const { router, handlers } = await mountWithPlatform('/auctions', 'velta://wallet');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/wallet'));
+    await act(async () => handlers.url?.('https://velta.app/auctions/9'));
+    expect(router.state.location.pathname).toBe('/auctions/9');
+    await act(async () => handlers.url?.('https://evil.example/__test/reset'));
+    await act(async () => handlers.url?.('javascript:alert(1)'));
+    expect(router.state.location.pathname).toBe('/auctions/9');
+  });
+});
+
+describe('NavigationHistory', () => {
+  it('does not deepen the stack when the same arrival is reported twice', () => {
+    const history = new NavigationHistory();
+    history.arrive('a', 'POP');
+    history.arrive('b', 'PUSH');
+    history.arrive('b', 'PUSH');
+    expect(history.canPop()).toBe(true);
+    history.arrive('c', 'REPLACE');
+    expect(history.canPop()).toBe(true);
+    history.arrive('a', 'POP');
+    expect(history.canPop()).toBe(false);
+  });
+});

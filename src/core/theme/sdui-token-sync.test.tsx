@@ -1,0 +1,83 @@
+import { act, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { SduiApi } from '../../data/api/sdui-api';
+import type { FakeAnswer } from '../../test/fake-http';
+import { makeTestScope, renderInScope } from '../../test/render';
+import { localeControllerProvider } from '../l10n/locale-controller';
+import { useLanguageCode } from '../l10n/use-language';
+import { httpClientProvider } from '../network/api-client';
+import { sduiTokenSyncKey, useSduiTokenSync } from './sdui-token-sync';
+import { SDUI_TOKENS_KEY, themeControllerProvider } from './theme-controller';
+
+function SyncHost() {
+  useSduiTokenSync(useLanguageCode());
+  return null;
+}
+
+const doc = (themeVersion: string, primary: string) => ({
+  status: 200,
+  data: { data: { themeVersion, colors: { primary } } },
+});
+
+describe('useSduiTokenSync', () => {
+  it('fetches once per observation of a language: en → ar → en is three fetches', async () => {
+    const scope = makeTestScope({ http: (r) => doc(`v-${String(r.params.locale)}`, '#0000ff') });
+    renderInScope(<SyncHost />, scope);
+    const locale = scope.store.get(localeControllerProvider);
+    const controller = scope.store.get(themeControllerProvider);
+
+    await waitFor(() => expect(controller.state.tokens.themeVersion).toBe('v-en'));
+    act(() => locale.setLocale('ar'));
+    await waitFor(() => expect(controller.state.tokens.themeVersion).toBe('v-ar'));
+    act(() => locale.setLocale('en'));
+    await waitFor(() => expect(scope.requests).toHaveLength(3));
+    expect(scope.requests.map((r) => [r.url, r.params.locale])).toEqual([
+      ['/sdui/tokens', 'en'],
+      ['/sdui/tokens', 'ar'],
+      ['/sdui/tokens', 'en'],
+    ]);
+    await waitFor(() => expect(controller.state.tokens.themeVersion).toBe('v-en'));
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a server refusal', { status: 404, data: { error: { message: 'gone' } } }],
+    ['no network', { network: 'refused' }],
+    ['a body that is not an object', { status: 200, data: 'oops' }],
+    ['a document with a bad colour', doc('v9', '#GGGGGG')],
+  ])('swallows %s and keeps the shown set and the cache', async (_what, answer) => {
+    const cached = JSON.stringify({ themeVersion: 'cached-1', colors: { primary: '#123456' } });
+    const scope = makeTestScope({ prefs: { [SDUI_TOKENS_KEY]: cached }, http: () => answer });
+    renderInScope(<SyncHost />, scope);
+    const controller = scope.store.get(themeControllerProvider);
+    // The sync completes normally: the failure never surfaces as an error.
+    await waitFor(() =>
+      expect(scope.queryClient.getQueryState(sduiTokenSyncKey('en'))?.status).toBe('success'),
+    );
+    expect(controller.state.tokens.themeVersion).toBe('cached-1');
+    expect(scope.prefs.getString(SDUI_TOKENS_KEY)).toBe(cached);
+  });
+});
+
+describe('SduiApi.fetchTokens', () => {
+  const api = (answer: FakeAnswer) => {
+    const scope = makeTestScope({ http: () => answer });
+    return new SduiApi(scope.store.get(httpClientProvider));
+  };
+
+  it.each<[string, unknown, unknown]>([
+    ['the data object', { data: { themeVersion: 'x' } }, { themeVersion: 'x' }],
+    ['an empty document when data is absent', {}, {}],
+    ['an empty document when data is null', { data: null }, {}],
+  ])('returns %s', async (_what, body, expected) => {
+    await expect(api({ status: 200, data: body }).fetchTokens('en')).resolves.toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['a body that is an array', [1]],
+    ['a body that is text', 'x'],
+    ['data that is text', { data: 'x' }],
+    ['data that is an array', { data: [] }],
+  ])('raises a type error for %s', async (_what, body) => {
+    await expect(api({ status: 200, data: body }).fetchTokens('en')).rejects.toThrow(TypeError);
+  });
+});

@@ -1,0 +1,99 @@
+import { AuthFailure, messageOf, ServerFailure } from '../../core/error/failures';
+import { AUTH_TOKEN_KEY } from '../../core/network/api-client';
+import type { SecureStorage } from '../../core/platform/secure-storage';
+import { isJsonObject, type JsonObject } from '../../core/utils/json-num';
+import { RecordFormatError, readBool, readObject, readString } from '../../core/utils/json-read';
+import { type AppUser, parseAccountKind, parseRole } from '../../domain/entities/user';
+import type { AuthApi, RegisterRequest } from '../api/auth-api';
+
+/** Faults in our own code are not turned into user-facing failures: they must stay visible. */
+function isProgrammingError(error: unknown): boolean {
+  return error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError;
+}
+
+function readId(obj: JsonObject): string {
+  const value = obj.id;
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new RecordFormatError('id: expected a number or a text');
+}
+
+function firstOrganization(user: JsonObject): JsonObject | undefined {
+  const list = user.organizations;
+  if (!Array.isArray(list) || list.length === 0) return undefined;
+  return readObject(list[0], 'organization');
+}
+
+/** The server's user object as the app's record; a mistyped text or boolean member fails the read. */
+function mapUser(json: unknown): AppUser {
+  const user = readObject(json, 'user');
+  const org = firstOrganization(user);
+  const phone = readString(user, 'phone');
+  const companyName = (org ? readString(org, 'name_en') : undefined) ?? readString(user, 'company_name');
+  const crNumber = (org ? readString(org, 'cr_number') : undefined) ?? readString(user, 'cr_number');
+  const taxIdNumber = org ? readString(org, 'tax_id_number') : undefined;
+  return {
+    id: readId(user),
+    name: readString(user, 'name') ?? '',
+    email: readString(user, 'email') ?? '',
+    role: parseRole(readString(user, 'role') ?? 'buyer'),
+    accountKind: parseAccountKind(readString(user, 'account_kind')),
+    currency: readString(user, 'currency') ?? 'EGP',
+    ...(phone !== undefined ? { phone } : {}),
+    ...(companyName !== undefined ? { companyName } : {}),
+    ...(crNumber !== undefined ? { crNumber } : {}),
+    ...(taxIdNumber !== undefined ? { taxIdNumber } : {}),
+    isVerified: readBool(user, 'is_verified') ?? false,
+    emailVerified: readBool(user, 'email_verified') ?? false,
+    emailNotifications: readBool(user, 'email_notifications') ?? true,
+  };
+}
+
+/** The signed-in session: the token in secure storage and the user as the server describes it. */
+export class AuthRepository {
+  constructor(
+    private readonly api: AuthApi,
+    private readonly storage: SecureStorage,
+  ) {}
+
+  login(email: string, password: string): Promise<AppUser> {
+    return this.signIn(() => this.api.login(email, password));
+  }
+
+  register(request: RegisterRequest): Promise<AppUser> {
+    return this.signIn(() => this.api.register(request));
+  }
+
+  async getProfile(): Promise<AppUser> {
+    try {
+      return mapUser(await this.api.getProfile());
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      throw new ServerFailure(messageOf(error));
+    }
+  }
+
+  getToken(): Promise<string | null> {
+    return this.storage.read(AUTH_TOKEN_KEY);
+  }
+
+  clearSession(): Promise<void> {
+    return this.storage.delete(AUTH_TOKEN_KEY);
+  }
+
+  private async signIn(call: () => Promise<unknown>): Promise<AppUser> {
+    try {
+      const answer = await call();
+      const body = isJsonObject(answer) ? answer : {};
+      const token = body.token;
+      // An empty or non-text token could never authorise a request: treat it as missing.
+      if (typeof token !== 'string' || token === '') throw new AuthFailure('No token received');
+      await this.storage.write(AUTH_TOKEN_KEY, token);
+      return mapUser(body.user ?? {});
+    } catch (error) {
+      if (error instanceof AuthFailure || isProgrammingError(error)) throw error;
+      throw new AuthFailure(messageOf(error));
+    }
+  }
+}

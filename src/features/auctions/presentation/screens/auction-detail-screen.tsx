@@ -1,0 +1,569 @@
+import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
+import {
+  Alert,
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  Snackbar,
+} from '@mui/material';
+import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtom, useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { useParams } from 'react-router';
+import { messageOf } from '../../../../core/error/failures';
+import { useLanguageCode } from '../../../../core/l10n/use-language';
+import { useAppNavigation } from '../../../../core/router/navigation';
+import { VeltaCream } from '../../../../core/theme/velta-cream-tokens';
+import { useAutoDispose } from '../../../../core/utils/auto-dispose';
+import { useNotifierState } from '../../../../core/utils/use-notifier';
+import {
+  VeltaCard,
+  VeltaMedallion,
+  VeltaMetaTile,
+  VeltaRoundButton,
+  VeltaSectionTitle,
+  VeltaStatusPill,
+} from '../../../../core/widgets/velta-cream-widgets';
+import { type AuctionApi, auctionApiProvider } from '../../../../data/api/auction-api';
+import { type Auction, AuctionMechanism, AuctionStatus } from '../../../../domain/entities/auction';
+import { type Bid, BidStatus } from '../../../../domain/entities/bid';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { useL10n } from '../../../../l10n/use-l10n';
+import { useCurrencySuffix, useCurrentCurrency } from '../../../../shared/formatters/currency-providers';
+import { NumberFormatter } from '../../../../shared/formatters/number-formatter';
+import { ErrorState } from '../../../../shared/widgets/empty-state';
+import { VendorMapCard } from '../../../../shared/widgets/vendor-map-card';
+import { BID_KEY, bidNotifierProvider } from '../../../bidding/providers/bid-provider';
+import { formatQuantity, relativeAge } from '../../domain/lot-presentation';
+import {
+  auctionBidsKey,
+  auctionBidsProvider,
+  auctionDetailKey,
+  auctionDetailProvider,
+} from '../../providers/auction-providers';
+import { auctionSnackProvider, snack } from '../../providers/auction-snack';
+import {
+  livePriceAndClose,
+  type RealtimeAuctionState,
+  realtimeAuctionProvider,
+} from '../../providers/realtime-auction-provider';
+import { Countdown } from '../widgets/countdown';
+import { SellerStrip } from '../widgets/seller-strip';
+
+type Store = ReturnType<typeof useStore>;
+
+function compactDate(date: Date, code: string): string {
+  // Western digits in every language, as every other figure in the app.
+  return new Intl.DateTimeFormat(`${code}-u-nu-latn`, { dateStyle: 'short' }).format(date);
+}
+
+function isLive(auction: Auction): boolean {
+  return auction.status === AuctionStatus.open || auction.status === AuctionStatus.closing;
+}
+
+function subtitleOf(auction: Auction, l10n: AppLocalizations): string {
+  const kind =
+    auction.mechanism === AuctionMechanism.fixedPrice || auction.mechanism === AuctionMechanism.buyNow
+      ? l10n.detailSubtitleListing
+      : auction.mechanism === AuctionMechanism.dutchDescending
+        ? l10n.detailSubtitleDutch
+        : l10n.detailSubtitleEnglish;
+  return auction.category ? `${kind} · ${auction.category}` : kind;
+}
+
+/** "{figure} {unit}" trimmed, or "—" without a number. */
+function quantityText(value: number | undefined, unit: string | undefined): string {
+  if (value === undefined) return '—';
+  return `${NumberFormatter.formatFigure(value)} ${unit ?? ''}`.trim();
+}
+
+/**
+ * Accepts the Dutch price the buyer sees, after a confirmation. The bid holder is held for the
+ * length of this one acceptance and let go afterwards, so its key never outlives it.
+ */
+export async function grabDutch(deps: {
+  store: Store;
+  queryClient: QueryClient;
+  l10n: AppLocalizations;
+  confirm: () => Promise<boolean>;
+  auctionId: string;
+  price: number;
+}): Promise<boolean> {
+  const { store, queryClient, l10n, auctionId, price } = deps;
+  if (!(await deps.confirm())) return false;
+  const family = store.get(bidNotifierProvider);
+  const notifier = family.acquire(BID_KEY);
+  try {
+    const ok = await notifier.acceptDutch(auctionId, price);
+    if (ok) {
+      void queryClient.invalidateQueries({ queryKey: auctionDetailKey(auctionId) });
+      void queryClient.invalidateQueries({ queryKey: auctionBidsKey(auctionId) });
+    }
+    store.set(
+      auctionSnackProvider,
+      snack(ok ? l10n.dutchAccepted : l10n.auctionActionFailed, ok ? 'success' : 'error'),
+    );
+    return ok;
+  } finally {
+    family.release(BID_KEY);
+  }
+}
+
+function DutchDialog({ price, onAnswer }: { price: number | null; onAnswer: (yes: boolean) => void }) {
+  const l10n = useL10n();
+  const currency = useCurrentCurrency();
+  return (
+    <Dialog open={price !== null} onClose={() => onAnswer(false)} aria-labelledby="dutch-accept-title">
+      <DialogTitle id="dutch-accept-title">{l10n.dutchAcceptTitle}</DialogTitle>
+      <DialogContent>
+        {l10n.dutchBuyNow}: <bdi>{price === null ? '' : NumberFormatter.formatCurrency(currency, price)}</bdi>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => onAnswer(false)} sx={{ width: 'auto' }}>
+          {l10n.dutchCancel}
+        </Button>
+        <Button
+          onClick={() => onAnswer(true)}
+          variant="contained"
+          autoFocus
+          sx={{ width: 'auto', minHeight: 0, paddingBlock: '8px' }}
+        >
+          {l10n.dutchConfirm}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function PriceCard({ auction, price, closesAt }: { auction: Auction; price: number; closesAt: Date }) {
+  const l10n = useL10n();
+  const suffix = useCurrencySuffix();
+  const dutch = auction.mechanism === AuctionMechanism.dutchDescending;
+  return (
+    <VeltaCard padding={18} radius={24} highlighted>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', flexWrap: 'wrap' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ fontSize: 11, fontWeight: 800, letterSpacing: '0.5px', color: VeltaCream.ink }}>
+            {dutch ? l10n.detailDutchPrice : l10n.detailLeadingBid}
+          </Box>
+          <Box
+            dir="ltr"
+            data-testid="detail-price"
+            sx={{ fontSize: 28, fontWeight: 900, color: VeltaCream.ink, textAlign: 'start' }}
+          >
+            <bdi>
+              {NumberFormatter.formatFigure(price)} {suffix}
+            </bdi>
+          </Box>
+        </Box>
+        {isLive(auction) ? (
+          <Box sx={{ padding: '8px 12px', borderRadius: '16px', backgroundColor: VeltaCream.white }}>
+            <Box sx={{ fontSize: 10, fontWeight: 700, color: VeltaCream.softInk }}>{l10n.detailClosesIn}</Box>
+            <Countdown closesAt={closesAt} serverNow={auction.serverNow} />
+          </Box>
+        ) : null}
+      </Box>
+    </VeltaCard>
+  );
+}
+
+function ListingCard({ auction }: { auction: Auction }) {
+  const l10n = useL10n();
+  const suffix = useCurrencySuffix();
+  const unit = auction.unitOfMeasure ?? '';
+  const soldOut = auction.status === AuctionStatus.soldOut;
+  return (
+    <VeltaCard padding={18} radius={24}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '12px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ fontSize: 11, fontWeight: 800, letterSpacing: '0.5px', color: VeltaCream.softInk }}>
+            {l10n.detailPricePerUnit.toUpperCase()}
+          </Box>
+          <Box dir="ltr" sx={{ fontSize: 26, fontWeight: 900, color: VeltaCream.ink, textAlign: 'start' }}>
+            <bdi>
+              {NumberFormatter.formatFigure(auction.currentPrice, true)} {suffix}
+            </bdi>
+          </Box>
+          <Box sx={{ fontSize: 12, color: VeltaCream.softInk }}>{l10n.detailPerUnit(unit)}</Box>
+        </Box>
+        <Box sx={{ textAlign: 'end', color: VeltaCream.ink }}>
+          <Box component="span" dir="ltr" sx={{ fontWeight: 900, fontSize: 18 }}>
+            {formatQuantity(auction.quantityAvailable ?? 0)}
+          </Box>{' '}
+          <Box component="span" sx={{ fontSize: 12, color: VeltaCream.softInk }}>
+            / {formatQuantity(auction.quantity ?? 0)} {unit}
+          </Box>
+        </Box>
+      </Box>
+      <Box sx={{ marginBlockStart: '10px', fontSize: 12, lineHeight: 1.6, color: VeltaCream.softInk }}>
+        {soldOut ? l10n.detailSoldOut : l10n.detailListingNote}
+      </Box>
+      {!soldOut && auction.minOrderQuantity !== undefined ? (
+        <Box sx={{ marginBlockStart: '4px', fontSize: 12, fontWeight: 700, color: VeltaCream.ink }}>
+          {l10n.detailMinimum(formatQuantity(auction.minOrderQuantity), unit)}
+        </Box>
+      ) : null}
+    </VeltaCard>
+  );
+}
+
+function MetaRow({ auction }: { auction: Auction }) {
+  const l10n = useL10n();
+  const code = useLanguageCode();
+  const quantity = auction.isListing
+    ? quantityText(auction.quantity, auction.unitOfMeasure)
+    : quantityText(auction.lotQty, auction.lotUnit);
+  return (
+    <Box sx={{ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: '1fr', gap: '8px' }}>
+      <VeltaMetaTile label={l10n.detailQuantity} value={quantity} />
+      {auction.isListing ? null : (
+        <VeltaMetaTile
+          label={l10n.detailMinBid}
+          value={
+            auction.minBidIncrement === undefined
+              ? '—'
+              : NumberFormatter.formatFigure(auction.minBidIncrement)
+          }
+        />
+      )}
+      <VeltaMetaTile
+        label={l10n.detailBestBefore}
+        value={auction.bestBefore ? compactDate(auction.bestBefore, code) : '—'}
+      />
+    </Box>
+  );
+}
+
+function ageText(bid: Bid, code: string): string {
+  const age = relativeAge(bid.submittedAt, new Date());
+  switch (age.kind) {
+    case 'now':
+      return '·';
+    case 'minutes':
+      return `${age.value}m`;
+    case 'hours':
+      return `${age.value}h`;
+    case 'date':
+      return compactDate(bid.submittedAt, code);
+  }
+}
+
+function BidRow({ bid }: { bid: Bid }) {
+  const l10n = useL10n();
+  const code = useLanguageCode();
+  const suffix = useCurrencySuffix();
+  const outbid = bid.isOwn && bid.status === BidStatus.outbid;
+  return (
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '10px', paddingBlock: '10px' }}>
+      <Box component="span" dir="ltr" sx={{ minWidth: 44, fontSize: 12, color: VeltaCream.softInk }}>
+        {ageText(bid, code)}
+      </Box>
+      {outbid ? <VeltaStatusPill label={l10n.detailOutbid} tone="closing" /> : null}
+      <Box
+        component="span"
+        dir="ltr"
+        sx={{
+          marginInlineStart: 'auto',
+          fontWeight: 800,
+          color: outbid ? VeltaCream.faintInk : VeltaCream.ink,
+        }}
+      >
+        <bdi>
+          {NumberFormatter.formatFigure(bid.amount)} {suffix}
+        </bdi>
+      </Box>
+    </Box>
+  );
+}
+
+function RecentBids({ api, id }: { api: AuctionApi; id: string }) {
+  const l10n = useL10n();
+  const bids = useQuery(auctionBidsProvider(api, id));
+  if (!bids.data || bids.data.length === 0) return null;
+  const recent = bids.data.slice(0, 5);
+  return (
+    <Box component="section" aria-label={l10n.detailRecentBids}>
+      <VeltaSectionTitle text={l10n.detailRecentBids} />
+      <Box component="ul" data-testid="recent-bids" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {recent.map((bid, i) => (
+          <Box key={bid.id || i} sx={{ display: 'contents' }}>
+            {i > 0 ? <Divider component="li" aria-hidden /> : null}
+            <BidRow bid={bid} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function Body({
+  auction,
+  live,
+  api,
+  onPrimary,
+  onWatch,
+  busy,
+}: {
+  auction: Auction;
+  live: RealtimeAuctionState;
+  api: AuctionApi;
+  onPrimary: (price: number) => void;
+  onWatch: () => void;
+  busy: boolean;
+}) {
+  const l10n = useL10n();
+  const code = useLanguageCode();
+  const arabic = code === 'ar';
+  const { price, closesAt } = livePriceAndClose(live, auction);
+  const isLiveNow = isLive(auction);
+  const description = arabic ? auction.descriptionAr : auction.description;
+  const dutch = auction.mechanism === AuctionMechanism.dutchDescending;
+
+  const primaryLabel = auction.isListing
+    ? l10n.detailBuyAnyAmount
+    : dutch
+      ? l10n.detailBuyNow
+      : l10n.detailPlaceBid;
+  const primaryEnabled = auction.isListing ? isLiveNow : isLiveNow && !live.awarded;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <Box
+        sx={{
+          flex: 1,
+          paddingInline: '20px',
+          paddingBlock: 'calc(env(safe-area-inset-top) + 12px) 24px',
+          display: 'grid',
+          gap: '16px',
+          alignContent: 'start',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <BackButton />
+          <Box sx={{ flex: 1 }} />
+          {isLiveNow ? <VeltaStatusPill label={l10n.detailLiveNow} tone="live" /> : null}
+        </Box>
+        <SellerStrip auction={auction} />
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <VeltaMedallion size={200} imageUrl={auction.imageUrls[0] ?? null} ringWidth={6} />
+        </Box>
+        <Box
+          component="h1"
+          sx={{ margin: 0, textAlign: 'center', fontSize: 22, fontWeight: 900, color: VeltaCream.ink }}
+        >
+          {arabic ? auction.titleAr : auction.title}
+        </Box>
+        <Box sx={{ textAlign: 'center', fontSize: 13, color: VeltaCream.softInk, marginBlockStart: '-10px' }}>
+          {subtitleOf(auction, l10n)}
+        </Box>
+        {live.extended ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <VeltaStatusPill label={l10n.detailExtended} tone="closing" />
+          </Box>
+        ) : null}
+        {auction.isListing ? (
+          <ListingCard auction={auction} />
+        ) : (
+          <PriceCard auction={auction} price={price} closesAt={closesAt} />
+        )}
+        <MetaRow auction={auction} />
+        <RecentBids api={api} id={auction.id} />
+        {description ? (
+          <Box component="section">
+            <VeltaSectionTitle text={l10n.detailDescription} />
+            <Box
+              component="p"
+              sx={{
+                margin: 0,
+                marginBlockStart: '6px',
+                fontSize: 14,
+                lineHeight: 1.6,
+                color: VeltaCream.softInk,
+                whiteSpace: 'pre-line',
+              }}
+            >
+              {description}
+            </Box>
+          </Box>
+        ) : null}
+        {auction.vendorLat !== undefined && auction.vendorLng !== undefined ? (
+          <VendorMapCard
+            latitude={auction.vendorLat}
+            longitude={auction.vendorLng}
+            vendorName={auction.sellerName(arabic) ?? undefined}
+          />
+        ) : null}
+      </Box>
+      <Box
+        component="footer"
+        sx={{
+          position: 'sticky',
+          bottom: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          paddingInline: '20px',
+          paddingBlock: '12px calc(env(safe-area-inset-bottom) + 12px)',
+          backgroundColor: VeltaCream.cream,
+          borderBlockStart: `1px solid ${VeltaCream.line}`,
+        }}
+      >
+        <Button
+          variant="contained"
+          disabled={!primaryEnabled || busy}
+          onClick={() => onPrimary(price)}
+          sx={{
+            flex: 1,
+            height: 52,
+            borderRadius: '999px',
+            backgroundColor: VeltaCream.ink,
+            color: VeltaCream.sun,
+            fontWeight: 900,
+            fontSize: 16,
+          }}
+        >
+          {busy ? (
+            <CircularProgress size={20} sx={{ color: VeltaCream.sun }} aria-label={primaryLabel} />
+          ) : (
+            primaryLabel
+          )}
+        </Button>
+        <VeltaRoundButton
+          label={l10n.detailWatch}
+          icon={<BookmarkBorderRounded aria-hidden />}
+          onTap={onWatch}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function BackButton() {
+  const nav = useAppNavigation();
+  const l10n = useL10n();
+  return <VeltaRoundButton back label={l10n.kitBack} onTap={() => nav.pop()} />;
+}
+
+function SnackHost() {
+  const [current, setCurrent] = useAtom(auctionSnackProvider);
+  const [shown, setShown] = useState(current);
+  useEffect(() => {
+    if (current) setShown(current);
+  }, [current]);
+  return (
+    <Snackbar
+      key={shown?.id}
+      open={current !== null}
+      autoHideDuration={3000}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') setCurrent(null);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 90 } }}
+    >
+      <Alert
+        severity={shown?.tone === 'success' ? 'success' : shown?.tone === 'error' ? 'error' : 'info'}
+        variant="filled"
+        onClose={() => setCurrent(null)}
+        sx={shown?.tone === 'success' ? { backgroundColor: VeltaCream.green } : undefined}
+      >
+        {shown?.message}
+      </Alert>
+    </Snackbar>
+  );
+}
+
+export default function AuctionDetailScreen({ id: idProp }: { id?: string }) {
+  const params = useParams();
+  const id = idProp ?? params.id ?? '';
+  const l10n = useL10n();
+  const api = useAtomValue(auctionApiProvider);
+  const store = useStore();
+  const queryClient = useQueryClient();
+  const nav = useAppNavigation();
+  const detail = useQuery(auctionDetailProvider(api, id));
+  const poller = useAutoDispose(useAtomValue(realtimeAuctionProvider), id);
+  const live = useNotifierState(poller);
+  const [dutchPrice, setDutchPrice] = useState<number | null>(null);
+  const answer = useRef<((yes: boolean) => void) | null>(null);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      answer.current?.(false);
+    };
+  }, []);
+
+  // A message from a page that has closed (the bid sheet) or from this one; cleared on leaving.
+  useEffect(() => () => store.set(auctionSnackProvider, null), [store]);
+
+  const onPrimary = (price: number) => {
+    const auction = detail.data;
+    if (!auction) return;
+    if (auction.isListing) {
+      store.set(auctionSnackProvider, snack(l10n.detailListingBuyNotBuilt, 'info'));
+      return;
+    }
+    if (auction.mechanism !== AuctionMechanism.dutchDescending) {
+      void nav.push(`/auctions/${encodeURIComponent(id)}/bid`);
+      return;
+    }
+    setBusy(true);
+    void grabDutch({
+      store,
+      queryClient,
+      l10n,
+      auctionId: id,
+      price,
+      confirm: () =>
+        new Promise<boolean>((resolve) => {
+          answer.current = resolve;
+          setDutchPrice(price);
+        }),
+    }).finally(() => {
+      if (mounted.current) setBusy(false);
+    });
+  };
+
+  const onDialogAnswer = (yes: boolean) => {
+    setDutchPrice(null);
+    answer.current?.(yes);
+    answer.current = null;
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', backgroundColor: VeltaCream.cream }}>
+      {detail.isPending ? (
+        <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60dvh' }}>
+          <CircularProgress aria-label={l10n.navLoading} />
+        </Box>
+      ) : detail.isError ? (
+        <Box sx={{ paddingBlockStart: 'calc(env(safe-area-inset-top) + 12px)', paddingInline: '20px' }}>
+          <BackButton />
+          <ErrorState
+            message={messageOf(detail.error)}
+            onRetry={() => void queryClient.invalidateQueries({ queryKey: auctionDetailKey(id) })}
+          />
+        </Box>
+      ) : (
+        <Body
+          auction={detail.data}
+          live={live}
+          api={api}
+          busy={busy}
+          onPrimary={onPrimary}
+          onWatch={() => store.set(auctionSnackProvider, snack(l10n.detailWatch, 'info'))}
+        />
+      )}
+      <DutchDialog price={dutchPrice} onAnswer={onDialogAnswer} />
+      <SnackHost />
+    </Box>
+  );
+}

@@ -1,0 +1,77 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import type { FakeAnswer, FakeRequest } from '../../../../test/fake-http';
+import { makeTestScope, renderInScope } from '../../../../test/render';
+import { auctionVendorFilterProvider } from '../../providers/auction-providers';
+import AuctionFeedScreen from './auction-feed-screen';
+
+const LOTS = [
+  {
+    id: '1',
+    title: 'Steel coils',
+    title_ar: 'لفائف',
+    vendor_name: 'Nile Metals',
+    closes_at: '2099-01-01T00:00:00Z',
+  },
+  { id: '2', title: 'Rice', title_ar: 'أرز', vendor_name: 'Delta Mills', closes_at: '2099-01-01T00:00:00Z' },
+];
+
+function openFeed(answer: (request: FakeRequest) => FakeAnswer) {
+  const scope = makeTestScope({
+    http: (request) => (request.url === '/auctions' ? answer(request) : { status: 404, data: {} }),
+  });
+  const router = createMemoryRouter([{ path: '/auctions', element: <AuctionFeedScreen /> }], {
+    initialEntries: ['/auctions'],
+  });
+  renderInScope(<RouterProvider router={router} />, scope);
+  const feedRequests = () => scope.requests.filter((r) => r.url === '/auctions').map((r) => r.params);
+  return { scope, feedRequests };
+}
+
+describe('AuctionFeedScreen', () => {
+  it('asks again with the tab filters and searches the loaded page on the device', async () => {
+    const { feedRequests } = openFeed(() => ({ status: 200, data: { data: LOTS } }));
+    expect(await screen.findByRole('button', { name: 'Steel coils' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Dutch' }));
+    await waitFor(() =>
+      expect(feedRequests().at(-1)).toEqual({ mechanism: 'dutch', status: 'open', limit: 20 }),
+    );
+    expect(screen.getByRole('button', { name: 'Dutch' })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'Surplus' }));
+    await waitFor(() =>
+      expect(feedRequests().at(-1)).toEqual({ direction: 'forward', status: 'open', limit: 20 }),
+    );
+
+    const before = feedRequests().length;
+    fireEvent.change(await screen.findByRole('searchbox'), { target: { value: '  delta ' } });
+    expect(screen.queryByRole('button', { name: 'Steel coils' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Rice' })).toBeInTheDocument();
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'copper' } });
+    expect(screen.getByText('No auctions found. Try adjusting your filters.')).toBeInTheDocument();
+    expect(feedRequests()).toHaveLength(before);
+  });
+
+  it('shows the failure with a retry that loads the feed again', async () => {
+    let calls = 0;
+    openFeed(() => {
+      calls += 1;
+      return calls === 1
+        ? { status: 404, data: { error: { message: 'Feed is resting' } } }
+        : { status: 200, data: { data: LOTS } };
+    });
+    expect(await screen.findByText('Feed is resting')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Rice' })).toBeInTheDocument();
+  });
+
+  it('filters by the chosen seller until Clear is pressed', async () => {
+    const { scope, feedRequests } = openFeed(() => ({ status: 200, data: { data: LOTS } }));
+    scope.store.set(auctionVendorFilterProvider, { id: '42', name: 'Nile Metals' });
+    expect(await screen.findByText('Lots by Nile Metals')).toBeInTheDocument();
+    await waitFor(() => expect(feedRequests().at(-1)).toEqual({ vendor: '42', status: 'open', limit: 20 }));
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(screen.queryByText('Lots by Nile Metals')).toBeNull();
+    expect(scope.store.get(auctionVendorFilterProvider)).toBeNull();
+  });
+});

@@ -1,0 +1,272 @@
+import GavelRounded from '@mui/icons-material/GavelRounded';
+import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { Box, Button, InputAdornment, TextField } from '@mui/material';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtom, useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { messageOf } from '../../../../core/error/failures';
+import { useT } from '../../../../core/l10n/translation-overrides';
+import { useIsRtl } from '../../../../core/l10n/use-language';
+import { useAppNavigation } from '../../../../core/router/navigation';
+import { VeltaCream } from '../../../../core/theme/velta-cream-tokens';
+import {
+  VeltaBlobBackground,
+  VeltaFilterTabs,
+  VeltaLotCard,
+  VeltaRoundButton,
+} from '../../../../core/widgets/velta-cream-widgets';
+import { auctionApiProvider } from '../../../../data/api/auction-api';
+import type { Auction } from '../../../../domain/entities/auction';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { useL10n } from '../../../../l10n/use-l10n';
+import { useCurrencySuffix } from '../../../../shared/formatters/currency-providers';
+import { NumberFormatter } from '../../../../shared/formatters/number-formatter';
+import { EmptyState, ErrorState } from '../../../../shared/widgets/empty-state';
+import { AuctionCardSkeleton } from '../../../../shared/widgets/skeleton-loader';
+import {
+  applyQuery,
+  filtersForTab,
+  firstLiveId,
+  formatQuantity,
+  type LotLabel,
+  lotActionFor,
+  remainingMs,
+  showsCountdown,
+  statusLabelFor,
+  tabForFilters,
+  toneFor,
+} from '../../domain/lot-presentation';
+import {
+  auctionCategoryFilterProvider,
+  auctionDirectionFilterProvider,
+  auctionFeedFilters,
+  auctionFeedKey,
+  auctionFeedProvider,
+  auctionMechanismFilterProvider,
+  auctionVendorFilterProvider,
+} from '../../providers/auction-providers';
+import { FeedLanguageButton } from '../widgets/feed-language-button';
+import { PullToRefresh } from '../widgets/pull-to-refresh';
+
+function labelText(label: LotLabel, l10n: AppLocalizations): string {
+  switch (label) {
+    case 'awarded':
+      return l10n.lotAwarded;
+    case 'leftovers':
+      return l10n.feedTabLeftovers;
+    case 'dutch':
+      return l10n.feedTabDutch;
+    case 'closing':
+      return l10n.lotClosing;
+    case 'surplus':
+      return l10n.feedTabSurplus;
+    case 'procurement':
+      return l10n.feedTabProcurement;
+  }
+}
+
+function LotRow({ auction, featured, rtl }: { auction: Auction; featured: boolean; rtl: boolean }) {
+  const l10n = useL10n();
+  const suffix = useCurrencySuffix();
+  const nav = useAppNavigation();
+  const remaining = remainingMs(auction, new Date());
+  const tone = toneFor(auction, remaining);
+  const seller = auction.sellerName(rtl) ?? '—';
+  const subtitle = auction.isListing
+    ? `${seller} · ${l10n.lotQuantityLeft(formatQuantity(auction.quantityAvailable ?? 0), auction.unitOfMeasure ?? '')}`
+    : seller;
+  const action = lotActionFor(auction);
+  const open = () => nav.go(`/auctions/${encodeURIComponent(auction.id)}`);
+  return (
+    <VeltaLotCard
+      title={rtl ? auction.titleAr : auction.title}
+      subtitle={subtitle}
+      amount={NumberFormatter.formatFigure(auction.currentPrice)}
+      currency={suffix}
+      statusLabel={labelText(statusLabelFor(auction, tone), l10n)}
+      tone={tone}
+      chipText={
+        showsCountdown(auction)
+          ? NumberFormatter.formatCountdown(remaining, l10n.countdownDayUnit, l10n.countdownHourUnit)
+          : undefined
+      }
+      actionLabel={
+        action === 'buyAnyAmount' ? l10n.lotBuyAnyAmount : action === 'buyNow' ? l10n.lotBuyNow : undefined
+      }
+      imageUrl={auction.imageUrls[0] ?? null}
+      highlighted={featured}
+      onTap={open}
+      onAction={action ? open : undefined}
+    />
+  );
+}
+
+function Results({ list, query, rtl }: { list: readonly Auction[]; query: string; rtl: boolean }) {
+  const l10n = useL10n();
+  const shown = applyQuery(list, query);
+  if (shown.length === 0) return <EmptyState icon={GavelRounded} message={l10n.feedEmpty} />;
+  const featured = firstLiveId(shown);
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: '12px' }}>
+      {shown.map((auction) => (
+        <li key={auction.id}>
+          <LotRow auction={auction} featured={auction.id === featured} rtl={rtl} />
+        </li>
+      ))}
+    </Box>
+  );
+}
+
+export default function AuctionFeedScreen() {
+  const l10n = useL10n();
+  const t = useT();
+  const rtl = useIsRtl();
+  const nav = useAppNavigation();
+  const [direction, setDirection] = useAtom(auctionDirectionFilterProvider);
+  const [mechanism, setMechanism] = useAtom(auctionMechanismFilterProvider);
+  const category = useAtomValue(auctionCategoryFilterProvider);
+  const [vendor, setVendor] = useAtom(auctionVendorFilterProvider);
+  const [search, setSearch] = useState('');
+  const query = search.trim();
+
+  const filters = auctionFeedFilters(direction, mechanism, category, vendor?.id ?? null);
+  const api = useAtomValue(auctionApiProvider);
+  const feed = useQuery(auctionFeedProvider(api, filters));
+  const queryClient = useQueryClient();
+  const refresh = () => void queryClient.invalidateQueries({ queryKey: auctionFeedKey(filters) });
+
+  const tabs = [
+    l10n.feedTabAll,
+    l10n.feedTabSurplus,
+    l10n.feedTabProcurement,
+    l10n.feedTabDutch,
+    l10n.feedTabLeftovers,
+  ];
+  const onTabSelected = (index: number) => {
+    const next = filtersForTab(index);
+    setDirection(next.direction);
+    setMechanism(next.mechanism);
+  };
+  const vendorName = vendor ? (rtl && vendor.nameAr ? vendor.nameAr : vendor.name) : '';
+
+  return (
+    <VeltaBlobBackground blobStyle="hero">
+      <Box
+        component="main"
+        sx={{
+          minHeight: '100dvh',
+          boxSizing: 'border-box',
+          paddingBlockStart: 'calc(env(safe-area-inset-top) + 12px)',
+          paddingInline: '20px',
+          paddingBlockEnd: '24px',
+        }}
+      >
+        <PullToRefresh
+          onRefresh={refresh}
+          refreshing={feed.isRefetching}
+          label={l10n.feedRefresh}
+          releaseLabel={l10n.feedPullToRefresh}
+        >
+          <Box
+            component="header"
+            sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBlockEnd: '16px' }}
+          >
+            <Box
+              component="h1"
+              sx={(theme) => ({
+                flex: 1,
+                minWidth: 0,
+                margin: 0,
+                fontFamily: theme.typography.h1.fontFamily,
+                fontSize: 24,
+                fontWeight: 900,
+                color: VeltaCream.ink,
+              })}
+            >
+              {t('feedGreeting', l10n.feedGreeting)}
+            </Box>
+            <FeedLanguageButton />
+            <VeltaRoundButton
+              label="Notifications"
+              icon={<NotificationsNoneRounded aria-hidden />}
+              onTap={() => void nav.push('/notifications')}
+            />
+          </Box>
+
+          <TextField
+            fullWidth
+            type="search"
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+            placeholder={l10n.feedSearchHint}
+            slotProps={{
+              htmlInput: { 'aria-label': l10n.feedSearchHint, enterKeyHint: 'search' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchRounded aria-hidden />
+                  </InputAdornment>
+                ),
+              },
+            }}
+            sx={{
+              marginBlockEnd: '12px',
+              '& .MuiOutlinedInput-root': { borderRadius: '999px', backgroundColor: VeltaCream.white },
+            }}
+          />
+
+          {vendor ? (
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: '8px',
+                marginBlockEnd: '12px',
+                paddingInline: '14px',
+                paddingBlock: '6px',
+                borderRadius: '999px',
+                backgroundColor: VeltaCream.paleSand,
+                color: VeltaCream.ink,
+              }}
+            >
+              <Box component="span" sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 13 }}>
+                {l10n.feedLotsBy(vendorName)}
+              </Box>
+              <Button
+                size="small"
+                variant="text"
+                onClick={() => setVendor(null)}
+                sx={{ width: 'auto', minWidth: 0, flexShrink: 0, color: VeltaCream.ink, fontWeight: 800 }}
+              >
+                {l10n.feedClear}
+              </Button>
+            </Box>
+          ) : null}
+
+          <Box sx={{ marginBlockEnd: '16px' }}>
+            <VeltaFilterTabs
+              labels={tabs}
+              selectedIndex={tabForFilters(direction, mechanism)}
+              onSelect={onTabSelected}
+            />
+          </Box>
+
+          <Box component="section" aria-busy={feed.isPending}>
+            {feed.isPending ? (
+              <Box sx={{ display: 'grid', gap: '12px' }}>
+                <AuctionCardSkeleton />
+                <AuctionCardSkeleton />
+                <AuctionCardSkeleton />
+              </Box>
+            ) : feed.isError ? (
+              <ErrorState message={messageOf(feed.error)} onRetry={refresh} />
+            ) : (
+              <Results list={feed.data} query={query} rtl={rtl} />
+            )}
+          </Box>
+        </PullToRefresh>
+      </Box>
+    </VeltaBlobBackground>
+  );
+}

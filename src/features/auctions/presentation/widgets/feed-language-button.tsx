@@ -1,0 +1,1 @@
+export { LanguageSwitchButton as FeedLanguageButton } from '../../../../shared/widgets/language-switch-button';

@@ -1,0 +1,168 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type BiometricAdapter, setBiometricAdapter } from '../../../../core/platform/biometric';
+import type { FakeAnswer, FakeRequest } from '../../../../test/fake-http';
+import { makeTestScope, renderInScope } from '../../../../test/render';
+import { auctionSnackProvider } from '../../../auctions/providers/auction-snack';
+import BidSheetScreen from './bid-sheet-screen';
+
+afterEach(() => setBiometricAdapter(null));
+
+type Handler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+function openSheet(
+  auction: Record<string, unknown>,
+  onBid: Handler = () => ({ status: 201, data: { data: {} } }),
+) {
+  const scope = makeTestScope({
+    http: (request) => {
+      if (request.method === 'GET' && request.url === '/auctions/5')
+        return { status: 200, data: { data: { id: '5', closes_at: '2030-01-01T00:00:00Z', ...auction } } };
+      if (request.method === 'POST' && request.url === '/auctions/5/bids') return onBid(request);
+      return { status: 404, data: { error: { message: 'Not found' } } };
+    },
+  });
+  const router = createMemoryRouter(
+    [
+      { path: '/auctions/:id', element: <p>detail page</p> },
+      { path: '/auctions/:id/bid', element: <BidSheetScreen /> },
+    ],
+    { initialEntries: ['/auctions/5', '/auctions/5/bid'], initialIndex: 1 },
+  );
+  renderInScope(<RouterProvider router={router} />, scope);
+  const bids = () => scope.requests.filter((r) => r.method === 'POST');
+  return { scope, router, bids };
+}
+
+const amount = () => screen.getByTestId('bid-amount').textContent;
+const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+
+describe('BidSheetScreen amounts', () => {
+  it('starts at the minimum, never steps below it, and adds quick amounts until a step clears them', async () => {
+    openSheet({ current_price: 10_000, min_bid_increment: 250 });
+    await waitFor(() => expect(amount()).toBe('10,250 EGP'));
+    click('Decrease');
+    expect(amount()).toBe('10,250 EGP');
+    click('+1,000');
+    click('+1,000');
+    expect(amount()).toBe('12,250 EGP');
+    expect(screen.getByRole('button', { name: '+1,000' })).toHaveAttribute('aria-pressed', 'true');
+    click('Increase');
+    expect(amount()).toBe('12,500 EGP');
+    expect(screen.getByRole('button', { name: '+1,000' })).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('proposes 1 % above the price and steps by 100 without an increment', async () => {
+    openSheet({ current_price: 10_000 });
+    await waitFor(() => expect(amount()).toBe('10,100 EGP'));
+    click('Increase');
+    expect(amount()).toBe('10,200 EGP');
+  });
+
+  it('breaks the amount down into fee, VAT and total', async () => {
+    openSheet({ current_price: 9_900, min_bid_increment: 100 });
+    await waitFor(() => expect(amount()).toBe('10,000 EGP'));
+    for (const text of ['Platform Fee 4.8%', '480.00 EGP', 'VAT 14%', '1,467.20 EGP', '11,947.20 EGP']) {
+      expect(screen.getByText(text)).toBeInTheDocument();
+    }
+  });
+
+  it('sends nothing when the minimum is 0', async () => {
+    const { bids } = openSheet({ current_price: 0 });
+    await waitFor(() => expect(amount()).toBe('0 EGP'));
+    click('Confirm Bid');
+    expect(screen.getByRole('button', { name: 'Confirm Bid' })).toBeEnabled();
+    expect(bids()).toEqual([]);
+  });
+});
+
+describe('BidSheetScreen confirming', () => {
+  it('keeps the sheet with the message after a refusal, then retries with the same key and closes', async () => {
+    let attempt = 0;
+    const { bids, scope, router } = openSheet({ current_price: 10_000, min_bid_increment: 250 }, () => {
+      attempt += 1;
+      return attempt === 1
+        ? { status: 422, data: { error: { message: 'Bid is too low' } } }
+        : { status: 201, data: {} };
+    });
+    await waitFor(() => expect(amount()).toBe('10,250 EGP'));
+    click('Confirm Bid');
+    expect(await screen.findByText('Bid is too low')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/auctions/5/bid');
+    click('Confirm Bid');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/auctions/5'));
+    const [first, second] = bids();
+    expect(first?.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second?.headers['Idempotency-Key']).toBe(first?.headers['Idempotency-Key']);
+    expect(second?.body).toEqual({ amount: 10_250, idempotency_key: first?.headers['Idempotency-Key'] });
+    expect(scope.store.get(auctionSnackProvider)).toMatchObject({
+      message: 'Bid placed successfully!',
+      tone: 'success',
+    });
+  });
+
+  it('sends one request for two quick taps', async () => {
+    let release: (answer: FakeAnswer) => void = () => {};
+    const { bids } = openSheet(
+      { current_price: 10_000, min_bid_increment: 250 },
+      () => new Promise((r) => (release = r)),
+    );
+    await waitFor(() => expect(amount()).toBe('10,250 EGP'));
+    const confirm = screen.getByRole('button', { name: 'Confirm Bid' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(bids()).toHaveLength(1));
+    expect(confirm).toBeDisabled();
+    fireEvent.click(confirm);
+    release({ status: 201, data: {} });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Confirm Bid' })).toBeNull());
+    expect(bids()).toHaveLength(1);
+  });
+
+  it.each<[string, BiometricAdapter]>([
+    [
+      'refuses',
+      {
+        check: async () => ({ isAvailable: true, deviceIsSecure: true }),
+        authenticate: async () => Promise.reject(new Error('cancel')),
+      },
+    ],
+    [
+      'cannot check',
+      { check: async () => Promise.reject(new Error('broken')), authenticate: async () => {} },
+    ],
+  ])('places no bid, silently, on a device that %s', async (_, adapter) => {
+    setBiometricAdapter(adapter);
+    const { bids, router } = openSheet({ current_price: 10_000, min_bid_increment: 250 });
+    await waitFor(() => expect(amount()).toBe('10,250 EGP'));
+    click('Confirm Bid');
+    expect(screen.getByRole('button', { name: 'Confirm Bid' })).toBeDisabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Confirm Bid' })).toBeEnabled());
+    expect(bids()).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(router.state.location.pathname).toBe('/auctions/5/bid');
+  });
+
+  it('bids after a device credential check passes', async () => {
+    const asked: string[] = [];
+    setBiometricAdapter({
+      check: async () => ({ isAvailable: false, deviceIsSecure: true }),
+      authenticate: async (reason) => {
+        asked.push(reason);
+      },
+    });
+    const { bids } = openSheet({ current_price: 10_000, min_bid_increment: 250 });
+    await waitFor(() => expect(amount()).toBe('10,250 EGP'));
+    click('Confirm Bid');
+    await waitFor(() => expect(bids()).toHaveLength(1));
+    expect(asked).toEqual(['Authenticate to confirm your bid']);
+  });
+
+  it('closes when the backdrop is tapped', async () => {
+    const { router } = openSheet({ current_price: 10_000 });
+    await waitFor(() => expect(amount()).toBe('10,100 EGP'));
+    fireEvent.click(screen.getByTestId('bid-sheet-backdrop'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/auctions/5'));
+  });
+});

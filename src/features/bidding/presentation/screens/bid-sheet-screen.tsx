@@ -1,0 +1,327 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import { Alert, Box, Button, CircularProgress, Divider, IconButton } from '@mui/material';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { useParams } from 'react-router';
+import { messageOf } from '../../../../core/error/failures';
+import { confirmWithDevice } from '../../../../core/platform/biometric';
+import { heavyImpact } from '../../../../core/platform/haptics';
+import { useAppNavigation } from '../../../../core/router/navigation';
+import { VeltaCream } from '../../../../core/theme/velta-cream-tokens';
+import { useAutoDispose } from '../../../../core/utils/auto-dispose';
+import { useNotifierState } from '../../../../core/utils/use-notifier';
+import { auctionApiProvider } from '../../../../data/api/auction-api';
+import type { Auction } from '../../../../domain/entities/auction';
+import { useL10n } from '../../../../l10n/use-l10n';
+import { useCurrencySuffix } from '../../../../shared/formatters/currency-providers';
+import { NumberFormatter } from '../../../../shared/formatters/number-formatter';
+import { ErrorState } from '../../../../shared/widgets/empty-state';
+import {
+  auctionBidsKey,
+  auctionDetailKey,
+  auctionDetailProvider,
+} from '../../../auctions/providers/auction-providers';
+import { auctionSnackProvider, snack } from '../../../auctions/providers/auction-snack';
+import {
+  bidStep,
+  breakdownOf,
+  minimumBid,
+  PLATFORM_FEE_PERCENT,
+  QUICK_ADDS,
+  quickAddLabel,
+  stepAmount,
+  VAT_PERCENT,
+} from '../../domain/bid-amounts';
+import { BID_KEY, BidState, bidNotifierProvider } from '../../providers/bid-provider';
+
+const BACKDROP = 'rgba(74, 63, 30, 0.35)';
+
+function money(value: number, suffix: string): string {
+  return `${NumberFormatter.formatFigure(value, true)} ${suffix}`;
+}
+
+function BreakdownLine({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', paddingBlock: '4px' }}>
+      <Box
+        component="span"
+        sx={{ fontWeight: strong ? 900 : 600, color: strong ? VeltaCream.ink : VeltaCream.softInk }}
+      >
+        {label}
+      </Box>
+      <Box component="span" dir="ltr" sx={{ fontWeight: strong ? 900 : 700, color: VeltaCream.ink }}>
+        <bdi>{value}</bdi>
+      </Box>
+    </Box>
+  );
+}
+
+function SheetBody({ auction, id }: { auction: Auction; id: string }) {
+  const l10n = useL10n();
+  const suffix = useCurrencySuffix();
+  const store = useStore();
+  const queryClient = useQueryClient();
+  const nav = useAppNavigation();
+  const notifier = useAutoDispose(useAtomValue(bidNotifierProvider), BID_KEY);
+  const bid = useNotifierState(notifier);
+  const [chosen, setChosen] = useState<number | null>(null);
+  const [quickAdd, setQuickAdd] = useState<number | null>(null);
+  const [authenticating, setAuthenticating] = useState(false);
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const minimum = minimumBid(auction);
+  const step = bidStep(auction);
+  const shown = chosen ?? minimum;
+  const belowMinimum = shown < minimum;
+  const submitting = bid.state === BidState.submitting;
+
+  // The holder's amount follows what the sheet shows, the minimum included.
+  useEffect(() => {
+    if (notifier.state.amount !== shown) notifier.setAmount(shown);
+  }, [notifier, shown]);
+
+  const setAmount = (amount: number, chip: number | null) => {
+    setChosen(amount);
+    setQuickAdd(chip);
+    notifier.setAmount(amount);
+  };
+
+  const handleBid = async () => {
+    // The prompt comes before the holder is busy, so a second tap is kept out here as well.
+    if (inFlight.current) return;
+    const amount = shown;
+    if (!(amount > 0)) return;
+    inFlight.current = true;
+    setAuthenticating(true);
+    try {
+      notifier.setAmount(amount);
+      const auth = await confirmWithDevice(l10n.bidAuthReason);
+      if (!mounted.current) return;
+      setAuthenticating(false);
+      if (auth === 'refused') return;
+      await heavyImpact();
+      const ok = await notifier.submitBid(id);
+      if (ok && mounted.current) {
+        void queryClient.invalidateQueries({ queryKey: auctionDetailKey(id) });
+        void queryClient.invalidateQueries({ queryKey: auctionBidsKey(id) });
+        store.set(auctionSnackProvider, snack(l10n.bidPlaced, 'success'));
+        nav.pop();
+      }
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setAuthenticating(false);
+    }
+  };
+
+  const breakdown = breakdownOf(shown);
+  const busy = submitting || authenticating;
+
+  return (
+    <>
+      <Box
+        component="h2"
+        id="bid-sheet-title"
+        sx={{ margin: 0, textAlign: 'center', fontSize: 20, fontWeight: 900, color: VeltaCream.ink }}
+      >
+        {l10n.bidPlaceBid}
+      </Box>
+      <Box sx={{ textAlign: 'center', fontSize: 13, color: VeltaCream.softInk }}>
+        {l10n.bidMinBid}{' '}
+        <bdi dir="ltr">
+          {NumberFormatter.formatFigure(minimum)} {suffix}
+        </bdi>
+      </Box>
+
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '16px' }}>
+        <IconButton
+          aria-label="Decrease"
+          onClick={() => setAmount(stepAmount(shown, -step, minimum), null)}
+          sx={{ border: `1.5px solid ${VeltaCream.line}`, backgroundColor: VeltaCream.white }}
+        >
+          <RemoveRounded />
+        </IconButton>
+        <Box
+          dir="ltr"
+          aria-live="polite"
+          data-testid="bid-amount"
+          sx={{ fontSize: 28, fontWeight: 900, color: VeltaCream.ink, minWidth: 160, textAlign: 'center' }}
+        >
+          <bdi>
+            {NumberFormatter.formatFigure(shown)} {suffix}
+          </bdi>
+        </Box>
+        <IconButton
+          aria-label="Increase"
+          onClick={() => setAmount(stepAmount(shown, step, minimum), null)}
+          sx={{ border: `1.5px solid ${VeltaCream.line}`, backgroundColor: VeltaCream.white }}
+        >
+          <AddRounded />
+        </IconButton>
+      </Box>
+
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '8px' }}>
+        {QUICK_ADDS.map((value) => {
+          const selected = quickAdd === value;
+          return (
+            <Button
+              key={value}
+              variant="text"
+              aria-pressed={selected}
+              onClick={() => setAmount(shown + value, value)}
+              dir="ltr"
+              sx={{
+                borderRadius: '999px',
+                width: 'auto',
+                minWidth: 0,
+                paddingInline: '14px',
+                fontWeight: 800,
+                color: selected ? VeltaCream.sun : VeltaCream.ink,
+                backgroundColor: selected ? VeltaCream.ink : VeltaCream.white,
+                border: `1.5px solid ${selected ? VeltaCream.ink : VeltaCream.line}`,
+              }}
+            >
+              {quickAddLabel(value)}
+            </Button>
+          );
+        })}
+      </Box>
+
+      <Box
+        sx={{
+          padding: '12px 16px',
+          borderRadius: '20px',
+          backgroundColor: VeltaCream.white,
+          border: `1.5px solid ${VeltaCream.line}`,
+        }}
+      >
+        <BreakdownLine label={l10n.bidPlaceBid} value={money(breakdown.amount, suffix)} />
+        <BreakdownLine
+          label={`${l10n.bidPlatformFee} ${PLATFORM_FEE_PERCENT.toFixed(1)}%`}
+          value={money(breakdown.fee, suffix)}
+        />
+        <BreakdownLine label={`${l10n.bidVat} ${VAT_PERCENT}%`} value={money(breakdown.vat, suffix)} />
+        <Divider sx={{ marginBlock: '6px' }} />
+        <BreakdownLine label={l10n.bidTotal} value={money(breakdown.total, suffix)} strong />
+      </Box>
+
+      {belowMinimum ? (
+        <Alert severity="error" icon={false}>
+          {l10n.bidMinBid}:{' '}
+          <bdi dir="ltr">
+            {NumberFormatter.formatFigure(minimum)} {suffix}
+          </bdi>
+        </Alert>
+      ) : null}
+      {bid.error ? (
+        <Alert severity="error" icon={false} role="alert">
+          {bid.error.message}
+        </Alert>
+      ) : null}
+
+      <Button
+        variant="contained"
+        disabled={busy || belowMinimum}
+        onClick={() => void handleBid()}
+        startIcon={
+          busy ? (
+            <CircularProgress size={18} sx={{ color: 'inherit' }} aria-hidden />
+          ) : (
+            <FingerprintRounded aria-hidden />
+          )
+        }
+        sx={{
+          height: 52,
+          borderRadius: '999px',
+          backgroundColor: VeltaCream.ink,
+          color: VeltaCream.sun,
+          fontWeight: 900,
+          fontSize: 16,
+        }}
+      >
+        {l10n.bidConfirm}
+      </Button>
+      <Box sx={{ textAlign: 'center', fontSize: 11, color: VeltaCream.faintInk }}>
+        {l10n.bidBiometricCaption}
+      </Box>
+    </>
+  );
+}
+
+export default function BidSheetScreen({ id: idProp }: { id?: string }) {
+  const params = useParams();
+  const id = idProp ?? params.id ?? '';
+  const l10n = useL10n();
+  const nav = useAppNavigation();
+  const api = useAtomValue(auctionApiProvider);
+  const detail = useQuery(auctionDetailProvider(api, id));
+  const panel = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    panel.current?.focus();
+  }, []);
+
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, zIndex: 1300 }}>
+      <Box
+        data-testid="bid-sheet-backdrop"
+        aria-hidden
+        onClick={() => nav.pop()}
+        sx={{ position: 'absolute', inset: 0, backgroundColor: BACKDROP }}
+      />
+      <Box
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="bid-sheet-title"
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') nav.pop();
+        }}
+        sx={{
+          position: 'absolute',
+          insetInline: 0,
+          bottom: 0,
+          maxHeight: '92dvh',
+          overflowY: 'auto',
+          display: 'grid',
+          gap: '14px',
+          padding: '10px 20px calc(env(safe-area-inset-bottom) + 20px)',
+          backgroundColor: VeltaCream.cream,
+          borderStartStartRadius: '28px',
+          borderStartEndRadius: '28px',
+          outline: 'none',
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 44,
+            height: 5,
+            borderRadius: '999px',
+            backgroundColor: VeltaCream.line,
+            justifySelf: 'center',
+          }}
+        />
+        {detail.isPending ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 200 }}>
+            <CircularProgress aria-label={l10n.navLoading} />
+          </Box>
+        ) : detail.isError ? (
+          <ErrorState message={messageOf(detail.error)} />
+        ) : (
+          <SheetBody auction={detail.data} id={id} />
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,32 @@
+import type { Trilingual } from '../trilingual';
+
+// The vendor-map labels are the system's own fixed texts and read the same in every language.
+const vendorMapLabel = (name: string) => `Map showing vendor ${name}`;
+
+const en = {
+  kitBack: 'Back',
+  kitVendorMapLabel: vendorMapLabel,
+  kitVendorMapUnnamed: 'Vendor location map',
+  kitMapLoading: 'Loading map…',
+  kitMapAttribution: '© OpenStreetMap contributors',
+};
+
+export type KitTexts = typeof en;
+
+export const kitTexts: Trilingual<KitTexts> = {
+  en,
+  ar: {
+    kitBack: 'رجوع',
+    kitVendorMapLabel: vendorMapLabel,
+    kitVendorMapUnnamed: 'Vendor location map',
+    kitMapLoading: 'جارٍ تحميل الخريطة…',
+    kitMapAttribution: '© مساهمو OpenStreetMap',
+  },
+  ckb: {
+    kitBack: 'گەڕانەوە',
+    kitVendorMapLabel: vendorMapLabel,
+    kitVendorMapUnnamed: 'Vendor location map',
+    kitMapLoading: 'نەخشە بار دەکرێت…',
+    kitMapAttribution: '© بەشداربووانی OpenStreetMap',
+  },
+};

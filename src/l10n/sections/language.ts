@@ -1,0 +1,13 @@
+import type { Trilingual } from '../trilingual';
+
+const en = {
+  languageTitle: 'Language',
+};
+
+export type LanguageTexts = typeof en;
+
+export const languageTexts: Trilingual<LanguageTexts> = {
+  en,
+  ar: { languageTitle: 'اللغة' },
+  ckb: { languageTitle: 'زمان' },
+};

@@ -1,0 +1,20 @@
+import type { Trilingual } from '../trilingual';
+
+const en = {
+  networkNoInternet: 'No internet connection',
+  networkServerError: 'Server error',
+};
+
+export type NetworkTexts = typeof en;
+
+export const networkTexts: Trilingual<NetworkTexts> = {
+  en,
+  ar: {
+    networkNoInternet: 'لا يوجد اتصال بالإنترنت',
+    networkServerError: 'خطأ في الخادم',
+  },
+  ckb: {
+    networkNoInternet: 'پەیوەندی ئینتەرنێت نییە',
+    networkServerError: 'هەڵەی ڕاژە',
+  },
+};
