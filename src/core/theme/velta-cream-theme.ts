@@ -55,12 +55,12 @@ function textStyles(display: string, body: string) {
     bodyMedium: b(14, 400, VeltaCream.ink),
     bodySmall: b(13, 400, VeltaCream.softInk),
     labelLarge: b(12, 700, VeltaCream.softInk),
-    labelMedium: b(11, 700, VeltaCream.faintInk),
-    labelSmall: b(10, 700, VeltaCream.faintInk),
+    labelMedium: b(11, 700, VeltaCream.faintInkText),
+    labelSmall: b(10, 700, VeltaCream.faintInkText),
   };
 }
 
-const placeholder: CSSProperties = { color: VeltaCream.faintInk, fontSize: 14, opacity: 1 };
+const placeholder: CSSProperties = { color: VeltaCream.faintInkText, fontSize: 14, opacity: 1 };
 
 const visuallyHidden: CSSProperties = {
   position: 'absolute',
@@ -112,6 +112,16 @@ export function buildCreamTheme(scheme: VeltaColorScheme, scaffold: string): The
       button: { fontFamily: display, fontWeight: 800, textTransform: 'none' },
     },
     components: {
+      // Sun-yellow text on cream is illegible (1.5:1); links are ink with a sun underline instead.
+      MuiLink: {
+        styleOverrides: {
+          root: {
+            color: VeltaCream.ink,
+            textDecorationColor: VeltaCream.deepSun,
+            textUnderlineOffset: '3px',
+          },
+        },
+      },
       MuiCssBaseline: {
         styleOverrides: {
           body: {

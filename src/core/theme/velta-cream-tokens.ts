@@ -8,6 +8,10 @@ export const VeltaCream = {
   ink: '#4a3f1e',
   softInk: '#7a6b45',
   faintInk: '#a89468',
+  // Faint ink and terracotta fall below 4.5:1 on cream and white; text drawn in those roles uses these
+  // darker tones so captions, hints and urgent labels stay legible.
+  faintInkText: '#7c6d4c',
+  terracottaText: '#b24d26',
   disabledInk: '#c4b58c',
   sun: '#f5c518',
   deepSun: '#e0a80a',
@@ -30,7 +34,10 @@ export const VeltaCream = {
 export type VeltaCreamRole = keyof typeof VeltaCream;
 
 /** The same palette as 32-bit ARGB integers, for code that compares with token colours. */
-export const VeltaCreamArgb: Record<Exclude<VeltaCreamRole, 'white'>, number> = {
+export const VeltaCreamArgb: Record<
+  Exclude<VeltaCreamRole, 'white' | 'faintInkText' | 'terracottaText'>,
+  number
+> = {
   ink: 0xff4a3f1e,
   softInk: 0xff7a6b45,
   faintInk: 0xffa89468,

@@ -21,7 +21,7 @@ export type VeltaBlobStyle = 'hero' | 'subtle';
 const TONE_COLOURS: Record<VeltaTone, { fg: string; bg: string }> = {
   live: { fg: VeltaCream.sun, bg: VeltaCream.ink },
   dutch: { fg: VeltaCream.ochre, bg: VeltaCream.cream },
-  closing: { fg: VeltaCream.terracotta, bg: VeltaCream.paleTerracotta },
+  closing: { fg: VeltaCream.terracottaText, bg: VeltaCream.paleTerracotta },
   won: { fg: VeltaCream.green, bg: VeltaCream.paleGreen },
   ai: { fg: VeltaCream.violet, bg: VeltaCream.paleViolet },
 };
@@ -190,7 +190,7 @@ export interface VeltaLotCardProps {
 }
 
 function smallChipColours(tone: VeltaTone, highlighted: boolean) {
-  if (tone === 'closing') return { bg: VeltaCream.paleTerracotta, fg: VeltaCream.terracotta };
+  if (tone === 'closing') return { bg: VeltaCream.paleTerracotta, fg: VeltaCream.terracottaText };
   return { bg: highlighted ? VeltaCream.white : VeltaCream.cream, fg: VeltaCream.ink };
 }
 
@@ -243,7 +243,7 @@ export function VeltaLotCard(props: VeltaLotCardProps) {
             sx={(t: Theme) => ({
               fontFamily: bodyFont(t),
               fontSize: 11,
-              color: highlighted ? VeltaCream.ink : VeltaCream.faintInk,
+              color: highlighted ? VeltaCream.ink : VeltaCream.faintInkText,
               marginBlock: '2px 8px',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -395,7 +395,7 @@ export function VeltaMetaTile({ label, value }: VeltaMetaTileProps) {
           fontFamily: bodyFont(t),
           fontSize: 10,
           fontWeight: 700,
-          color: VeltaCream.faintInk,
+          color: VeltaCream.faintInkText,
         })}
       >
         {label}
@@ -480,7 +480,7 @@ export function VeltaListRow({
             sx={(t: Theme) => ({
               fontFamily: bodyFont(t),
               fontSize: 11,
-              color: VeltaCream.faintInk,
+              color: VeltaCream.faintInkText,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -742,7 +742,7 @@ export function VeltaErrorPanel({ message }: VeltaErrorPanelProps) {
         padding: '12px 16px',
         borderRadius: '20px',
         backgroundColor: VeltaCream.paleTerracotta,
-        color: VeltaCream.terracotta,
+        color: VeltaCream.terracottaText,
         fontFamily: bodyFont(t),
         fontSize: 12,
         lineHeight: 1.6,

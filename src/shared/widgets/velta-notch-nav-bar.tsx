@@ -33,7 +33,7 @@ function Slot({
   selected: boolean;
   onTap: () => void;
 }) {
-  const colour = selected ? VeltaCream.ink : VeltaCream.faintInk;
+  const colour = selected ? VeltaCream.ink : VeltaCream.faintInkText;
   return (
     <ButtonBase
       onClick={onTap}

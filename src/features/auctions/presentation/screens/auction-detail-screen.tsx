@@ -13,7 +13,7 @@ import {
 } from '@mui/material';
 import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { messageOf } from '../../../../core/error/failures';
 import { useLanguageCode } from '../../../../core/l10n/use-language';
@@ -270,7 +270,7 @@ function BidRow({ bid }: { bid: Bid }) {
         sx={{
           marginInlineStart: 'auto',
           fontWeight: 800,
-          color: outbid ? VeltaCream.faintInk : VeltaCream.ink,
+          color: outbid ? VeltaCream.faintInkText : VeltaCream.ink,
         }}
       >
         <bdi>
@@ -291,10 +291,10 @@ function RecentBids({ api, id }: { api: AuctionApi; id: string }) {
       <VeltaSectionTitle text={l10n.detailRecentBids} />
       <Box component="ul" data-testid="recent-bids" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {recent.map((bid, i) => (
-          <Box key={bid.id || i} sx={{ display: 'contents' }}>
+          <Fragment key={bid.id || i}>
             {i > 0 ? <Divider component="li" aria-hidden /> : null}
             <BidRow bid={bid} />
-          </Box>
+          </Fragment>
         ))}
       </Box>
     </Box>

@@ -50,7 +50,7 @@ export function Countdown({ closesAt, serverNow, now = () => new Date() }: Count
       sx={{
         fontVariantNumeric: 'tabular-nums',
         fontWeight: 800,
-        color: urgent ? VeltaCream.terracotta : VeltaCream.ink,
+        color: urgent ? VeltaCream.terracottaText : VeltaCream.ink,
         unicodeBidi: 'isolate',
       }}
     >

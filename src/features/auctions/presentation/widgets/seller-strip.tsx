@@ -51,7 +51,7 @@ export function SellerStrip({ auction }: { auction: Auction }) {
         {initial}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-        <Box sx={{ fontSize: 10, fontWeight: 800, letterSpacing: '0.6px', color: VeltaCream.faintInk }}>
+        <Box sx={{ fontSize: 10, fontWeight: 800, letterSpacing: '0.6px', color: VeltaCream.faintInkText }}>
           {l10n.sellerLabel.toUpperCase()}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>

@@ -59,7 +59,7 @@ export function DemoAccounts({
           />
         ))}
       </Stack>
-      <Typography sx={{ color: VeltaCream.faintInk, fontSize: 13, mt: 1.5 }}>
+      <Typography sx={{ color: VeltaCream.faintInkText, fontSize: 13, mt: 1.5 }}>
         {l10n.authDemoPassword}
         <bdi dir="ltr">{first.password}</bdi>
       </Typography>

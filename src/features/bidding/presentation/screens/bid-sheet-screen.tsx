@@ -250,7 +250,7 @@ function SheetBody({ auction, id }: { auction: Auction; id: string }) {
       >
         {l10n.bidConfirm}
       </Button>
-      <Box sx={{ textAlign: 'center', fontSize: 11, color: VeltaCream.faintInk }}>
+      <Box sx={{ textAlign: 'center', fontSize: 11, color: VeltaCream.faintInkText }}>
         {l10n.bidBiometricCaption}
       </Box>
     </>
