@@ -1,3 +1,4 @@
+import { Preferences } from '@capacitor/preferences';
 /**
  * The plain preferences store: read once at start into memory, so reads are synchronous;
  * every write updates memory at once and goes through to the platform store.
@@ -92,9 +93,10 @@ export function memoryPreferences(
   return new CachedPreferences(tagged);
 }
 
+// Imported statically: the store is opened before the first frame, so a lazy import would only
+// add a round trip to start-up.
 const capacitorBackend: PreferencesBackend = {
   async load() {
-    const { Preferences } = await import('@capacitor/preferences');
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
@@ -104,11 +106,9 @@ const capacitorBackend: PreferencesBackend = {
     return out;
   },
   async set(key, value) {
-    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.set({ key, value });
   },
   async remove(key) {
-    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.remove({ key });
   },
 };

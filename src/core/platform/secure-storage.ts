@@ -1,3 +1,5 @@
+import { SecureStorage as SecurePlugin } from '@aparajita/capacitor-secure-storage';
+
 /** Secure key-value storage on the platform's encrypted store; the bearer token lives only here. */
 export interface SecureStorage {
   read(key: string): Promise<string | null>;
@@ -30,20 +32,11 @@ export class MemorySecureStorage implements SecureStorage {
  * back to the plugin's development store. A value that cannot be read counts as absent.
  */
 export class CapacitorSecureStorage implements SecureStorage {
-  // The plugin is kept inside an object: a Capacitor plugin proxy answers every property, `then`
-  // included, so resolving a promise with the bare proxy would never settle.
-  private plugin: Promise<{
-    api: typeof import('@aparajita/capacitor-secure-storage').SecureStorage;
-  }> | null = null;
-
-  private load() {
-    this.plugin ??= import('@aparajita/capacitor-secure-storage').then((m) => ({ api: m.SecureStorage }));
-    return this.plugin;
-  }
-
+  // Imported statically: the token is read before the first request, and a lazy import would add
+  // a round trip to every cold start.
   async read(key: string): Promise<string | null> {
     try {
-      const value = await (await this.load()).api.getItem(key);
+      const value = await SecurePlugin.getItem(key);
       return typeof value === 'string' ? value : null;
     } catch {
       return null;
@@ -51,10 +44,10 @@ export class CapacitorSecureStorage implements SecureStorage {
   }
 
   async write(key: string, value: string): Promise<void> {
-    await (await this.load()).api.setItem(key, value);
+    await SecurePlugin.setItem(key, value);
   }
 
   async delete(key: string): Promise<void> {
-    await (await this.load()).api.removeItem(key);
+    await SecurePlugin.removeItem(key);
   }
 }

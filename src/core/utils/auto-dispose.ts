@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useReducer } from 'react';
 
 interface Entry<N> {
   instance: N;
@@ -79,10 +79,14 @@ export class AutoDisposeFamily<K, N extends { dispose(): void }> {
 export function useAutoDispose<K, N extends { dispose(): void }>(family: AutoDisposeFamily<K, N>, key: K): N {
   const id = family.keyOf(key);
   const instance = family.obtain(key);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the string id stands for the key
   useEffect(() => {
-    family.acquire(key);
+    const held = family.acquire(key);
+    // A commit that came later than a macrotask after the render finds the rendered instance
+    // already disposed and holds a fresh one: draw that one, or the screen would watch a dead holder.
+    if (held !== instance) redraw();
     return () => family.release(key);
-  }, [family, id]);
+  }, [family, id, instance]);
   return instance;
 }

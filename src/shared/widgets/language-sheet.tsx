@@ -1,7 +1,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useCallback, useId, useState } from 'react';
+import { useId } from 'react';
 import { localeControllerProvider } from '../../core/l10n/locale-controller';
 import { useLanguageCode } from '../../core/l10n/use-language';
 import { LANGUAGES, type LanguageCode, VeltaLocales } from '../../core/l10n/velta-locales';
@@ -83,15 +83,4 @@ export function LanguageSheet({ open, onClose }: { open: boolean; onClose: () =>
       </List>
     </Drawer>
   );
-}
-
-/**
- * `showLanguageSheet` opens the sheet; `languageSheet` is the element to render anywhere (the sheet
- * itself is portalled over the whole application).
- */
-export function useLanguageSheet(): { showLanguageSheet: () => void; languageSheet: ReactNode } {
-  const [open, setOpen] = useState(false);
-  const showLanguageSheet = useCallback(() => setOpen(true), []);
-  const close = useCallback(() => setOpen(false), []);
-  return { showLanguageSheet, languageSheet: <LanguageSheet open={open} onClose={close} /> };
 }

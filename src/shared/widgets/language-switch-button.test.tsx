@@ -23,11 +23,10 @@ describe('LanguageSwitchButton', () => {
     ['ar', 'اللغة', 'ع'],
     ['ckb', 'زمان', 'کو'],
   ])('in %s is labelled %s and shows %s', async (language, label, short) => {
-    const { user } = setup(language);
+    setup(language);
     const button = screen.getByRole('button', { name: label });
     expect(button).toHaveTextContent(short);
-    await user.hover(button);
-    expect(await screen.findByRole('tooltip')).toHaveTextContent(label);
+    expect(button).toHaveAttribute('title', label);
   });
 
   it('opens a titled sheet with each language in its own direction and the current one marked', async () => {

@@ -1,11 +1,11 @@
 import LanguageIcon from '@mui/icons-material/Language';
-import { Button, Tooltip } from '@mui/material';
+import { Button } from '@mui/material';
 import { useLanguageCode } from '../../core/l10n/use-language';
 import { LANGUAGES } from '../../core/l10n/velta-locales';
 import { useL10n } from '../../l10n/use-l10n';
-import { useLanguageSheet } from './language-sheet';
+import { useLanguageSheet } from './use-language-sheet';
 
-export { LanguageSheet, useLanguageSheet } from './language-sheet';
+export { useLanguageSheet } from './use-language-sheet';
 
 /** A compact globe with the current language's short label; opens the language sheet. */
 export function LanguageSwitchButton() {
@@ -15,20 +15,20 @@ export function LanguageSwitchButton() {
   const short = LANGUAGES.find((language) => language.code === code)?.short ?? code.toUpperCase();
   return (
     <>
-      <Tooltip title={l10n.languageTitle}>
-        <Button
-          size="small"
-          variant="text"
-          color="inherit"
-          aria-label={l10n.languageTitle}
-          aria-haspopup="dialog"
-          onClick={showLanguageSheet}
-          startIcon={<LanguageIcon fontSize="small" aria-hidden="true" />}
-          sx={{ minWidth: 0, minHeight: 40, paddingInline: 1.25, borderRadius: 5, fontWeight: 700 }}
-        >
-          <span lang={code}>{short}</span>
-        </Button>
-      </Tooltip>
+      {/* A native tooltip: the toolkit's one would bring its positioning engine into the first screen. */}
+      <Button
+        title={l10n.languageTitle}
+        size="small"
+        variant="text"
+        color="inherit"
+        aria-label={l10n.languageTitle}
+        aria-haspopup="dialog"
+        onClick={showLanguageSheet}
+        startIcon={<LanguageIcon fontSize="small" aria-hidden="true" />}
+        sx={{ minWidth: 0, minHeight: 40, paddingInline: 1.25, borderRadius: 5, fontWeight: 700 }}
+      >
+        <span lang={code}>{short}</span>
+      </Button>
       {languageSheet}
     </>
   );

@@ -117,13 +117,13 @@ export class RealtimeAuctionNotifier extends StateNotifier<RealtimeAuctionState>
 }
 
 /** One poller per auction id, alive while a detail screen watches it. */
-export const realtimeAuctionProvider = atom(
-  (get) =>
-    new AutoDisposeFamily<string, RealtimeAuctionNotifier>(
-      (id) => new RealtimeAuctionNotifier(id, get(auctionApiProvider)),
-      (id) => id,
-    ),
-);
+export const realtimeAuctionProvider = atom((get) => {
+  const api = get(auctionApiProvider);
+  return new AutoDisposeFamily<string, RealtimeAuctionNotifier>(
+    (id) => new RealtimeAuctionNotifier(id, api),
+    (id) => id,
+  );
+});
 
 /**
  * The price and closing time to show: the poller's, unless the loaded record is newer. Right

@@ -93,12 +93,12 @@ const BID_KEY = 'bid';
  * The bid state lives while something holds it: the sheet for its whole life, the detail
  * screen for one Dutch acceptance. When the last holder lets go, the state and its key go.
  */
-export const bidNotifierProvider = atom(
-  (get) =>
-    new AutoDisposeFamily<typeof BID_KEY, BidNotifier>(
-      () => new BidNotifier(get(auctionApiProvider)),
-      () => BID_KEY,
-    ),
-);
+export const bidNotifierProvider = atom((get) => {
+  const api = get(auctionApiProvider);
+  return new AutoDisposeFamily<typeof BID_KEY, BidNotifier>(
+    () => new BidNotifier(api),
+    () => BID_KEY,
+  );
+});
 
 export { BID_KEY };

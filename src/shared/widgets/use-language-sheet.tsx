@@ -1,0 +1,27 @@
+import { lazy, type ReactNode, Suspense, useCallback, useState } from 'react';
+
+// The sheet (a modal drawer with its focus trap and transitions) is fetched on first use so that it
+// stays out of the sign-in screen's first load.
+const LanguageSheet = lazy(() => import('./language-sheet').then((m) => ({ default: m.LanguageSheet })));
+
+/**
+ * `showLanguageSheet` opens the sheet; `languageSheet` is the element to render anywhere (the sheet
+ * itself is portalled over the whole application).
+ */
+export function useLanguageSheet(): { showLanguageSheet: () => void; languageSheet: ReactNode } {
+  const [open, setOpen] = useState(false);
+  const [used, setUsed] = useState(false);
+  const showLanguageSheet = useCallback(() => {
+    setUsed(true);
+    setOpen(true);
+  }, []);
+  const close = useCallback(() => setOpen(false), []);
+  return {
+    showLanguageSheet,
+    languageSheet: used ? (
+      <Suspense fallback={null}>
+        <LanguageSheet open={open} onClose={close} />
+      </Suspense>
+    ) : null,
+  };
+}
