@@ -44,14 +44,17 @@ export function VeltaApp() {
   useDocumentLanguage(code);
 
   const rtl = VeltaLocales.isRtl(code);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `code` stands for the fonts VeltaFonts.applyLocale chose above
+  // The theme reads only the token colours. A new set whose colours are the same (a fresh start
+  // syncing the server's unchanged palette) must not rebuild it: every style would be regenerated.
+  const colourKey = JSON.stringify(themeState.tokens.colors);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `colourKey` stands for the colours and `code` for the fonts VeltaFonts.applyLocale chose above
   const theme = useMemo(() => {
     const base = VeltaCreamSdui.light(themeState.tokens);
     // Central Kurdish has no toolkit localisation of its own: it takes the Arabic texts.
     return createTheme(base, { direction: rtl ? 'rtl' : 'ltr' }, rtl ? arEG : enUS);
     // The fonts are part of the language, so the theme is rebuilt on a language change
     // (Arabic and Central Kurdish share a direction but not their families).
-  }, [themeState.tokens, rtl, code]);
+  }, [colourKey, rtl, code]);
 
   return (
     <CacheProvider value={rtl ? rtlCache : ltrCache}>
