@@ -225,63 +225,47 @@ export const auctionRoutes: RouteModule = (app, ctx) => {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { amount: number; idempotency_key: string } }>(
-    '/auctions/:id/bids',
-    {
-      schema: {
-        params: idParams,
-        headers: keyHeader,
-        body: {
-          type: 'object',
-          required: ['amount', 'idempotency_key'],
-          additionalProperties: false,
-          properties: { amount: money, idempotency_key: { type: 'string', format: 'uuid' } },
+  // A bid and a Dutch acceptance share their shape: one money field, a client key echoed in the
+  // Idempotency-Key header, a signed-in trader, and due lots settled first.
+  const keyedMoneyRoute = (
+    url: string,
+    field: 'amount' | 'price',
+    run: typeof placeBid | typeof acceptDutch,
+  ) =>
+    app.post<{
+      Params: { id: string };
+      Body: Record<'amount' | 'price', number> & { idempotency_key: string };
+    }>(
+      url,
+      {
+        schema: {
+          params: idParams,
+          headers: keyHeader,
+          body: {
+            type: 'object',
+            required: [field, 'idempotency_key'],
+            additionalProperties: false,
+            properties: { [field]: money, idempotency_key: { type: 'string', format: 'uuid' } },
+          },
         },
       },
-    },
-    async (request, reply) => {
-      const user = requireUser(ctx, request, TRADER_ROLES);
-      headerKey(request, request.body.idempotency_key);
-      settleDue(ctx);
-      const answer = placeBid(
-        ctx,
-        user.id,
-        Number(request.params.id),
-        request.body.amount,
-        request.body.idempotency_key.toLowerCase(),
-      );
-      return reply.status(answer.statusCode).send(answer.body);
-    },
-  );
+      async (request, reply) => {
+        const user = requireUser(ctx, request, TRADER_ROLES);
+        headerKey(request, request.body.idempotency_key);
+        settleDue(ctx);
+        const answer = run(
+          ctx,
+          user.id,
+          Number(request.params.id),
+          request.body[field],
+          request.body.idempotency_key.toLowerCase(),
+        );
+        return reply.status(answer.statusCode).send(answer.body);
+      },
+    );
 
-  app.post<{ Params: { id: string }; Body: { price: number; idempotency_key: string } }>(
-    '/auctions/:id/accept-dutch',
-    {
-      schema: {
-        params: idParams,
-        headers: keyHeader,
-        body: {
-          type: 'object',
-          required: ['price', 'idempotency_key'],
-          additionalProperties: false,
-          properties: { price: money, idempotency_key: { type: 'string', format: 'uuid' } },
-        },
-      },
-    },
-    async (request, reply) => {
-      const user = requireUser(ctx, request, TRADER_ROLES);
-      headerKey(request, request.body.idempotency_key);
-      settleDue(ctx);
-      const answer = acceptDutch(
-        ctx,
-        user.id,
-        Number(request.params.id),
-        request.body.price,
-        request.body.idempotency_key.toLowerCase(),
-      );
-      return reply.status(answer.statusCode).send(answer.body);
-    },
-  );
+  keyedMoneyRoute('/auctions/:id/bids', 'amount', placeBid);
+  keyedMoneyRoute('/auctions/:id/accept-dutch', 'price', acceptDutch);
 
   app.post<{
     Params: { id: string };

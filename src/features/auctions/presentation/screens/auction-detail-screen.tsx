@@ -414,18 +414,10 @@ function Body({
         }}
       >
         <Button
-          variant="contained"
+          variant="filled"
           disabled={!primaryEnabled || busy}
           onClick={() => onPrimary(price)}
-          sx={{
-            flex: 1,
-            height: 52,
-            borderRadius: '999px',
-            backgroundColor: VeltaCream.ink,
-            color: VeltaCream.sun,
-            fontWeight: 900,
-            fontSize: 16,
-          }}
+          sx={{ flex: 1, width: 'auto' }}
         >
           {busy ? (
             <CircularProgress size={20} sx={{ color: VeltaCream.sun }} aria-label={primaryLabel} />

@@ -229,7 +229,7 @@ function SheetBody({ auction, id }: { auction: Auction; id: string }) {
       ) : null}
 
       <Button
-        variant="contained"
+        variant="filled"
         disabled={busy || belowMinimum}
         onClick={() => void handleBid()}
         startIcon={
@@ -239,14 +239,6 @@ function SheetBody({ auction, id }: { auction: Auction; id: string }) {
             <FingerprintRounded aria-hidden />
           )
         }
-        sx={{
-          height: 52,
-          borderRadius: '999px',
-          backgroundColor: VeltaCream.ink,
-          color: VeltaCream.sun,
-          fontWeight: 900,
-          fontSize: 16,
-        }}
       >
         {l10n.bidConfirm}
       </Button>
