@@ -108,7 +108,18 @@ function Results({ list, query, rtl }: { list: readonly Auction[]; query: string
   if (shown.length === 0) return <EmptyState icon={GavelRounded} message={l10n.feedEmpty} />;
   const featured = firstLiveId(shown);
   return (
-    <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: '12px' }}>
+    <Box
+      component="ul"
+      sx={{
+        listStyle: 'none',
+        margin: 0,
+        padding: 0,
+        display: 'grid',
+        // One column that may shrink: sized by content, a long one-line title widens every card past the screen.
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        gap: '12px',
+      }}
+    >
       {shown.map((auction) => (
         <li key={auction.id}>
           <LotRow auction={auction} featured={auction.id === featured} rtl={rtl} />
