@@ -1,7 +1,7 @@
 import GavelRounded from '@mui/icons-material/GavelRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Box, Button, InputAdornment, TextField } from '@mui/material';
+import { Box, Button, InputAdornment, OutlinedInput } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -205,26 +205,19 @@ export default function AuctionFeedScreen() {
             />
           </Box>
 
-          <TextField
+          <OutlinedInput
             fullWidth
             type="search"
             value={search}
             onChange={(e) => setSearch(e.target.value)}
             placeholder={l10n.feedSearchHint}
-            slotProps={{
-              htmlInput: { 'aria-label': l10n.feedSearchHint, enterKeyHint: 'search' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchRounded aria-hidden />
-                  </InputAdornment>
-                ),
-              },
-            }}
-            sx={{
-              marginBlockEnd: '12px',
-              '& .MuiOutlinedInput-root': { borderRadius: '999px', backgroundColor: VeltaCream.white },
-            }}
+            inputProps={{ 'aria-label': l10n.feedSearchHint, enterKeyHint: 'search' }}
+            startAdornment={
+              <InputAdornment position="start">
+                <SearchRounded aria-hidden />
+              </InputAdornment>
+            }
+            sx={{ marginBlockEnd: '12px', borderRadius: '999px', backgroundColor: VeltaCream.white }}
           />
 
           {vendor ? (

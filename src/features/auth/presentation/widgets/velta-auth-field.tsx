@@ -2,7 +2,14 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import { IconButton, InputAdornment, TextField } from '@mui/material';
+import {
+  FilledInput,
+  FormControl,
+  FormHelperText,
+  IconButton,
+  InputAdornment,
+  InputLabel,
+} from '@mui/material';
 import { type Theme, ThemeProvider } from '@mui/material/styles';
 import { type HTMLInputTypeAttribute, useId } from 'react';
 import { VeltaCream } from '../../../../core/theme/velta-cream-tokens';
@@ -46,6 +53,7 @@ export function VeltaAuthField({
 }: VeltaAuthFieldProps) {
   const l10n = useL10n();
   const id = useId();
+  const helperId = `${id}-helper`;
   const invalid = Boolean(error);
   const toggle = onToggleObscure ? (
     <InputAdornment position="end">
@@ -63,24 +71,14 @@ export function VeltaAuthField({
   return (
     <CacheProvider value={ltrFieldCache}>
       <ThemeProvider theme={ltrTheme}>
-        <TextField
-          id={id}
-          dir="ltr"
-          fullWidth
+        {/* Built from the field's parts rather than the all-in-one text field, which also brings the
+            select menu and its popover into the sign-in screen's first load. */}
+        <FormControl
           variant="filled"
-          label={label}
-          value={value}
-          name={name}
-          disabled={disabled}
-          type={obscure ? 'password' : type === 'password' ? 'text' : type}
-          autoComplete={autoComplete}
+          fullWidth
+          dir="ltr"
           error={invalid}
-          helperText={error || undefined}
-          onChange={(event) => onChange(event.target.value)}
-          slotProps={{
-            htmlInput: { inputMode, dir: 'ltr', spellCheck: false, autoCapitalize: 'none' },
-            input: { disableUnderline: true, ...(toggle ? { endAdornment: toggle } : {}) },
-          }}
+          disabled={disabled}
           sx={{
             '& .MuiFilledInput-root': {
               borderRadius: '28px',
@@ -99,7 +97,29 @@ export function VeltaAuthField({
             '& .MuiInputLabel-root.Mui-error': { color: 'error.main' },
             '& .MuiFormHelperText-root': { marginInline: '20px' },
           }}
-        />
+        >
+          <InputLabel htmlFor={id} shrink>
+            {label}
+          </InputLabel>
+          <FilledInput
+            id={id}
+            value={value}
+            name={name}
+            type={obscure ? 'password' : type === 'password' ? 'text' : type}
+            autoComplete={autoComplete}
+            disableUnderline
+            onChange={(event) => onChange(event.target.value)}
+            endAdornment={toggle}
+            inputProps={{
+              inputMode,
+              dir: 'ltr',
+              spellCheck: false,
+              autoCapitalize: 'none',
+              ...(invalid ? { 'aria-describedby': helperId } : {}),
+            }}
+          />
+          {invalid ? <FormHelperText id={helperId}>{error}</FormHelperText> : null}
+        </FormControl>
       </ThemeProvider>
     </CacheProvider>
   );
