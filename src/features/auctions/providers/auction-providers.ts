@@ -60,7 +60,10 @@ export function auctionFeedProvider(api: AuctionApi, filters: AuctionFeedFilters
       const page = await api.listAuctions(filters);
       return page.items.map((item) => item.toDomain());
     },
-    gcTime: 0,
+    // Discarded once unobserved, after the same one-second grace that render-time fetching needs:
+    // the feed starts its request while it renders, and a result that lands before the screen has
+    // committed must still be in the cache when the screen starts watching it.
+    gcTime: 1_000,
   });
 }
 

@@ -11,7 +11,7 @@ import {
   Divider,
   Snackbar,
 } from '@mui/material';
-import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, usePrefetchQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
@@ -478,7 +478,10 @@ export default function AuctionDetailScreen({ id: idProp }: { id?: string }) {
   const store = useStore();
   const queryClient = useQueryClient();
   const nav = useAppNavigation();
-  const detail = useQuery(auctionDetailProvider(api, id));
+  const detailQuery = auctionDetailProvider(api, id);
+  // Sent while the screen renders, as the feed does; the record is kept for the run.
+  usePrefetchQuery(detailQuery);
+  const detail = useQuery(detailQuery);
   const poller = useAutoDispose(useAtomValue(realtimeAuctionProvider), id);
   const live = useNotifierState(poller);
   const [dutchPrice, setDutchPrice] = useState<number | null>(null);

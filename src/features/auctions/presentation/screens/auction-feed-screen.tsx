@@ -2,7 +2,7 @@ import GavelRounded from '@mui/icons-material/GavelRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, Button, InputAdornment, OutlinedInput } from '@mui/material';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { usePrefetchQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { messageOf } from '../../../../core/error/failures';
@@ -143,7 +143,11 @@ export default function AuctionFeedScreen() {
 
   const filters = auctionFeedFilters(direction, mechanism, category, vendor?.id ?? null);
   const api = useAtomValue(auctionApiProvider);
-  const feed = useQuery(auctionFeedProvider(api, filters));
+  const feedQuery = auctionFeedProvider(api, filters);
+  // Sent while the screen renders rather than after it commits: on a slow phone the first render
+  // of the feed takes longer than the request itself.
+  usePrefetchQuery(feedQuery);
+  const feed = useQuery(feedQuery);
   const queryClient = useQueryClient();
   const refresh = () => void queryClient.invalidateQueries({ queryKey: auctionFeedKey(filters) });
 
