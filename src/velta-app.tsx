@@ -1,10 +1,10 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline } from '@mui/material';
-import { arEG, enUS } from '@mui/material/locale';
+import type { Localization } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
@@ -22,6 +22,30 @@ import { useNotifierState } from './core/utils/use-notifier';
 // written with logical intent render correctly in Arabic and Central Kurdish.
 const ltrCache = createCache({ key: 'mui' });
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+// The toolkit's own texts are English by default. Its Arabic texts (used for Central Kurdish too)
+// are fetched when a right-to-left language is first shown: building their number formatter at
+// start-up costs every English start as well.
+let arabicToolkit: Promise<Localization> | null = null;
+const loadArabicToolkit = () => {
+  arabicToolkit ??= import('@mui/material/locale').then(({ arEG }) => arEG);
+  return arabicToolkit;
+};
+
+export function useToolkitTexts(rtl: boolean): Localization | null {
+  const [arabic, setArabic] = useState<Localization | null>(null);
+  useEffect(() => {
+    if (!rtl || arabic) return;
+    let shown = true;
+    void loadArabicToolkit().then((texts) => {
+      if (shown) setArabic(texts);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [rtl, arabic]);
+  return rtl ? arabic : null;
+}
 
 /** Direction and language of the document follow the app's language; "ckb" borrows Arabic toolkit texts. */
 export function useDocumentLanguage(code: string): void {
@@ -44,6 +68,7 @@ export function VeltaApp() {
   useDocumentLanguage(code);
 
   const rtl = VeltaLocales.isRtl(code);
+  const toolkitTexts = useToolkitTexts(rtl);
   // The theme reads only the token colours. A new set whose colours are the same (a fresh start
   // syncing the server's unchanged palette) must not rebuild it: every style would be regenerated.
   const colourKey = JSON.stringify(themeState.tokens.colors);
@@ -51,10 +76,11 @@ export function VeltaApp() {
   const theme = useMemo(() => {
     const base = VeltaCreamSdui.light(themeState.tokens);
     // Central Kurdish has no toolkit localisation of its own: it takes the Arabic texts.
-    return createTheme(base, { direction: rtl ? 'rtl' : 'ltr' }, rtl ? arEG : enUS);
+    const direction = { direction: rtl ? ('rtl' as const) : ('ltr' as const) };
+    return toolkitTexts ? createTheme(base, direction, toolkitTexts) : createTheme(base, direction);
     // The fonts are part of the language, so the theme is rebuilt on a language change
     // (Arabic and Central Kurdish share a direction but not their families).
-  }, [colourKey, rtl, code]);
+  }, [colourKey, rtl, code, toolkitTexts]);
 
   return (
     <CacheProvider value={rtl ? rtlCache : ltrCache}>

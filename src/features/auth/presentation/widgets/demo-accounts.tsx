@@ -2,7 +2,7 @@ import DeliveryDiningOutlined from '@mui/icons-material/DeliveryDiningOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { Box, Chip, Stack, Typography } from '@mui/material';
-import { useQuery } from '@tanstack/react-query';
+import { usePrefetchQuery, useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useLanguageCode } from '../../../../core/l10n/use-language';
 import { VeltaCream } from '../../../../core/theme/velta-cream-tokens';
@@ -34,7 +34,10 @@ export function DemoAccounts({
   const l10n = useL10n();
   const code = useLanguageCode();
   const api = useAtomValue(demoApiProvider);
-  const { data } = useQuery(demoAccountsProvider(api));
+  const demoQuery = demoAccountsProvider(api);
+  // Sent while the sign-in screen renders rather than after it commits; the list is kept for the run.
+  usePrefetchQuery(demoQuery);
+  const { data } = useQuery(demoQuery);
   const first = data?.[0];
   if (!data || !first) return null;
   return (
