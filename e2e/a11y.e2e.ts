@@ -130,9 +130,7 @@ for (const screen of SCREENS) {
       page,
       request,
       velta,
-      controls,
     }) => {
-      void controls;
       const token = await signIn(request, velta.url, velta.demoPassword);
       const lot = screen.signedIn
         ? await openLot(request, velta.url, token)
@@ -191,9 +189,7 @@ async function markInteractive(page: Page): Promise<{ index: number; snapshot: s
 for (const lang of LANGS) {
   test(`sign-in (${lang}): every control is reached with Tab and has an accessible name`, async ({
     page,
-    controls,
   }) => {
-    void controls;
     await startIn(page, lang);
     await page.goto('/login');
     const signInButton = page.getByRole('button', {

@@ -12,9 +12,7 @@ async function signInAsDemo(page: Page, role: string) {
 
 test('a signed-out deep link lands on sign-in; a demo chip signs in and the session survives a reload', async ({
   page,
-  controls,
 }) => {
-  void controls;
   await page.goto('/auctions/5');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('Try a demo account — tap a role to sign in')).toBeVisible();
@@ -29,8 +27,7 @@ test('a signed-out deep link lands on sign-in; a demo chip signs in and the sess
   await expect(page).toHaveURL(/\/auctions$/);
 });
 
-test('a wrong password shows the server message and keeps both inputs', async ({ page, controls }) => {
-  void controls;
+test('a wrong password shows the server message and keeps both inputs', async ({ page }) => {
   await page.goto('/login');
   await emailField(page).fill(' buyer@velta.demo ');
   await passwordField(page).fill('wrong-password');
@@ -41,8 +38,7 @@ test('a wrong password shows the server message and keeps both inputs', async ({
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test('the reset flow shows its confirmation', async ({ page, controls }) => {
-  void controls;
+test('the reset flow shows its confirmation', async ({ page }) => {
   await page.goto('/login');
   await page.getByRole('button', { name: 'Forgot your password?' }).click();
   await expect(page).toHaveURL(/\/forgot-password$/);
@@ -58,19 +54,13 @@ test('the reset flow shows its confirmation', async ({ page, controls }) => {
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test('a buyer typing the vendor area lands on the auctions', async ({ page, controls }) => {
-  void controls;
+test('a buyer typing the vendor area lands on the auctions', async ({ page }) => {
   await signInAsDemo(page, 'Buyer');
   await page.goto('/vendor');
   await expect(page).toHaveURL(/\/auctions$/);
 });
 
-test('offline, the banner shows in the shell but not on the sign-in screen', async ({
-  page,
-  context,
-  controls,
-}) => {
-  void controls;
+test('offline, the banner shows in the shell but not on the sign-in screen', async ({ page, context }) => {
   await page.goto('/login');
   await expect(page.getByText('Try a demo account — tap a role to sign in')).toBeVisible();
   await context.setOffline(true);

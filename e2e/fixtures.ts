@@ -92,11 +92,16 @@ export const test = base.extend<{ controls: ServerControls }, { velta: VeltaServ
   baseURL: async ({ velta }, use) => {
     await use(velta.url);
   },
-  controls: async ({ velta, request }, use) => {
-    const controls = new ServerControls(request, velta.url);
-    await controls.reset();
-    await use(controls);
-  },
+  // Automatic, so that every test starts from the seed even when it never touches the controls:
+  // a test that accepted a Dutch lot must not leave it awarded for the next one in the worker.
+  controls: [
+    async ({ velta, request }, use) => {
+      const controls = new ServerControls(request, velta.url);
+      await controls.reset();
+      await use(controls);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

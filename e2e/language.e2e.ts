@@ -18,9 +18,7 @@ async function signInAsBuyer(page: Page, password: string) {
 
 test('choosing Arabic on the sign-in screen turns the app right to left, and survives a reload', async ({
   page,
-  controls,
 }) => {
-  void controls;
   await page.goto('/login');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(

@@ -1,7 +1,6 @@
 import { expect, test } from './fixtures';
 
-test('the app loads and shows its first screen', async ({ page, controls }) => {
-  void controls;
+test('the app loads and shows its first screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('#root')).not.toBeEmpty();
   await expect(page).toHaveTitle('Velta فيلتا');

@@ -47,9 +47,7 @@ test('a new token set shows after a reload and, from the cache, on the next star
 
 test('Central Kurdish body text renders in NotoSansArabic, Arabic and English in Tajawal', async ({
   page,
-  controls,
 }) => {
-  void controls;
   for (const [code, family] of [
     ['ckb', 'NotoSansArabic'],
     ['ar', 'Tajawal'],
