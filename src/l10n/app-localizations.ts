@@ -1,4 +1,5 @@
 import type { LanguageCode } from '../core/l10n/velta-locales';
+import { type AccountsTexts, accountsTexts } from './sections/accounts';
 import { type AuctionsTexts, auctionsTexts } from './sections/auctions';
 import { type AuthTexts, authTexts } from './sections/auth';
 import { type BiddingTexts, biddingTexts } from './sections/bidding';
@@ -7,6 +8,7 @@ import { type KitTexts, kitTexts } from './sections/kit';
 import { type LanguageTexts, languageTexts } from './sections/language';
 import { type NavigationTexts, navigationTexts } from './sections/navigation';
 import { type NetworkTexts, networkTexts } from './sections/network';
+import { type PurchaseTexts, purchaseTexts } from './sections/purchase';
 
 /**
  * The text catalogue: every visible text, in English, Arabic and Central Kurdish. Each feature
@@ -19,7 +21,9 @@ export type AppLocalizations = { localeName: LanguageCode } & CommonTexts &
   LanguageTexts &
   NetworkTexts &
   AuthTexts &
-  NavigationTexts;
+  NavigationTexts &
+  AccountsTexts &
+  PurchaseTexts;
 
 function build(code: LanguageCode): AppLocalizations {
   return {
@@ -32,6 +36,8 @@ function build(code: LanguageCode): AppLocalizations {
     ...networkTexts[code],
     ...authTexts[code],
     ...navigationTexts[code],
+    ...accountsTexts[code],
+    ...purchaseTexts[code],
   };
 }
 
