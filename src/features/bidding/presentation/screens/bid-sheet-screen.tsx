@@ -188,6 +188,10 @@ function SheetBody({ auction, id }: { auction: Auction; id: string }) {
                 color: selected ? VeltaCream.sun : VeltaCream.ink,
                 backgroundColor: selected ? VeltaCream.ink : VeltaCream.white,
                 border: `1.5px solid ${selected ? VeltaCream.ink : VeltaCream.line}`,
+                // A touch leaves the chip hovered: keep the selected fill instead of the hover tint.
+                '&:hover, &.Mui-focusVisible': {
+                  backgroundColor: selected ? VeltaCream.ink : VeltaCream.sand,
+                },
               }}
             >
               {quickAddLabel(value)}
