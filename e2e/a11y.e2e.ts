@@ -186,6 +186,28 @@ async function markInteractive(page: Page): Promise<{ index: number; snapshot: s
   return out;
 }
 
+/** Every control on screen has an accessible name and is reached by pressing Tab. */
+async function expectKeyboardReachable(page: Page) {
+  const controlsOnScreen = await markInteractive(page);
+  expect(controlsOnScreen.length).toBeGreaterThan(0);
+  // A name holding a colon comes back quoted as YAML: - 'button "Dutch: …"'.
+  const unnamed = controlsOnScreen.filter((c) => !/^- '?\w+ "[^"]*\S[^"]*"/.test(c.snapshot.trim()));
+  expect(unnamed, 'controls without an accessible name').toEqual([]);
+
+  const reached = new Set<number>();
+  // Two passes' worth of presses: enough to go round once even with a few unmarked stops.
+  for (let press = 0; press < controlsOnScreen.length * 2 + 4; press += 1) {
+    await page.keyboard.press('Tab');
+    const index = await page.evaluate(() => {
+      const marked = document.activeElement?.closest('[data-a11y-index]');
+      return marked ? Number(marked.getAttribute('data-a11y-index')) : -1;
+    });
+    if (index >= 0) reached.add(index);
+  }
+  const missed = controlsOnScreen.filter((c) => !reached.has(c.index)).map((c) => c.snapshot.trim());
+  expect(missed, 'controls Tab never reaches').toEqual([]);
+}
+
 for (const lang of LANGS) {
   test(`sign-in (${lang}): every control is reached with Tab and has an accessible name`, async ({
     page,
@@ -201,22 +223,24 @@ for (const lang of LANGS) {
     // The demo chips arrive with their own request; the check covers them too.
     await expect(page.locator('.MuiChip-clickable').first()).toBeVisible();
 
-    const controlsOnScreen = await markInteractive(page);
-    expect(controlsOnScreen.length).toBeGreaterThan(0);
-    const unnamed = controlsOnScreen.filter((c) => !/^- \w+ "[^"]*\S[^"]*"/.test(c.snapshot.trim()));
-    expect(unnamed, 'controls without an accessible name').toEqual([]);
-
-    const reached = new Set<number>();
-    // Two passes' worth of presses: enough to go round once even with a few unmarked stops.
-    for (let press = 0; press < controlsOnScreen.length * 2 + 4; press += 1) {
-      await page.keyboard.press('Tab');
-      const index = await page.evaluate(() => {
-        const marked = document.activeElement?.closest('[data-a11y-index]');
-        return marked ? Number(marked.getAttribute('data-a11y-index')) : -1;
-      });
-      if (index >= 0) reached.add(index);
-    }
-    const missed = controlsOnScreen.filter((c) => !reached.has(c.index)).map((c) => c.snapshot.trim());
-    expect(missed, 'controls Tab never reaches').toEqual([]);
+    await expectKeyboardReachable(page);
   });
+}
+
+for (const screen of SCREENS.filter((s) => s.signedIn)) {
+  for (const lang of LANGS) {
+    test(`${screen.name} (${lang}): every control is reached with Tab and has an accessible name`, async ({
+      page,
+      request,
+      velta,
+    }) => {
+      const token = await signIn(request, velta.url, velta.demoPassword);
+      const lot = await openLot(request, velta.url, token);
+      await startIn(page, lang, token);
+      await page.goto(screen.path(lot));
+      await expect(screen.ready(page, lang, lot)).toBeVisible();
+      await expectLanguage(page, lang);
+      await expectKeyboardReachable(page);
+    });
+  }
 }
