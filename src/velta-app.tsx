@@ -82,13 +82,15 @@ export function VeltaApp() {
     // (Arabic and Central Kurdish share a direction but not their families).
   }, [colourKey, rtl, code, toolkitTexts]);
 
+  // The same element across rebuilds: newly loaded overrides or an unchanged token sync then reach
+  // only the screens that read them, instead of re-rendering every page.
+  const pages = useMemo(() => <RouterProvider router={router} />, [router]);
+
   return (
     <CacheProvider value={rtl ? rtlCache : ltrCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <TranslationOverrideScope value={overrides}>
-          <RouterProvider router={router} />
-        </TranslationOverrideScope>
+        <TranslationOverrideScope value={overrides}>{pages}</TranslationOverrideScope>
       </ThemeProvider>
     </CacheProvider>
   );
