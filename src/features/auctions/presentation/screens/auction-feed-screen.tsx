@@ -23,6 +23,7 @@ import { useL10n } from '../../../../l10n/use-l10n';
 import { useCurrencySuffix } from '../../../../shared/formatters/currency-providers';
 import { NumberFormatter } from '../../../../shared/formatters/number-formatter';
 import { EmptyState, ErrorState } from '../../../../shared/widgets/empty-state';
+import { LanguageSwitchButton } from '../../../../shared/widgets/language-switch-button';
 import { AuctionCardSkeleton } from '../../../../shared/widgets/skeleton-loader';
 import {
   applyQuery,
@@ -46,7 +47,6 @@ import {
   auctionMechanismFilterProvider,
   auctionVendorFilterProvider,
 } from '../../providers/auction-providers';
-import { FeedLanguageButton } from '../widgets/feed-language-button';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 
 function labelText(label: LotLabel, l10n: AppLocalizations): string {
@@ -201,7 +201,7 @@ export default function AuctionFeedScreen() {
             >
               {t('feedGreeting', l10n.feedGreeting)}
             </Box>
-            <FeedLanguageButton />
+            <LanguageSwitchButton />
             <VeltaRoundButton
               label="Notifications"
               icon={<NotificationsNoneRounded aria-hidden />}

@@ -1,1 +1,0 @@
-export { LanguageSwitchButton as FeedLanguageButton } from '../../../../shared/widgets/language-switch-button';
