@@ -1,9 +1,9 @@
-import '../core/theme/velta-fonts.css';
+import '@/core/theme/velta-fonts.css';
 import { createRoot } from 'react-dom/client';
-import { memoryPreferences } from '../core/platform/preferences';
-import { MemorySecureStorage } from '../core/platform/secure-storage';
-import { secureStorageProvider } from '../core/platform/secure-storage-provider';
-import { createRootScope, RootScope } from '../root-scope';
+import { memoryPreferences } from '@/core/platform/preferences';
+import { MemorySecureStorage } from '@/core/platform/secure-storage';
+import { secureStorageProvider } from '@/core/platform/secure-storage-provider';
+import { createRootScope, RootScope } from '@/root-scope';
 import { KitGallery } from './kit-gallery';
 
 // Development only: served by the Vite dev server at /src/dev/gallery.html and never part of a

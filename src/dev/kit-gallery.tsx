@@ -23,13 +23,13 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
-import { localeControllerProvider } from '../core/l10n/locale-controller';
-import { useLanguageCode } from '../core/l10n/use-language';
-import type { LanguageCode } from '../core/l10n/velta-locales';
-import { LANGUAGES, VeltaLocales } from '../core/l10n/velta-locales';
-import { useDesignTokens } from '../core/theme/theme-controller';
-import { VeltaCreamSdui } from '../core/theme/velta-cream-sdui';
-import { VeltaCream, VeltaFonts } from '../core/theme/velta-cream-tokens';
+import { localeControllerProvider } from '@/core/l10n/locale-controller';
+import { useLanguageCode } from '@/core/l10n/use-language';
+import type { LanguageCode } from '@/core/l10n/velta-locales';
+import { LANGUAGES, VeltaLocales } from '@/core/l10n/velta-locales';
+import { useDesignTokens } from '@/core/theme/theme-controller';
+import { VeltaCreamSdui } from '@/core/theme/velta-cream-sdui';
+import { VeltaCream, VeltaFonts } from '@/core/theme/velta-cream-tokens';
 import {
   VELTA_TONES,
   VeltaBlobBackground,
@@ -46,12 +46,12 @@ import {
   VeltaSectionTitle,
   VeltaStatusPill,
   type VeltaTone,
-} from '../core/widgets/velta-cream-widgets';
-import { NumberFormatter } from '../shared/formatters/number-formatter';
-import { EmptyState, ErrorState } from '../shared/widgets/empty-state';
-import { AuctionCardSkeleton, SkeletonLoader } from '../shared/widgets/skeleton-loader';
-import { VeltaScreen } from '../shared/widgets/velta-screen';
-import { VendorMapCard } from '../shared/widgets/vendor-map-card';
+} from '@/core/widgets/velta-cream-widgets';
+import { NumberFormatter } from '@/shared/formatters/number-formatter';
+import { EmptyState, ErrorState } from '@/shared/widgets/empty-state';
+import { AuctionCardSkeleton, SkeletonLoader } from '@/shared/widgets/skeleton-loader';
+import { VeltaScreen } from '@/shared/widgets/velta-screen';
+import { VendorMapCard } from '@/shared/widgets/vendor-map-card';
 
 const ltrCache = createCache({ key: 'gal' });
 const rtlCache = createCache({ key: 'galrtl', stylisPlugins: [prefixer, rtlPlugin] });

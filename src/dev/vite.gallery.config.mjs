@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 export default defineConfig({
   root: new URL('../..', import.meta.url).pathname,
   plugins: [react()],
+  resolve: { alias: { '@/': new URL('../', import.meta.url).pathname } },
   server: {
     port: Number(process.env.GALLERY_PORT ?? 5931),
     strictPort: true,

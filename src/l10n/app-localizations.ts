@@ -1,4 +1,4 @@
-import type { LanguageCode } from '../core/l10n/velta-locales';
+import type { LanguageCode } from '@/core/l10n/velta-locales';
 import { type AccountsTexts, accountsTexts } from './sections/accounts';
 import { type AuctionsTexts, auctionsTexts } from './sections/auctions';
 import { type AuthTexts, authTexts } from './sections/auth';

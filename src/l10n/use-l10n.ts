@@ -1,4 +1,4 @@
-import { useLanguageCode } from '../core/l10n/use-language';
+import { useLanguageCode } from '@/core/l10n/use-language';
 import { type AppLocalizations, lookupAppLocalizations } from './app-localizations';
 
 /** The catalogue of the current language. */

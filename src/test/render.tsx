@@ -1,11 +1,11 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { httpAdapterProvider } from '../core/network/api-client';
-import { memoryPreferences } from '../core/platform/preferences';
-import { MemorySecureStorage } from '../core/platform/secure-storage';
-import { secureStorageProvider } from '../core/platform/secure-storage-provider';
-import { createRootScope, RootScope } from '../root-scope';
+import { httpAdapterProvider } from '@/core/network/api-client';
+import { memoryPreferences } from '@/core/platform/preferences';
+import { MemorySecureStorage } from '@/core/platform/secure-storage';
+import { secureStorageProvider } from '@/core/platform/secure-storage-provider';
+import { createRootScope, RootScope } from '@/root-scope';
 import { type FakeAnswer, type FakeRequest, fakeHttp } from './fake-http';
 
 export interface ScopeOptions {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPreferences } from '../platform/preferences';
+import { memoryPreferences } from '@/core/platform/preferences';
 import { APP_LOCALE_KEY, LocaleController } from './locale-controller';
 import { VeltaLocales } from './velta-locales';
 

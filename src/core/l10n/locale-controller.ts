@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
-import { sharedPreferencesProvider } from '../../shared/providers/shared-preferences-provider';
-import type { PreferencesStore } from '../platform/preferences';
-import { StateNotifier } from '../utils/state-notifier';
+import type { PreferencesStore } from '@/core/platform/preferences';
+import { StateNotifier } from '@/core/utils/state-notifier';
+import { sharedPreferencesProvider } from '@/shared/providers/shared-preferences-provider';
 import { type LanguageCode, VeltaLocales } from './velta-locales';
 
 export const APP_LOCALE_KEY = 'app_locale';

@@ -1,11 +1,11 @@
 import { QueryClient } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { type FakeAnswer, fakeHttp } from '../../test/fake-http';
-import { makeTestScope, renderInScope } from '../../test/render';
-import { ApiClient } from '../network/api-client';
-import { memoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secure-storage';
+import { ApiClient } from '@/core/network/api-client';
+import { memoryPreferences } from '@/core/platform/preferences';
+import { MemorySecureStorage } from '@/core/platform/secure-storage';
+import { type FakeAnswer, fakeHttp } from '@/test/fake-http';
+import { makeTestScope, renderInScope } from '@/test/render';
 import {
   loadTranslationOverrides,
   overridesCacheKey,

@@ -2,11 +2,11 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 import { useAtomValue } from 'jotai';
 import { createContext, type ReactNode, useCallback, useContext } from 'react';
-import { sharedPreferencesProvider } from '../../shared/providers/shared-preferences-provider';
-import { httpClientProvider } from '../network/api-client';
-import type { PreferencesStore } from '../platform/preferences';
-import { isJsonObject, member } from '../utils/json-num';
-import { anyToText } from '../utils/json-read';
+import { httpClientProvider } from '@/core/network/api-client';
+import type { PreferencesStore } from '@/core/platform/preferences';
+import { isJsonObject, member } from '@/core/utils/json-num';
+import { anyToText } from '@/core/utils/json-read';
+import { sharedPreferencesProvider } from '@/shared/providers/shared-preferences-provider';
 
 export const OVERRIDES_CACHE_PREFIX = 'i18n_overrides_v1_';
 

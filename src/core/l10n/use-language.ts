@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useNotifierState } from '../utils/use-notifier';
+import { useNotifierState } from '@/core/utils/use-notifier';
 import { localeControllerProvider } from './locale-controller';
 import { type LanguageCode, VeltaLocales } from './velta-locales';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeAnswer, type FakeRequest, fakeHttp } from '../../test/fake-http';
-import { makeTestScope } from '../../test/render';
-import { AuthFailure, messageOf, NetworkFailure, ServerFailure, TransportError } from '../error/failures';
-import { localeControllerProvider } from '../l10n/locale-controller';
-import { MemorySecureStorage } from '../platform/secure-storage';
+import { AuthFailure, messageOf, NetworkFailure, ServerFailure, TransportError } from '@/core/error/failures';
+import { localeControllerProvider } from '@/core/l10n/locale-controller';
+import { MemorySecureStorage } from '@/core/platform/secure-storage';
+import { type FakeAnswer, type FakeRequest, fakeHttp } from '@/test/fake-http';
+import { makeTestScope } from '@/test/render';
 import { ApiClient, AUTH_TOKEN_KEY, apiClientProvider, httpClientProvider } from './api-client';
 
 /** A client on a fake server whose answers are taken from `script` in order (the last one repeats). */

@@ -7,11 +7,11 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { atom } from 'jotai';
-import { type NetworkTexts, networkTexts } from '../../l10n/sections/network';
-import { NetworkFailure, ServerFailure, TransportError } from '../error/failures';
-import { localeControllerProvider } from '../l10n/locale-controller';
-import type { SecureStorage } from '../platform/secure-storage';
-import { secureStorageProvider } from '../platform/secure-storage-provider';
+import { NetworkFailure, ServerFailure, TransportError } from '@/core/error/failures';
+import { localeControllerProvider } from '@/core/l10n/locale-controller';
+import type { SecureStorage } from '@/core/platform/secure-storage';
+import { secureStorageProvider } from '@/core/platform/secure-storage-provider';
+import { type NetworkTexts, networkTexts } from '@/l10n/sections/network';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 export const API_BASE_URL: string = import.meta.env.VITE_API_BASE_URL || '/api/v1';

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeTestScope } from '../../test/render';
 import {
   capacitorReachability,
   FakeReachability,
   type LinkKind,
   linksOf,
   networkReachabilityProvider,
-} from '../platform/network';
+} from '@/core/platform/network';
+import { makeTestScope } from '@/test/render';
 import { ConnectivityNotifier, connectivityProvider, statusOf } from './connectivity-service';
 
 describe('status of a set of links', () => {

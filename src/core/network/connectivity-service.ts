@@ -1,6 +1,10 @@
 import { atom } from 'jotai';
-import { type LinkKind, type NetworkReachability, networkReachabilityProvider } from '../platform/network';
-import { StateNotifier } from '../utils/state-notifier';
+import {
+  type LinkKind,
+  type NetworkReachability,
+  networkReachabilityProvider,
+} from '@/core/platform/network';
+import { StateNotifier } from '@/core/utils/state-notifier';
 
 export type NetworkStatus = 'online' | 'offline';
 

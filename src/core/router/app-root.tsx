@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { Navigate, Outlet, useLocation, useNavigationType } from 'react-router';
-import { useAuthState } from '../../features/auth/providers/auth-providers';
+import { useAuthState } from '@/features/auth/providers/auth-providers';
 import { navigationHistoryProvider } from './navigation';
 import { redirectFor } from './redirect';
 

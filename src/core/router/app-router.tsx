@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { type ComponentType, lazy, Suspense } from 'react';
 import { createBrowserRouter, matchRoutes, Navigate, type Params, type RouteObject } from 'react-router';
-import { appPlatform } from '../platform/app';
+import { appPlatform } from '@/core/platform/app';
 import { AppRoot } from './app-root';
 import { navigationHistoryProvider } from './navigation';
 import { FullScreenPage, type ScreenProps, StackedPage } from './page-screen';
@@ -26,24 +26,22 @@ const textParam = (value: string | undefined, fallback = '') => value ?? fallbac
 // ------------------------------------------------------------------------------------------
 // Screens, each in its own chunk
 
-const NotBuilt = lazy(() => import('../../shared/presentation/screens/not-built-screen'));
+const NotBuilt = lazy(() => import('@/shared/presentation/screens/not-built-screen'));
 /** A route whose screen comes with a later issue; it gets its parameters already parsed. */
 const notBuilt = <P extends object>() => NotBuilt as ComponentType<P>;
 
 // The shell comes in its own chunk too: the sign-in screen, the first screen of a new user, needs none of it.
-const MainShell = lazy(() => import('../../shared/presentation/screens/main-shell'));
-const LoginScreen = lazy(() => import('../../features/auth/presentation/screens/login-screen'));
+const MainShell = lazy(() => import('@/shared/presentation/screens/main-shell'));
+const LoginScreen = lazy(() => import('@/features/auth/presentation/screens/login-screen'));
 const ForgotPasswordScreen = lazy(
-  () => import('../../features/auth/presentation/screens/forgot-password-screen'),
+  () => import('@/features/auth/presentation/screens/forgot-password-screen'),
 );
-const AuctionFeedScreen = lazy(
-  () => import('../../features/auctions/presentation/screens/auction-feed-screen'),
-);
+const AuctionFeedScreen = lazy(() => import('@/features/auctions/presentation/screens/auction-feed-screen'));
 const AuctionDetailScreen = lazy<ComponentType<{ id: string }>>(
-  () => import('../../features/auctions/presentation/screens/auction-detail-screen'),
+  () => import('@/features/auctions/presentation/screens/auction-detail-screen'),
 );
 const BidSheetScreen = lazy<ComponentType<{ id: string }>>(
-  () => import('../../features/bidding/presentation/screens/bid-sheet-screen'),
+  () => import('@/features/bidding/presentation/screens/bid-sheet-screen'),
 );
 
 // ------------------------------------------------------------------------------------------

@@ -3,10 +3,10 @@ import { Provider } from 'jotai';
 import { useState } from 'react';
 import { createMemoryRouter, Outlet, type RouteObject, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { authNotifierProvider } from '../../features/auth/providers/auth-providers';
-import { routes as fakeRoutes } from '../../test/fake-http';
-import { makeTestScope } from '../../test/render';
-import type { AppPlatform } from '../platform/app';
+import type { AppPlatform } from '@/core/platform/app';
+import { authNotifierProvider } from '@/features/auth/providers/auth-providers';
+import { routes as fakeRoutes } from '@/test/fake-http';
+import { makeTestScope } from '@/test/render';
 import { AppRoot } from './app-root';
 import {
   type AppNavigation,

@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { type ComponentType, Suspense } from 'react';
 import { type Params, useOutlet, useParams } from 'react-router';
-import { useL10n } from '../../l10n/use-l10n';
+import { useL10n } from '@/l10n/use-l10n';
 
 export type ScreenProps<P> = (params: Params) => P;
 

@@ -1,4 +1,4 @@
-import type { AppPlatform } from '../platform/app';
+import type { AppPlatform } from '@/core/platform/app';
 import { type AppNavigation, createNavigation, type NavigationHistory, type Navigator } from './navigation';
 import { isAppRoute, parentPath } from './route-paths';
 

@@ -1,4 +1,4 @@
-import type { AuthState } from '../../domain/entities/user';
+import type { AuthState } from '@/domain/entities/user';
 import { HOME_PATH, LOGIN_PATH, pathOnly, SIGN_IN_PATHS } from './route-paths';
 
 /**

@@ -1,6 +1,6 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { isRouteErrorResponse, useRouteError } from 'react-router';
-import { useL10n } from '../../l10n/use-l10n';
+import { useL10n } from '@/l10n/use-l10n';
 import { useAppNavigation } from './navigation';
 import { HOME_PATH } from './route-paths';
 

@@ -1,11 +1,11 @@
 import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { SduiApi } from '../../data/api/sdui-api';
-import type { FakeAnswer } from '../../test/fake-http';
-import { makeTestScope, renderInScope } from '../../test/render';
-import { localeControllerProvider } from '../l10n/locale-controller';
-import { useLanguageCode } from '../l10n/use-language';
-import { httpClientProvider } from '../network/api-client';
+import { localeControllerProvider } from '@/core/l10n/locale-controller';
+import { useLanguageCode } from '@/core/l10n/use-language';
+import { httpClientProvider } from '@/core/network/api-client';
+import { SduiApi } from '@/data/api/sdui-api';
+import type { FakeAnswer } from '@/test/fake-http';
+import { makeTestScope, renderInScope } from '@/test/render';
 import { sduiTokenSyncKey, useSduiTokenSync } from './sdui-token-sync';
 import { SDUI_TOKENS_KEY, themeControllerProvider } from './theme-controller';
 

@@ -1,6 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { type SduiApi, sduiApiProvider } from '../../data/api/sdui-api';
+import { type SduiApi, sduiApiProvider } from '@/data/api/sdui-api';
 import type { ThemeController } from './theme-controller';
 import { themeControllerProvider } from './theme-controller';
 

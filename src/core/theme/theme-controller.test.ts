@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPreferences } from '../platform/preferences';
+import { memoryPreferences } from '@/core/platform/preferences';
 import { DesignTokens } from './design-tokens';
 import { SDUI_TOKENS_KEY, ThemeController } from './theme-controller';
 

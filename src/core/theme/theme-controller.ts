@@ -1,8 +1,8 @@
 import { atom, useAtomValue } from 'jotai';
-import { sharedPreferencesProvider } from '../../shared/providers/shared-preferences-provider';
-import type { PreferencesStore } from '../platform/preferences';
-import { StateNotifier } from '../utils/state-notifier';
-import { useNotifierSelector } from '../utils/use-notifier';
+import type { PreferencesStore } from '@/core/platform/preferences';
+import { StateNotifier } from '@/core/utils/state-notifier';
+import { useNotifierSelector } from '@/core/utils/use-notifier';
+import { sharedPreferencesProvider } from '@/shared/providers/shared-preferences-provider';
 import { DesignTokens } from './design-tokens';
 
 export const SDUI_TOKENS_KEY = 'sdui_tokens_v1';

@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import { VeltaFonts } from '../theme/velta-cream-tokens';
+import { VeltaFonts } from '@/core/theme/velta-cream-tokens';
 
 /**
  * Families as CSS stacks, from the installed theme when it is the cream theme, else from the

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { EmptyState, ErrorState } from '../../shared/widgets/empty-state';
-import { VendorMapCard } from '../../shared/widgets/vendor-map-card';
-import { makeTestScope, renderInScope } from '../../test/render';
+import { EmptyState, ErrorState } from '@/shared/widgets/empty-state';
+import { VendorMapCard } from '@/shared/widgets/vendor-map-card';
+import { makeTestScope, renderInScope } from '@/test/render';
 import {
   VeltaCard,
   VeltaFilterTabs,

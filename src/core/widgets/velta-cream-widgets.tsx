@@ -1,4 +1,4 @@
-import '../theme/theme-augmentation';
+import '@/core/theme/theme-augmentation';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
@@ -8,9 +8,9 @@ import { Box, ButtonBase, Switch } from '@mui/material';
 import { type Theme, useTheme } from '@mui/material/styles';
 import { type CSSProperties, type ReactNode, useContext, useState } from 'react';
 import { UNSAFE_LocationContext, UNSAFE_NavigationContext } from 'react-router';
-import { useL10n } from '../../l10n/use-l10n';
-import { useCurrencySuffix } from '../../shared/formatters/currency-providers';
-import { VeltaBorders, VeltaCream, veltaFigureStyle } from '../theme/velta-cream-tokens';
+import { VeltaBorders, VeltaCream, veltaFigureStyle } from '@/core/theme/velta-cream-tokens';
+import { useL10n } from '@/l10n/use-l10n';
+import { useCurrencySuffix } from '@/shared/formatters/currency-providers';
 import { bodyFont, displayFont, monoFont } from './kit-fonts';
 
 export type VeltaTone = 'live' | 'dutch' | 'closing' | 'won' | 'ai';

@@ -1,9 +1,9 @@
 import axios, { type AxiosAdapter, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../core/network/api-client';
-import { MemorySecureStorage } from '../../core/platform/secure-storage';
-import { RecordFormatError } from '../../core/utils/json-read';
-import { BidStatus } from '../../domain/entities/bid';
+import { ApiClient } from '@/core/network/api-client';
+import { MemorySecureStorage } from '@/core/platform/secure-storage';
+import { RecordFormatError } from '@/core/utils/json-read';
+import { BidStatus } from '@/domain/entities/bid';
 import { AuctionApi, bidFromJson, encodeBody, Real } from './auction-api';
 
 interface Sent {

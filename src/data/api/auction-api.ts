@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { httpClientProvider } from '../../core/network/api-client';
-import { asDouble, type JsonObject, unwrap } from '../../core/utils/json-num';
+import { httpClientProvider } from '@/core/network/api-client';
+import { asDouble, type JsonObject, unwrap } from '@/core/utils/json-num';
 import {
   anyToText,
   parseIsoStrict,
@@ -10,9 +10,9 @@ import {
   readList,
   readObject,
   readString,
-} from '../../core/utils/json-read';
-import { Bid, BidStatus } from '../../domain/entities/bid';
-import { AuctionDto, PaginatedAuctionsDto } from '../dto/auction-dto';
+} from '@/core/utils/json-read';
+import { AuctionDto, PaginatedAuctionsDto } from '@/data/dto/auction-dto';
+import { Bid, BidStatus } from '@/domain/entities/bid';
 
 const BID_STATUSES: Readonly<Record<string, BidStatus>> = {
   leading: BidStatus.accepted,

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { isJsonObject } from '../../core/utils/json-num';
-import { readList, readObject, readString } from '../../core/utils/json-read';
+import { isJsonObject } from '@/core/utils/json-num';
+import { readList, readObject, readString } from '@/core/utils/json-read';
 
 /** A sign-in offered on the sign-in screen of demo servers. */
 export interface DemoAccount {

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { httpClientProvider } from '../../core/network/api-client';
+import { httpClientProvider } from '@/core/network/api-client';
 
 export type JsonDocument = Record<string, unknown>;
 

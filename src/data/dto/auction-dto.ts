@@ -1,4 +1,4 @@
-import { asDouble, asInt } from '../../core/utils/json-num';
+import { asDouble, asInt } from '@/core/utils/json-num';
 import {
   anyToText,
   parseIsoLenient,
@@ -9,8 +9,8 @@ import {
   readString,
   readStringList,
   requireString,
-} from '../../core/utils/json-read';
-import { Auction, AuctionDirection, AuctionMechanism, AuctionStatus } from '../../domain/entities/auction';
+} from '@/core/utils/json-read';
+import { Auction, AuctionDirection, AuctionMechanism, AuctionStatus } from '@/domain/entities/auction';
 
 const DIRECTIONS: Readonly<Record<string, AuctionDirection>> = { reverse: AuctionDirection.reverse };
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AuthFailure, ServerFailure } from '../../core/error/failures';
-import { ApiClient } from '../../core/network/api-client';
-import { MemorySecureStorage } from '../../core/platform/secure-storage';
-import { type FakeAnswer, fakeHttp, routes } from '../../test/fake-http';
-import { AuthApi } from '../api/auth-api';
+import { AuthFailure, ServerFailure } from '@/core/error/failures';
+import { ApiClient } from '@/core/network/api-client';
+import { MemorySecureStorage } from '@/core/platform/secure-storage';
+import { AuthApi } from '@/data/api/auth-api';
+import { type FakeAnswer, fakeHttp, routes } from '@/test/fake-http';
 import { AuthRepository } from './auth-repository';
 
 function repositoryAnswering(table: Record<string, FakeAnswer>, storage = new MemorySecureStorage()) {
@@ -100,7 +100,7 @@ describe('reading the user object', () => {
   });
 
   it('compares users by id, email, role, account kind and currency only', async () => {
-    const { appUserEquals } = await import('../../domain/entities/user');
+    const { appUserEquals } = await import('@/domain/entities/user');
     const base = await profileOf({ id: 1, name: 'A', email: 'a@x', role: 'vendor', currency: 'EGP' });
     const renamed = await profileOf({
       id: 1,

@@ -1,10 +1,10 @@
-import { AuthFailure, messageOf, ServerFailure } from '../../core/error/failures';
-import { AUTH_TOKEN_KEY } from '../../core/network/api-client';
-import type { SecureStorage } from '../../core/platform/secure-storage';
-import { isJsonObject, type JsonObject } from '../../core/utils/json-num';
-import { RecordFormatError, readBool, readObject, readString } from '../../core/utils/json-read';
-import { type AppUser, parseAccountKind, parseRole } from '../../domain/entities/user';
-import type { AuthApi, RegisterRequest } from '../api/auth-api';
+import { AuthFailure, messageOf, ServerFailure } from '@/core/error/failures';
+import { AUTH_TOKEN_KEY } from '@/core/network/api-client';
+import type { SecureStorage } from '@/core/platform/secure-storage';
+import { isJsonObject, type JsonObject } from '@/core/utils/json-num';
+import { RecordFormatError, readBool, readObject, readString } from '@/core/utils/json-read';
+import type { AuthApi, RegisterRequest } from '@/data/api/auth-api';
+import { type AppUser, parseAccountKind, parseRole } from '@/domain/entities/user';
 
 /** Faults in our own code are not turned into user-facing failures: they must stay visible. */
 function isProgrammingError(error: unknown): boolean {

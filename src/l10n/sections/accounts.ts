@@ -1,5 +1,5 @@
-import type { UserRole } from '../../domain/entities/user';
-import type { Trilingual } from '../trilingual';
+import type { UserRole } from '@/domain/entities/user';
+import type { Trilingual } from '@/l10n/trilingual';
 
 const en = {
   /** The role as the profile names it. */

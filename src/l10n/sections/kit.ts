@@ -1,4 +1,4 @@
-import type { Trilingual } from '../trilingual';
+import type { Trilingual } from '@/l10n/trilingual';
 
 // The vendor-map labels are the system's own fixed texts and read the same in every language.
 const vendorMapLabel = (name: string) => `Map showing vendor ${name}`;

@@ -1,4 +1,4 @@
-import type { Trilingual } from '../trilingual';
+import type { Trilingual } from '@/l10n/trilingual';
 
 const en = {
   navAuctions: 'Auctions',

@@ -1,4 +1,4 @@
-import type { Trilingual } from '../trilingual';
+import type { Trilingual } from '@/l10n/trilingual';
 
 const en = {
   /** The buy button of a leftover purchase, with the formatted total. */

@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
-import { useLanguageCode } from '../../core/l10n/use-language';
-import { useNotifierSelector } from '../../core/utils/use-notifier';
-import type { AuthState } from '../../domain/entities/user';
-import { authNotifierProvider } from '../../features/auth/providers/auth-providers';
+import { useLanguageCode } from '@/core/l10n/use-language';
+import { useNotifierSelector } from '@/core/utils/use-notifier';
+import type { AuthState } from '@/domain/entities/user';
+import { authNotifierProvider } from '@/features/auth/providers/auth-providers';
 import { NumberFormatter } from './number-formatter';
 
 export const DEFAULT_CURRENCY = 'EGP';

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { PreferencesStore } from '../../core/platform/preferences';
+import type { PreferencesStore } from '@/core/platform/preferences';
 
 export class NotImplementedError extends Error {
   override readonly name = 'NotImplementedError';

@@ -1,8 +1,8 @@
 import { createTheme } from '@mui/material/styles';
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeReachability, networkReachabilityProvider } from '../../core/platform/network';
-import { makeTestScope, renderInScope } from '../../test/render';
+import { FakeReachability, networkReachabilityProvider } from '@/core/platform/network';
+import { makeTestScope, renderInScope } from '@/test/render';
 import { bannerColours, ConnectivityBanner } from './connectivity-banner';
 
 function renderBanner(language: string) {

@@ -2,9 +2,9 @@ import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { Box, Typography } from '@mui/material';
 import { type Theme, useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { connectivityProvider } from '../../core/network/connectivity-service';
-import { useNotifierState } from '../../core/utils/use-notifier';
-import { useL10n } from '../../l10n/use-l10n';
+import { connectivityProvider } from '@/core/network/connectivity-service';
+import { useNotifierState } from '@/core/utils/use-notifier';
+import { useL10n } from '@/l10n/use-l10n';
 
 type Container = string | { main?: string; contrastText?: string } | undefined;
 

@@ -2,9 +2,9 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Box, Button, type SvgIconProps } from '@mui/material';
 import type { ComponentType } from 'react';
-import { argbToCss, withOpacity } from '../../core/theme/design-tokens';
-import { useDesignTokens } from '../../core/theme/theme-controller';
-import { useL10n } from '../../l10n/use-l10n';
+import { argbToCss, withOpacity } from '@/core/theme/design-tokens';
+import { useDesignTokens } from '@/core/theme/theme-controller';
+import { useL10n } from '@/l10n/use-l10n';
 
 export interface EmptyStateProps {
   message: string;

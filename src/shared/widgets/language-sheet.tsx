@@ -2,10 +2,10 @@ import CheckIcon from '@mui/icons-material/Check';
 import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useId } from 'react';
-import { localeControllerProvider } from '../../core/l10n/locale-controller';
-import { useLanguageCode } from '../../core/l10n/use-language';
-import { LANGUAGES, type LanguageCode, VeltaLocales } from '../../core/l10n/velta-locales';
-import { useL10n } from '../../l10n/use-l10n';
+import { localeControllerProvider } from '@/core/l10n/locale-controller';
+import { useLanguageCode } from '@/core/l10n/use-language';
+import { LANGUAGES, type LanguageCode, VeltaLocales } from '@/core/l10n/velta-locales';
+import { useL10n } from '@/l10n/use-l10n';
 
 /** The bottom sheet of the three languages; each name is written in its own direction. */
 export function LanguageSheet({ open, onClose }: { open: boolean; onClose: () => void }) {

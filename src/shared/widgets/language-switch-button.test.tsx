@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { localeControllerProvider } from '../../core/l10n/locale-controller';
-import { makeTestScope, renderInScope } from '../../test/render';
+import { localeControllerProvider } from '@/core/l10n/locale-controller';
+import { makeTestScope, renderInScope } from '@/test/render';
 import { LanguageSwitchButton } from './language-switch-button';
 
 function setup(language: string) {

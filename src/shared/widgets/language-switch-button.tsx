@@ -1,8 +1,8 @@
 import LanguageIcon from '@mui/icons-material/Language';
 import { Button } from '@mui/material';
-import { useLanguageCode } from '../../core/l10n/use-language';
-import { LANGUAGES } from '../../core/l10n/velta-locales';
-import { useL10n } from '../../l10n/use-l10n';
+import { useLanguageCode } from '@/core/l10n/use-language';
+import { LANGUAGES } from '@/core/l10n/velta-locales';
+import { useL10n } from '@/l10n/use-l10n';
 import { useLanguageSheet } from './use-language-sheet';
 
 export { useLanguageSheet } from './use-language-sheet';

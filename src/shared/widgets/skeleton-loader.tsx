@@ -1,6 +1,6 @@
 import { Box, Skeleton } from '@mui/material';
-import { argbToCss } from '../../core/theme/design-tokens';
-import { useDesignTokens } from '../../core/theme/theme-controller';
+import { argbToCss } from '@/core/theme/design-tokens';
+import { useDesignTokens } from '@/core/theme/theme-controller';
 
 export interface SkeletonLoaderProps {
   width: number | string;

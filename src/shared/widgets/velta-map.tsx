@@ -5,9 +5,9 @@ import L from 'leaflet';
 import { type ReactNode, useMemo } from 'react';
 import { createPortal } from 'react-dom';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
-import { API_BASE_URL } from '../../core/network/api-client';
-import { VeltaCream } from '../../core/theme/velta-cream-tokens';
-import { useL10n } from '../../l10n/use-l10n';
+import { API_BASE_URL } from '@/core/network/api-client';
+import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+import { useL10n } from '@/l10n/use-l10n';
 
 // This module holds every piece of map code, Leaflet included, and is only ever loaded through a
 // dynamic import from map screens, so the first route ships none of it.

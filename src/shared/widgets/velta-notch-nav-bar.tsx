@@ -5,8 +5,8 @@ import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { VeltaCream } from '../../core/theme/velta-cream-tokens';
-import { useL10n } from '../../l10n/use-l10n';
+import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+import { useL10n } from '@/l10n/use-l10n';
 
 export interface VeltaNotchNavBarProps {
   /** 0 to 4, or -1 when no slot is selected; slot 2 (the centre button) is never selected. */

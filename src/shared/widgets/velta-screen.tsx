@@ -1,10 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import {
-  VeltaBlobBackground,
-  type VeltaBlobStyle,
-  VeltaHeader,
-} from '../../core/widgets/velta-cream-widgets';
+import { VeltaBlobBackground, type VeltaBlobStyle, VeltaHeader } from '@/core/widgets/velta-cream-widgets';
 
 export interface VeltaScreenProps {
   title: string;

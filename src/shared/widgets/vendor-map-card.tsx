@@ -1,7 +1,7 @@
 import { Box, Skeleton } from '@mui/material';
 import { lazy, Suspense } from 'react';
-import { VeltaCream } from '../../core/theme/velta-cream-tokens';
-import { useL10n } from '../../l10n/use-l10n';
+import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+import { useL10n } from '@/l10n/use-l10n';
 
 // Leaflet and its styles stay out of the first route: they load with the first map shown.
 const VendorMapView = lazy(() => import('./velta-map'));

@@ -1,14 +1,14 @@
 import axios from 'axios';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AuthFailure, ServerFailure } from '../../core/error/failures';
-import { AUTH_TOKEN_KEY } from '../../core/network/api-client';
-import { MemorySecureStorage } from '../../core/platform/secure-storage';
-import { RecordFormatError } from '../../core/utils/json-read';
-import type { AuthApi } from '../../data/api/auth-api';
-import { DemoApi, demoAccountFromJson } from '../../data/api/demo-api';
-import { AuthRepository } from '../../data/repositories/auth-repository';
-import { fakeHttp } from '../fake-http';
+import { AuthFailure, ServerFailure } from '@/core/error/failures';
+import { AUTH_TOKEN_KEY } from '@/core/network/api-client';
+import { MemorySecureStorage } from '@/core/platform/secure-storage';
+import { RecordFormatError } from '@/core/utils/json-read';
+import type { AuthApi } from '@/data/api/auth-api';
+import { DemoApi, demoAccountFromJson } from '@/data/api/demo-api';
+import { AuthRepository } from '@/data/repositories/auth-repository';
+import { fakeHttp } from '@/test/fake-http';
 import {
   biasedObject,
   FUZZ_TIMEOUT_MS,

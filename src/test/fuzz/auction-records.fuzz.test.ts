@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../../core/utils/json-read';
-import { bidFromJson } from '../../data/api/auction-api';
-import { AuctionDto, PaginatedAuctionsDto } from '../../data/dto/auction-dto';
-import { AuctionDirection, AuctionMechanism, AuctionStatus } from '../../domain/entities/auction';
-import { BidStatus } from '../../domain/entities/bid';
+import { RecordFormatError } from '@/core/utils/json-read';
+import { bidFromJson } from '@/data/api/auction-api';
+import { AuctionDto, PaginatedAuctionsDto } from '@/data/dto/auction-dto';
+import { AuctionDirection, AuctionMechanism, AuctionStatus } from '@/domain/entities/auction';
+import { BidStatus } from '@/domain/entities/bid';
 import { biasedObject, FUZZ_TIMEOUT_MS, fuzzParams, readOrFail, wireValue } from './fuzz-kit';
 
 const AUCTION_KEYS = [

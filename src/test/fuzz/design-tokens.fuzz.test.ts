@@ -1,11 +1,11 @@
 import axios from 'axios';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { memoryPreferences } from '../../core/platform/preferences';
-import { DesignTokens, TokenFormatError } from '../../core/theme/design-tokens';
-import { SDUI_TOKENS_KEY, ThemeController } from '../../core/theme/theme-controller';
-import { SduiApi } from '../../data/api/sdui-api';
-import { fakeHttp } from '../fake-http';
+import { memoryPreferences } from '@/core/platform/preferences';
+import { DesignTokens, TokenFormatError } from '@/core/theme/design-tokens';
+import { SDUI_TOKENS_KEY, ThemeController } from '@/core/theme/theme-controller';
+import { SduiApi } from '@/data/api/sdui-api';
+import { fakeHttp } from '@/test/fake-http';
 import {
   anyJson,
   biasedObject,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import { messageOf } from '../../core/error/failures';
+import { messageOf } from '@/core/error/failures';
 
 /** Bounded in `npm test`; `npm run fuzz` raises it. */
 export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS ?? 200);

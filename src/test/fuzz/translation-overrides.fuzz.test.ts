@@ -5,9 +5,9 @@ import {
   loadTranslationOverrides,
   overridesCacheKey,
   TranslationOverrides,
-} from '../../core/l10n/translation-overrides';
-import { memoryPreferences } from '../../core/platform/preferences';
-import { fakeHttp } from '../fake-http';
+} from '@/core/l10n/translation-overrides';
+import { memoryPreferences } from '@/core/platform/preferences';
+import { fakeHttp } from '@/test/fake-http';
 import { anyJson, biasedObject, FUZZ_TIMEOUT_MS, fuzzParams } from './fuzz-kit';
 
 /** Override tables keyed by real message names, odd names and prototype names. */

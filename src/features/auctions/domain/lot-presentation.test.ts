@@ -4,8 +4,8 @@ import {
   type AuctionFields,
   AuctionMechanism,
   AuctionStatus,
-} from '../../../domain/entities/auction';
-import { makeAuction } from '../../../domain/entities/auction.fixture';
+} from '@/domain/entities/auction';
+import { makeAuction } from '@/domain/entities/auction.fixture';
 import {
   applyQuery,
   filtersForTab,

@@ -1,9 +1,4 @@
-import {
-  type Auction,
-  AuctionDirection,
-  AuctionMechanism,
-  AuctionStatus,
-} from '../../../domain/entities/auction';
+import { type Auction, AuctionDirection, AuctionMechanism, AuctionStatus } from '@/domain/entities/auction';
 
 /** The card tones the feed uses (a subset of the kit's tones, by the same names). */
 export type LotTone = 'live' | 'dutch' | 'closing' | 'won';

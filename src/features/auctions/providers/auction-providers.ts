@@ -1,8 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
-import type { AuctionApi } from '../../../data/api/auction-api';
-import type { Auction } from '../../../domain/entities/auction';
-import type { Bid } from '../../../domain/entities/bid';
+import type { AuctionApi } from '@/data/api/auction-api';
+import type { Auction } from '@/domain/entities/auction';
+import type { Bid } from '@/domain/entities/bid';
 
 export interface VendorFilter {
   id: string;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAuctionApi } from '../test/fake-auction-api';
+import { FakeAuctionApi } from '@/features/auctions/test/fake-auction-api';
 import { livePriceAndClose, nextPollInterval, RealtimeAuctionNotifier } from './realtime-auction-provider';
 
 const START = new Date('2030-01-01T12:00:00Z').getTime();

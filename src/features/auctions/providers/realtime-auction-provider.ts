@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
-import { AutoDisposeFamily } from '../../../core/utils/auto-dispose';
-import { StateNotifier } from '../../../core/utils/state-notifier';
-import { type AuctionApi, auctionApiProvider } from '../../../data/api/auction-api';
-import { type Auction, AuctionStatus } from '../../../domain/entities/auction';
+import { AutoDisposeFamily } from '@/core/utils/auto-dispose';
+import { StateNotifier } from '@/core/utils/state-notifier';
+import { type AuctionApi, auctionApiProvider } from '@/data/api/auction-api';
+import { type Auction, AuctionStatus } from '@/domain/entities/auction';
 
 export type RealtimeEvent = 'BidPlaced' | 'PriceTicked' | 'AuctionExtended' | 'AuctionAwarded';
 

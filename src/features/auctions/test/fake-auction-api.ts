@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import type { JsonObject } from '../../../core/utils/json-num';
-import { AuctionApi } from '../../../data/api/auction-api';
-import { AuctionDto } from '../../../data/dto/auction-dto';
+import type { JsonObject } from '@/core/utils/json-num';
+import { AuctionApi } from '@/data/api/auction-api';
+import { AuctionDto } from '@/data/dto/auction-dto';
 
 /**
  * An in-memory server for one auction: the record can be changed between polls, failures can be

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import type { DeviceApi } from '../../../data/api/device-api';
-import { type FakeAnswer, type FakeRequest, routes } from '../../../test/fake-http';
-import { makeTestScope } from '../../../test/render';
+import type { DeviceApi } from '@/data/api/device-api';
+import { type FakeAnswer, type FakeRequest, routes } from '@/test/fake-http';
+import { makeTestScope } from '@/test/render';
 import { authNotifierProvider, useCurrentUser } from './auth-providers';
 import { startDeviceRegistration } from './device-registration';
 

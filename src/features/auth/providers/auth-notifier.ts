@@ -1,13 +1,8 @@
-import { messageOf } from '../../../core/error/failures';
-import { StateNotifier } from '../../../core/utils/state-notifier';
-import type { RegisterRequest } from '../../../data/api/auth-api';
-import type { AuthRepository } from '../../../data/repositories/auth-repository';
-import {
-  type AppUser,
-  type AuthState,
-  copyAuthState,
-  INITIAL_AUTH_STATE,
-} from '../../../domain/entities/user';
+import { messageOf } from '@/core/error/failures';
+import { StateNotifier } from '@/core/utils/state-notifier';
+import type { RegisterRequest } from '@/data/api/auth-api';
+import type { AuthRepository } from '@/data/repositories/auth-repository';
+import { type AppUser, type AuthState, copyAuthState, INITIAL_AUTH_STATE } from '@/domain/entities/user';
 
 /**
  * The signed-in state for the whole run. It examines the stored token as soon as it exists; every

@@ -1,11 +1,11 @@
 import { atom, useAtomValue } from 'jotai';
-import { httpClientProvider } from '../../../core/network/api-client';
-import { secureStorageProvider } from '../../../core/platform/secure-storage-provider';
-import { useNotifierSelector, useNotifierState } from '../../../core/utils/use-notifier';
-import { AuthApi } from '../../../data/api/auth-api';
-import { DeviceApi } from '../../../data/api/device-api';
-import { AuthRepository } from '../../../data/repositories/auth-repository';
-import { type AppUser, type AuthState, appUserEquals } from '../../../domain/entities/user';
+import { httpClientProvider } from '@/core/network/api-client';
+import { secureStorageProvider } from '@/core/platform/secure-storage-provider';
+import { useNotifierSelector, useNotifierState } from '@/core/utils/use-notifier';
+import { AuthApi } from '@/data/api/auth-api';
+import { DeviceApi } from '@/data/api/device-api';
+import { AuthRepository } from '@/data/repositories/auth-repository';
+import { type AppUser, type AuthState, appUserEquals } from '@/domain/entities/user';
 import { AuthNotifier } from './auth-notifier';
 
 export const authApiProvider = atom((get) => new AuthApi(get(httpClientProvider)));

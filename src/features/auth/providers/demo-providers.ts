@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
-import { httpClientProvider } from '../../../core/network/api-client';
-import { type DemoAccount, DemoApi } from '../../../data/api/demo-api';
+import { httpClientProvider } from '@/core/network/api-client';
+import { type DemoAccount, DemoApi } from '@/data/api/demo-api';
 
 export const demoApiProvider = atom((get) => new DemoApi(get(httpClientProvider)));
 

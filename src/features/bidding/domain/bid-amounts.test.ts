@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NumberFormatter } from '../../../shared/formatters/number-formatter';
+import { NumberFormatter } from '@/shared/formatters/number-formatter';
 import { bidStep, breakdownOf, minimumBid, quickAddLabel, stepAmount } from './bid-amounts';
 
 describe('bid amounts', () => {

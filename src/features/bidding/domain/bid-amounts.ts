@@ -1,4 +1,4 @@
-import type { Auction } from '../../../domain/entities/auction';
+import type { Auction } from '@/domain/entities/auction';
 
 export const PLATFORM_FEE_PERCENT = 4.8;
 export const VAT_PERCENT = 14;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ServerFailure, TransportError } from '../../../core/error/failures';
-import { FakeAuctionApi } from '../../auctions/test/fake-auction-api';
+import { ServerFailure, TransportError } from '@/core/error/failures';
+import { FakeAuctionApi } from '@/features/auctions/test/fake-auction-api';
 import { BidNotifier, BidNotifierState, BidState } from './bid-provider';
 
 function keys() {

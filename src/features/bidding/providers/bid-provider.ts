@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
-import { messageOf, ServerFailure, TransportError } from '../../../core/error/failures';
-import { AutoDisposeFamily } from '../../../core/utils/auto-dispose';
-import { StateNotifier } from '../../../core/utils/state-notifier';
-import { type AuctionApi, auctionApiProvider } from '../../../data/api/auction-api';
+import { messageOf, ServerFailure, TransportError } from '@/core/error/failures';
+import { AutoDisposeFamily } from '@/core/utils/auto-dispose';
+import { StateNotifier } from '@/core/utils/state-notifier';
+import { type AuctionApi, auctionApiProvider } from '@/data/api/auction-api';
 
 export enum BidState {
   idle = 'idle',

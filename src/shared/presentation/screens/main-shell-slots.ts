@@ -1,4 +1,4 @@
-import { pathOnly } from '../../../core/router/route-paths';
+import { pathOnly } from '@/core/router/route-paths';
 
 /** The sections the bar leads to, by slot; slot 2 is the centre button. */
 export const SLOT_PATHS: Readonly<Record<0 | 1 | 3 | 4, string>> = {

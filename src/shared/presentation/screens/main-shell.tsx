@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { Outlet, useLocation } from 'react-router';
-import { useAppNavigation } from '../../../core/router/navigation';
-import { ConnectivityBanner } from '../../widgets/connectivity-banner';
-import { VeltaNotchNavBar } from '../../widgets/velta-notch-nav-bar';
+import { useAppNavigation } from '@/core/router/navigation';
+import { ConnectivityBanner } from '@/shared/widgets/connectivity-banner';
+import { VeltaNotchNavBar } from '@/shared/widgets/velta-notch-nav-bar';
 import { barVisibleFor, CREATE_LOT_PATH, selectedSlotFor, slotTarget } from './main-shell-slots';
 
 /**

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useL10n } from '../../../l10n/use-l10n';
+import { useL10n } from '@/l10n/use-l10n';
 
 /** Stands in for a route whose screen has not been built yet. */
 export function NotBuiltScreen() {

@@ -15,12 +15,12 @@ import { type QueryClient, usePrefetchQuery, useQuery, useQueryClient } from '@t
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
-import { messageOf } from '../../../../core/error/failures';
-import { useLanguageCode } from '../../../../core/l10n/use-language';
-import { useAppNavigation } from '../../../../core/router/navigation';
-import { VeltaCream } from '../../../../core/theme/velta-cream-tokens';
-import { useAutoDispose } from '../../../../core/utils/auto-dispose';
-import { useNotifierState } from '../../../../core/utils/use-notifier';
+import { messageOf } from '@/core/error/failures';
+import { useLanguageCode } from '@/core/l10n/use-language';
+import { useAppNavigation } from '@/core/router/navigation';
+import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+import { useAutoDispose } from '@/core/utils/auto-dispose';
+import { useNotifierState } from '@/core/utils/use-notifier';
 import {
   VeltaCard,
   VeltaMedallion,
@@ -28,32 +28,32 @@ import {
   VeltaRoundButton,
   VeltaSectionTitle,
   VeltaStatusPill,
-} from '../../../../core/widgets/velta-cream-widgets';
-import { type AuctionApi, auctionApiProvider } from '../../../../data/api/auction-api';
-import { type Auction, AuctionMechanism, AuctionStatus } from '../../../../domain/entities/auction';
-import { type Bid, BidStatus } from '../../../../domain/entities/bid';
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import { useL10n } from '../../../../l10n/use-l10n';
-import { useCurrencySuffix, useCurrentCurrency } from '../../../../shared/formatters/currency-providers';
-import { NumberFormatter } from '../../../../shared/formatters/number-formatter';
-import { ErrorState } from '../../../../shared/widgets/empty-state';
-import { VendorMapCard } from '../../../../shared/widgets/vendor-map-card';
-import { BID_KEY, bidNotifierProvider } from '../../../bidding/providers/bid-provider';
-import { formatQuantity, relativeAge } from '../../domain/lot-presentation';
+} from '@/core/widgets/velta-cream-widgets';
+import { type AuctionApi, auctionApiProvider } from '@/data/api/auction-api';
+import { type Auction, AuctionMechanism, AuctionStatus } from '@/domain/entities/auction';
+import { type Bid, BidStatus } from '@/domain/entities/bid';
+import { formatQuantity, relativeAge } from '@/features/auctions/domain/lot-presentation';
+import { Countdown } from '@/features/auctions/presentation/widgets/countdown';
+import { SellerStrip } from '@/features/auctions/presentation/widgets/seller-strip';
 import {
   auctionBidsKey,
   auctionBidsProvider,
   auctionDetailKey,
   auctionDetailProvider,
-} from '../../providers/auction-providers';
-import { auctionSnackProvider, snack } from '../../providers/auction-snack';
+} from '@/features/auctions/providers/auction-providers';
+import { auctionSnackProvider, snack } from '@/features/auctions/providers/auction-snack';
 import {
   livePriceAndClose,
   type RealtimeAuctionState,
   realtimeAuctionProvider,
-} from '../../providers/realtime-auction-provider';
-import { Countdown } from '../widgets/countdown';
-import { SellerStrip } from '../widgets/seller-strip';
+} from '@/features/auctions/providers/realtime-auction-provider';
+import { BID_KEY, bidNotifierProvider } from '@/features/bidding/providers/bid-provider';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { useL10n } from '@/l10n/use-l10n';
+import { useCurrencySuffix, useCurrentCurrency } from '@/shared/formatters/currency-providers';
+import { NumberFormatter } from '@/shared/formatters/number-formatter';
+import { ErrorState } from '@/shared/widgets/empty-state';
+import { VendorMapCard } from '@/shared/widgets/vendor-map-card';
 
 type Store = ReturnType<typeof useStore>;
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import type { FakeAnswer, FakeRequest } from '../../../../test/fake-http';
-import { makeTestScope, renderInScope } from '../../../../test/render';
-import { auctionVendorFilterProvider } from '../../providers/auction-providers';
+import { auctionVendorFilterProvider } from '@/features/auctions/providers/auction-providers';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
+import { makeTestScope, renderInScope } from '@/test/render';
 import AuctionFeedScreen from './auction-feed-screen';
 
 const LOTS = [

@@ -5,26 +5,19 @@ import { Box, Button, InputAdornment, OutlinedInput } from '@mui/material';
 import { usePrefetchQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { messageOf } from '../../../../core/error/failures';
-import { useT } from '../../../../core/l10n/translation-overrides';
-import { useIsRtl } from '../../../../core/l10n/use-language';
-import { useAppNavigation } from '../../../../core/router/navigation';
-import { VeltaCream } from '../../../../core/theme/velta-cream-tokens';
+import { messageOf } from '@/core/error/failures';
+import { useT } from '@/core/l10n/translation-overrides';
+import { useIsRtl } from '@/core/l10n/use-language';
+import { useAppNavigation } from '@/core/router/navigation';
+import { VeltaCream } from '@/core/theme/velta-cream-tokens';
 import {
   VeltaBlobBackground,
   VeltaFilterTabs,
   VeltaLotCard,
   VeltaRoundButton,
-} from '../../../../core/widgets/velta-cream-widgets';
-import { auctionApiProvider } from '../../../../data/api/auction-api';
-import type { Auction } from '../../../../domain/entities/auction';
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import { useL10n } from '../../../../l10n/use-l10n';
-import { useCurrencySuffix } from '../../../../shared/formatters/currency-providers';
-import { NumberFormatter } from '../../../../shared/formatters/number-formatter';
-import { EmptyState, ErrorState } from '../../../../shared/widgets/empty-state';
-import { LanguageSwitchButton } from '../../../../shared/widgets/language-switch-button';
-import { AuctionCardSkeleton } from '../../../../shared/widgets/skeleton-loader';
+} from '@/core/widgets/velta-cream-widgets';
+import { auctionApiProvider } from '@/data/api/auction-api';
+import type { Auction } from '@/domain/entities/auction';
 import {
   applyQuery,
   filtersForTab,
@@ -37,7 +30,8 @@ import {
   statusLabelFor,
   tabForFilters,
   toneFor,
-} from '../../domain/lot-presentation';
+} from '@/features/auctions/domain/lot-presentation';
+import { PullToRefresh } from '@/features/auctions/presentation/widgets/pull-to-refresh';
 import {
   auctionCategoryFilterProvider,
   auctionDirectionFilterProvider,
@@ -46,8 +40,14 @@ import {
   auctionFeedProvider,
   auctionMechanismFilterProvider,
   auctionVendorFilterProvider,
-} from '../../providers/auction-providers';
-import { PullToRefresh } from '../widgets/pull-to-refresh';
+} from '@/features/auctions/providers/auction-providers';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { useL10n } from '@/l10n/use-l10n';
+import { useCurrencySuffix } from '@/shared/formatters/currency-providers';
+import { NumberFormatter } from '@/shared/formatters/number-formatter';
+import { EmptyState, ErrorState } from '@/shared/widgets/empty-state';
+import { LanguageSwitchButton } from '@/shared/widgets/language-switch-button';
+import { AuctionCardSkeleton } from '@/shared/widgets/skeleton-loader';
 
 function labelText(label: LotLabel, l10n: AppLocalizations): string {
   switch (label) {

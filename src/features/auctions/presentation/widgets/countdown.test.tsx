@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInScope } from '../../../../test/render';
+import { renderInScope } from '@/test/render';
 import { Countdown } from './countdown';
 
 const SERVER_NOW = new Date('2030-01-01T12:00:00Z').getTime();

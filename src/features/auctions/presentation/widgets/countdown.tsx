@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { VeltaCream } from '../../../../core/theme/velta-cream-tokens';
-import { useL10n } from '../../../../l10n/use-l10n';
-import { NumberFormatter } from '../../../../shared/formatters/number-formatter';
+import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+import { useL10n } from '@/l10n/use-l10n';
+import { NumberFormatter } from '@/shared/formatters/number-formatter';
 
 const HOUR = 3_600_000;
 

@@ -1,7 +1,7 @@
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
-import { VeltaCream } from '../../../../core/theme/velta-cream-tokens';
+import { VeltaCream } from '@/core/theme/velta-cream-tokens';
 
 const THRESHOLD = 64;
 

@@ -3,12 +3,12 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { Box, ButtonBase, Tooltip } from '@mui/material';
 import { useSetAtom } from 'jotai';
-import { useIsRtl } from '../../../../core/l10n/use-language';
-import { useAppNavigation } from '../../../../core/router/navigation';
-import { VeltaCream } from '../../../../core/theme/velta-cream-tokens';
-import type { Auction } from '../../../../domain/entities/auction';
-import { useL10n } from '../../../../l10n/use-l10n';
-import { auctionVendorFilterProvider } from '../../providers/auction-providers';
+import { useIsRtl } from '@/core/l10n/use-language';
+import { useAppNavigation } from '@/core/router/navigation';
+import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+import type { Auction } from '@/domain/entities/auction';
+import { auctionVendorFilterProvider } from '@/features/auctions/providers/auction-providers';
+import { useL10n } from '@/l10n/use-l10n';
 
 /** Only a seller with several live lots leads anywhere: the feed filtered by that seller. */
 export function sellerStripTappable(auction: Pick<Auction, 'vendorId' | 'vendorLiveLots'>): boolean {

@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { type FakeAnswer, routes } from '../../../../test/fake-http';
-import { makeTestScope, renderInScope } from '../../../../test/render';
+import { type FakeAnswer, routes } from '@/test/fake-http';
+import { makeTestScope, renderInScope } from '@/test/render';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 
 function renderReset(answer: FakeAnswer) {

@@ -1,12 +1,12 @@
 import { Alert, Box, Button, CircularProgress, Link, Stack, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { type FormEvent, useState } from 'react';
-import { useAppNavigation } from '../../../../core/router/navigation';
-import { useL10n } from '../../../../l10n/use-l10n';
-import { authApiProvider } from '../../providers/auth-providers';
-import { isEmailLike } from '../sign-in-validation';
-import { useMounted } from '../use-mounted';
-import { VeltaAuthField } from '../widgets/velta-auth-field';
+import { useAppNavigation } from '@/core/router/navigation';
+import { isEmailLike } from '@/features/auth/presentation/sign-in-validation';
+import { useMounted } from '@/features/auth/presentation/use-mounted';
+import { VeltaAuthField } from '@/features/auth/presentation/widgets/velta-auth-field';
+import { authApiProvider } from '@/features/auth/providers/auth-providers';
+import { useL10n } from '@/l10n/use-l10n';
 
 /** Asks for a reset link; the answer never tells whether the address has an account. */
 export function ForgotPasswordScreen() {

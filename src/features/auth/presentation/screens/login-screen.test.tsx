@@ -2,8 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { type FakeAnswer, type FakeRequest, routes } from '../../../../test/fake-http';
-import { makeTestScope, renderInScope } from '../../../../test/render';
+import { type FakeAnswer, type FakeRequest, routes } from '@/test/fake-http';
+import { makeTestScope, renderInScope } from '@/test/render';
 import { LoginScreen } from './login-screen';
 
 const DEMO = {

@@ -4,11 +4,11 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { Box, Chip, Stack, Typography } from '@mui/material';
 import { usePrefetchQuery, useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useLanguageCode } from '../../../../core/l10n/use-language';
-import { VeltaCream } from '../../../../core/theme/velta-cream-tokens';
-import { type DemoAccount, demoAccountLabel } from '../../../../data/api/demo-api';
-import { useL10n } from '../../../../l10n/use-l10n';
-import { demoAccountsProvider, demoApiProvider } from '../../providers/demo-providers';
+import { useLanguageCode } from '@/core/l10n/use-language';
+import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+import { type DemoAccount, demoAccountLabel } from '@/data/api/demo-api';
+import { demoAccountsProvider, demoApiProvider } from '@/features/auth/providers/demo-providers';
+import { useL10n } from '@/l10n/use-l10n';
 
 function roleIcon(role: string) {
   switch (role) {

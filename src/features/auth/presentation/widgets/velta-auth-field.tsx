@@ -12,8 +12,8 @@ import {
 } from '@mui/material';
 import { type Theme, ThemeProvider } from '@mui/material/styles';
 import { type HTMLInputTypeAttribute, useId } from 'react';
-import { VeltaCream } from '../../../../core/theme/velta-cream-tokens';
-import { useL10n } from '../../../../l10n/use-l10n';
+import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+import { useL10n } from '@/l10n/use-l10n';
 
 // Emails, passwords and phone numbers read left to right in every language. The app's
 // right-to-left style cache mirrors every rule, so the field renders through an unmirrored one.

@@ -1,8 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useLanguageCode } from '../../../../core/l10n/use-language';
-import { VeltaCream } from '../../../../core/theme/velta-cream-tokens';
-import { displayFont, monoFont } from '../../../../core/widgets/kit-fonts';
+import { useLanguageCode } from '@/core/l10n/use-language';
+import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+import { displayFont, monoFont } from '@/core/widgets/kit-fonts';
 
 /** The brand in the script of the language, with its Latin name spaced out beneath. */
 export function VeltaWordmark() {

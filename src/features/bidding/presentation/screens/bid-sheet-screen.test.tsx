@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type BiometricAdapter, setBiometricAdapter } from '../../../../core/platform/biometric';
-import type { FakeAnswer, FakeRequest } from '../../../../test/fake-http';
-import { makeTestScope, renderInScope } from '../../../../test/render';
-import { auctionSnackProvider } from '../../../auctions/providers/auction-snack';
+import { type BiometricAdapter, setBiometricAdapter } from '@/core/platform/biometric';
+import { auctionSnackProvider } from '@/features/auctions/providers/auction-snack';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
+import { makeTestScope, renderInScope } from '@/test/render';
 import BidSheetScreen from './bid-sheet-screen';
 
 afterEach(() => setBiometricAdapter(null));

@@ -6,25 +6,21 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
-import { messageOf } from '../../../../core/error/failures';
-import { confirmWithDevice } from '../../../../core/platform/biometric';
-import { heavyImpact } from '../../../../core/platform/haptics';
-import { useAppNavigation } from '../../../../core/router/navigation';
-import { VeltaCream } from '../../../../core/theme/velta-cream-tokens';
-import { useAutoDispose } from '../../../../core/utils/auto-dispose';
-import { useNotifierState } from '../../../../core/utils/use-notifier';
-import { auctionApiProvider } from '../../../../data/api/auction-api';
-import type { Auction } from '../../../../domain/entities/auction';
-import { useL10n } from '../../../../l10n/use-l10n';
-import { useCurrencySuffix } from '../../../../shared/formatters/currency-providers';
-import { NumberFormatter } from '../../../../shared/formatters/number-formatter';
-import { ErrorState } from '../../../../shared/widgets/empty-state';
+import { messageOf } from '@/core/error/failures';
+import { confirmWithDevice } from '@/core/platform/biometric';
+import { heavyImpact } from '@/core/platform/haptics';
+import { useAppNavigation } from '@/core/router/navigation';
+import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+import { useAutoDispose } from '@/core/utils/auto-dispose';
+import { useNotifierState } from '@/core/utils/use-notifier';
+import { auctionApiProvider } from '@/data/api/auction-api';
+import type { Auction } from '@/domain/entities/auction';
 import {
   auctionBidsKey,
   auctionDetailKey,
   auctionDetailProvider,
-} from '../../../auctions/providers/auction-providers';
-import { auctionSnackProvider, snack } from '../../../auctions/providers/auction-snack';
+} from '@/features/auctions/providers/auction-providers';
+import { auctionSnackProvider, snack } from '@/features/auctions/providers/auction-snack';
 import {
   bidStep,
   breakdownOf,
@@ -34,8 +30,12 @@ import {
   quickAddLabel,
   stepAmount,
   VAT_PERCENT,
-} from '../../domain/bid-amounts';
-import { BID_KEY, BidState, bidNotifierProvider } from '../../providers/bid-provider';
+} from '@/features/bidding/domain/bid-amounts';
+import { BID_KEY, BidState, bidNotifierProvider } from '@/features/bidding/providers/bid-provider';
+import { useL10n } from '@/l10n/use-l10n';
+import { useCurrencySuffix } from '@/shared/formatters/currency-providers';
+import { NumberFormatter } from '@/shared/formatters/number-formatter';
+import { ErrorState } from '@/shared/widgets/empty-state';
 
 const BACKDROP = 'rgba(74, 63, 30, 0.35)';
 
