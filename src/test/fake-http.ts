@@ -1,25 +1,46 @@
-import axios, { type AxiosAdapter, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { ApiClient, type FetchAnswer, type FetchLike, type HttpClient } from '@/core/network/api-client';
+import { MemorySecureStorage } from '@/core/platform/secure-storage';
 
 export interface FakeRequest {
   method: string;
+  /** The path below the API base, without the query. */
   url: string;
-  params: Record<string, unknown>;
+  /** The query parameters as sent: texts, in the order given. */
+  params: Record<string, string>;
   headers: Record<string, string>;
+  /** The JSON body decoded, a form as it is, or the raw text when it is not JSON. */
   body: unknown;
 }
 
 export type FakeAnswer =
   { status: number; data?: unknown; statusText?: string } | { network: 'timeout' | 'refused' };
 
+function answerOf(answer: { status: number; data?: unknown; statusText?: string }): FetchAnswer {
+  const data = answer.data ?? null;
+  const text = data === null ? '' : typeof data === 'string' ? data : JSON.stringify(data);
+  return {
+    status: answer.status,
+    statusText: answer.statusText ?? '',
+    headers: { get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+    text: async () => text,
+  };
+}
+
+function abortError(signal: AbortSignal): unknown {
+  return signal.reason ?? new DOMException('aborted', 'AbortError');
+}
+
 /**
- * An axios adapter that answers from a handler, recording every request as it was sent. Answers
- * outside 2xx reject as axios would, so the client's failure steps run exactly as in production.
+ * An in-memory server in the place of `fetch`: it answers from a handler and records every
+ * request as it was sent. A pending answer is dropped when the request is aborted, as a browser
+ * would, so the client's own time limit and cancellation run exactly as in production.
  */
 export function fakeHttp(handler: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>) {
   const requests: FakeRequest[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
-    let body: unknown = config.data;
+  const adapter: FetchLike = async (url, init) => {
+    const parsed = new URL(url, 'http://loopback.invalid');
+    const headers = { ...((init.headers ?? {}) as Record<string, string>) };
+    let body: unknown = init.body;
     if (typeof body === 'string') {
       try {
         body = JSON.parse(body);
@@ -27,36 +48,25 @@ export function fakeHttp(handler: (request: FakeRequest) => FakeAnswer | Promise
         // keep the raw text
       }
     }
-    const url = (config.url ?? '').replace(/^\//, '/');
     const request: FakeRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      url,
-      params: { ...(config.params ?? {}) },
+      method: (init.method ?? 'GET').toUpperCase(),
+      url: parsed.pathname.replace(/^\/api\/v1(?=\/)/, ''),
+      params: Object.fromEntries(parsed.searchParams),
       headers,
       body,
     };
     requests.push(request);
-    const answer = await handler(request);
+    const signal = init.signal;
+    if (signal?.aborted) throw abortError(signal);
+    const answer = await new Promise<FakeAnswer>((resolve, reject) => {
+      signal?.addEventListener('abort', () => reject(abortError(signal)), { once: true });
+      Promise.resolve(handler(request)).then(resolve, reject);
+    });
     if ('network' in answer) {
-      const code = answer.network === 'timeout' ? 'ECONNABORTED' : 'ERR_NETWORK';
-      throw new axios.AxiosError(answer.network, code, config);
+      if (answer.network === 'timeout') throw new DOMException('The operation timed out.', 'TimeoutError');
+      throw new TypeError('Failed to fetch');
     }
-    const response = {
-      data: answer.data ?? null,
-      status: answer.status,
-      statusText: answer.statusText ?? '',
-      headers: {},
-      config,
-      request: {},
-    };
-    if (answer.status >= 200 && answer.status <= 299) return response;
-    throw new axios.AxiosError(
-      `Request failed with status code ${answer.status}`,
-      answer.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',
-      config,
-      {},
-      response,
-    );
+    return answerOf(answer);
   };
   return { adapter, requests };
 }
@@ -70,4 +80,9 @@ export function routes(
     if (!entry) return { status: 404, data: { error: { message: 'Not found' } } };
     return typeof entry === 'function' ? entry(request) : entry;
   };
+}
+
+/** The app's client over an in-memory server, for readers tested without a root scope. */
+export function httpOver(adapter: FetchLike): HttpClient {
+  return new ApiClient(() => 'en', new MemorySecureStorage(), { adapter, delay: async () => undefined }).http;
 }

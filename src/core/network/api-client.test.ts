@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthFailure, messageOf, NetworkFailure, ServerFailure, TransportError } from '@/core/error/failures';
-import { localeControllerProvider } from '@/core/l10n/locale-controller';
+import { languageAtom } from '@/core/l10n/language-atom';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { type FakeAnswer, type FakeRequest, fakeHttp } from '@/test/fake-http';
 import { makeTestScope } from '@/test/render';
-import { ApiClient, AUTH_TOKEN_KEY, apiClientProvider, httpClientProvider } from './api-client';
+import { ApiClient, ATTEMPT_TIMEOUT_MS, AUTH_TOKEN_KEY, apiClientAtom, httpClientAtom } from './api-client';
+import { TokenStore } from './token-store';
 
 /** A client on a fake server whose answers are taken from `script` in order (the last one repeats). */
 function setup(script: FakeAnswer[], options: { token?: string; language?: string } = {}) {
@@ -17,10 +18,12 @@ function setup(script: FakeAnswer[], options: { token?: string; language?: strin
     return answer;
   });
   const storage = new MemorySecureStorage(options.token ? { [AUTH_TOKEN_KEY]: options.token } : {});
-  const client = new ApiClient(() => language, storage, { adapter: http.adapter, baseURL: '/api/v1' });
+  const tokens = new TokenStore(storage);
+  const client = new ApiClient(() => language, tokens, { adapter: http.adapter, baseURL: '/api/v1' });
   return {
     client,
     storage,
+    tokens,
     requests: http.requests,
     setLanguage: (code: string) => {
       language = code;
@@ -61,7 +64,7 @@ afterEach(() => {
 
 describe('retries', () => {
   it('resends a 503 twice, after 1 s and 3 s, exactly as prepared, then reports the first answer', async () => {
-    const { client, requests, storage, setLanguage } = setup(
+    const { client, requests, tokens, setLanguage } = setup(
       [
         { status: 503, data: { error: { message: 'Busy, first' } } },
         { status: 503, data: { error: { message: 'Busy, second' } } },
@@ -76,7 +79,7 @@ describe('retries', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(requests).toHaveLength(1);
     // The request steps must not run again: a new token or language must not leak into the resends.
-    await storage.write(AUTH_TOKEN_KEY, 'tok-2');
+    await tokens.set('tok-2');
     setLanguage('en');
 
     await vi.advanceTimersByTimeAsync(999);
@@ -138,6 +141,67 @@ describe('retries', () => {
     expect(requests).toHaveLength(script.length);
   });
 
+  type Send = (client: ApiClient) => Promise<unknown>;
+  it.each<[string, Send, number]>([
+    ['a GET', (c) => c.http.get('/auctions/1'), 3],
+    [
+      'a POST with an Idempotency-Key header',
+      (c) => c.http.post('/x', {}, { headers: { 'Idempotency-Key': 'k' } }),
+      3,
+    ],
+    [
+      'a POST marked repeatable (its body carries a client order id)',
+      (c) => c.http.post('/x', {}, { repeatable: true }),
+      3,
+    ],
+    ['a POST without a key', (c) => c.http.post('/x', { amount: 5 }), 1],
+    ['a PUT without a key', (c) => c.http.put('/x', { on: true }), 1],
+    ['a DELETE without a key', (c) => c.http.delete('/x'), 1],
+    [
+      'a POST with a key but marked not repeatable',
+      (c) => c.http.post('/x', {}, { headers: { 'Idempotency-Key': 'k' }, repeatable: false }),
+      1,
+    ],
+  ])('sends %s that meets a 503 this many times', async (_name, send, attempts) => {
+    const { client, requests } = setup([{ status: 503, data: { error: { message: 'Busy' } } }]);
+    const { outcome, done } = start(send(client));
+    await vi.advanceTimersByTimeAsync(10_000);
+    await done;
+    expect(requests).toHaveLength(attempts);
+    expect(failureOf(outcome.error)).toMatchObject({ message: 'Busy', statusCode: 503 });
+  });
+
+  it('gives up on an attempt that gets no answer within its time limit, and retries a read', async () => {
+    const http = fakeHttp(() => new Promise<FakeAnswer>(() => {}));
+    const client = new ApiClient(() => 'ar', new MemorySecureStorage(), { adapter: http.adapter });
+    const { outcome, done } = start(client.http.get('/auctions'));
+    await vi.advanceTimersByTimeAsync(ATTEMPT_TIMEOUT_MS - 1);
+    expect(http.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1 + 1000);
+    expect(http.requests).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(ATTEMPT_TIMEOUT_MS + 3000 + ATTEMPT_TIMEOUT_MS);
+    await done;
+    expect(http.requests).toHaveLength(3);
+    const error = outcome.error as TransportError;
+    expect(error.transportKind).toBe('timeout');
+    expect(failureOf(error)).toEqual(new NetworkFailure('لا يوجد اتصال بالإنترنت'));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('does not retry a request its caller cancelled', async () => {
+    const http = fakeHttp(() => new Promise<FakeAnswer>(() => {}));
+    const client = new ApiClient(() => 'en', new MemorySecureStorage(), { adapter: http.adapter });
+    const controller = new AbortController();
+    const { outcome, done } = start(client.http.get('/auctions', { signal: controller.signal }));
+    await vi.advanceTimersByTimeAsync(10);
+    controller.abort();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await done;
+    expect(http.requests).toHaveLength(1);
+    expect((outcome.error as TransportError).transportKind).toBe('cancel');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('stops when a resend fails for another reason and reports the first failure', async () => {
     const { client, requests } = setup([
       { status: 503, data: { error: { message: 'Down for a moment' } } },
@@ -165,10 +229,11 @@ describe('retries', () => {
 });
 
 describe('token and language', () => {
-  it('sends the bearer token only when one is stored', async () => {
-    const { client, requests, storage } = setup([{ status: 200, data: {} }]);
+  it('sends the bearer token only when one is stored, following a sign-in at once', async () => {
+    const { client, requests, tokens, storage } = setup([{ status: 200, data: {} }]);
     await client.http.get('/profile');
-    await storage.write(AUTH_TOKEN_KEY, 'abc.def');
+    await tokens.set('abc.def');
+    expect(storage.values.get(AUTH_TOKEN_KEY)).toBe('abc.def');
     await client.http.get('/profile');
     expect(requests[0]?.headers.Authorization).toBeUndefined();
     expect(requests[1]?.headers.Authorization).toBe('Bearer abc.def');
@@ -176,6 +241,26 @@ describe('token and language', () => {
       Accept: 'application/json',
       'Content-Type': 'application/json',
     });
+  });
+
+  it('reads the stored token once for the run, not before every request', async () => {
+    const storage = new MemorySecureStorage({ [AUTH_TOKEN_KEY]: 'tok-9' });
+    let reads = 0;
+    const read = storage.read.bind(storage);
+    storage.read = (key) => {
+      reads += 1;
+      return read(key);
+    };
+    const http = fakeHttp(() => ({ status: 200, data: {} }));
+    const client = new ApiClient(() => 'en', storage, { adapter: http.adapter });
+    await Promise.all([client.http.get('/a'), client.http.get('/b')]);
+    await client.http.get('/c');
+    expect(reads).toBe(1);
+    expect(http.requests.map((r) => r.headers.Authorization)).toEqual([
+      'Bearer tok-9',
+      'Bearer tok-9',
+      'Bearer tok-9',
+    ]);
   });
 
   it('sends a request without a token when the storage cannot be read', async () => {
@@ -207,11 +292,11 @@ describe('token and language', () => {
 
   it('follows a language change on the next request without rebuilding the client', async () => {
     const scope = makeTestScope({ prefs: { app_locale: 'en' } });
-    const http = scope.store.get(httpClientProvider);
+    const http = scope.store.get(httpClientAtom);
     await http.get('/auctions').catch(() => undefined);
-    scope.store.get(localeControllerProvider).setLocale('ckb');
-    expect(scope.store.get(httpClientProvider)).toBe(http);
-    expect(scope.store.get(apiClientProvider).http).toBe(http);
+    scope.store.set(languageAtom, 'ckb');
+    expect(scope.store.get(httpClientAtom)).toBe(http);
+    expect(scope.store.get(apiClientAtom).http).toBe(http);
     await http.get('/auctions').catch(() => undefined);
     expect(scope.requests.map((r: FakeRequest) => r.headers['Accept-Language'])).toEqual(['en', 'ckb']);
   });

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/api-client';
 import { isJsonObject } from '@/core/utils/json-num';
 import { readList, readObject, readString } from '@/core/utils/json-read';
 
@@ -32,7 +32,7 @@ export function demoAccountLabel(account: DemoAccount, languageCode: string): st
 }
 
 export class DemoApi {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** The server's order is kept; accounts without an email cannot sign in and are dropped. */
   async accounts(): Promise<DemoAccount[]> {

@@ -1,7 +1,7 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/api-client';
 
 export class DeviceApi {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** Tells the server where to send this device's push messages. */
   async register(token: string): Promise<void> {

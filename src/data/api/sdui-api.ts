@@ -1,6 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { httpClientProvider } from '@/core/network/api-client';
+import type { HttpClient } from '@/core/network/api-client';
+import { httpClientAtom } from '@/core/network/api-client';
 
 export type JsonDocument = Record<string, unknown>;
 
@@ -10,7 +10,7 @@ function isObject(value: unknown): value is JsonDocument {
 
 /** The server-driven endpoints: screens and design tokens. */
 export class SduiApi {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** The token document for a language; an answer without `data` is the empty document. */
   async fetchTokens(locale: string): Promise<JsonDocument> {
@@ -24,4 +24,4 @@ export class SduiApi {
   }
 }
 
-export const sduiApiProvider = atom((get) => new SduiApi(get(httpClientProvider)));
+export const sduiApiAtom = atom((get) => new SduiApi(get(httpClientAtom)));

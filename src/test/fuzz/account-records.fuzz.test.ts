@@ -1,4 +1,3 @@
-import axios from 'axios';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AuthFailure, ServerFailure } from '@/core/error/failures';
@@ -8,7 +7,7 @@ import { RecordFormatError } from '@/core/utils/json-read';
 import type { AuthApi } from '@/data/api/auth-api';
 import { DemoApi, demoAccountFromJson } from '@/data/api/demo-api';
 import { AuthRepository } from '@/data/repositories/auth-repository';
-import { fakeHttp } from '@/test/fake-http';
+import { fakeHttp, httpOver } from '@/test/fake-http';
 import {
   biasedObject,
   FUZZ_TIMEOUT_MS,
@@ -139,7 +138,7 @@ describe('account records under random JSON', () => {
       await fc.assert(
         fc.asyncProperty(fc.oneof(body, wireValue(['data'])), async (json) => {
           const { adapter } = fakeHttp(() => ({ status: 200, data: json }));
-          const api = new DemoApi(axios.create({ adapter }));
+          const api = new DemoApi(httpOver(adapter));
           const accounts = await readOrFailAsync(
             () => api.accounts(),
             (e) => e instanceof RecordFormatError,

@@ -1,11 +1,10 @@
-import axios from 'axios';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { memoryPreferences } from '@/core/platform/preferences';
 import { DesignTokens, TokenFormatError } from '@/core/theme/design-tokens';
 import { SDUI_TOKENS_KEY, ThemeController } from '@/core/theme/theme-controller';
 import { SduiApi } from '@/data/api/sdui-api';
-import { fakeHttp } from '@/test/fake-http';
+import { fakeHttp, httpOver } from '@/test/fake-http';
 import {
   anyJson,
   biasedObject,
@@ -107,7 +106,7 @@ describe('design tokens under random JSON', () => {
         fc.asyncProperty(fc.oneof(biasedObject(['data'], { data: tokenDocument }), anyJson), async (body) => {
           const { adapter } = fakeHttp(() => ({ status: 200, data: body }));
           const document = await readOrFailAsync(
-            () => new SduiApi(axios.create({ adapter })).fetchTokens('en'),
+            () => new SduiApi(httpOver(adapter)).fetchTokens('en'),
             isEnvelopeRefusal,
           );
           if (document === undefined) return;

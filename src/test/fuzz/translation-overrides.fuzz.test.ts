@@ -1,4 +1,3 @@
-import axios from 'axios';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
@@ -7,7 +6,7 @@ import {
   TranslationOverrides,
 } from '@/core/l10n/translation-overrides';
 import { memoryPreferences } from '@/core/platform/preferences';
-import { fakeHttp } from '@/test/fake-http';
+import { fakeHttp, httpOver } from '@/test/fake-http';
 import { anyJson, biasedObject, FUZZ_TIMEOUT_MS, fuzzParams } from './fuzz-kit';
 
 /** Override tables keyed by real message names, odd names and prototype names. */
@@ -44,7 +43,7 @@ describe('translation overrides under random JSON', () => {
         fc.asyncProperty(answer, cacheEntry, async (body, cached) => {
           const prefs = memoryPreferences(cached === null ? {} : { [overridesCacheKey('ar')]: cached });
           const { adapter } = fakeHttp(() => ({ status: 200, data: body }));
-          const overrides = await loadTranslationOverrides(axios.create({ adapter }), prefs, 'ar');
+          const overrides = await loadTranslationOverrides(httpOver(adapter), prefs, 'ar');
           expect(overrides).toBeInstanceOf(TranslationOverrides);
           for (const value of Object.values(overrides.entries())) expect(typeof value).toBe('string');
           // Whatever was stored must read back as the same set at the next start.
@@ -67,11 +66,7 @@ describe('translation overrides under random JSON', () => {
       await fc.assert(
         fc.asyncProperty(table, fc.string(), async (data, version) => {
           const { adapter } = fakeHttp(() => ({ status: 200, data: { data, version } }));
-          const overrides = await loadTranslationOverrides(
-            axios.create({ adapter }),
-            memoryPreferences(),
-            'en',
-          );
+          const overrides = await loadTranslationOverrides(httpOver(adapter), memoryPreferences(), 'en');
           const kept = Object.entries(data).filter(([, v]) => v !== null);
           expect(overrides.size).toBe(kept.length);
           for (const [key, value] of kept) {
