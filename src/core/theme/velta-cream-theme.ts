@@ -2,7 +2,14 @@ import './theme-augmentation';
 import type { CSSProperties } from '@mui/material/styles';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { VeltaColorScheme } from './theme-augmentation';
-import { VeltaCream, VeltaFonts } from './velta-cream-tokens';
+import {
+  VeltaCream,
+  type VeltaFamilyRole,
+  VeltaFonts,
+  type VeltaTextStyle,
+  VeltaType,
+  type VeltaTypeRole,
+} from './velta-cream-tokens';
 
 /** The cream scheme by role, before any server token recolours it. */
 export const CREAM_SCHEME: Readonly<VeltaColorScheme> = Object.freeze({
@@ -29,35 +36,36 @@ export const CREAM_SCHEME: Readonly<VeltaColorScheme> = Object.freeze({
 const STADIUM = '999px';
 const THEME_CHANGE = '200ms ease';
 
-function textStyles(display: string, body: string) {
-  const d = (fontSize: number, fontWeight: number, extra: CSSProperties = {}): CSSProperties => ({
-    fontFamily: display,
-    fontSize,
-    fontWeight,
-    color: VeltaCream.ink,
-    ...extra,
-  });
-  const b = (fontSize: number, fontWeight: number, color: string): CSSProperties => ({
-    fontFamily: body,
-    fontSize,
-    fontWeight,
-    color,
-  });
-  return {
-    displayLarge: d(52, 900, { lineHeight: 1.15 }),
-    displayMedium: d(30, 900),
-    headlineLarge: d(24, 900),
-    headlineMedium: d(21, 900),
-    titleLarge: d(16, 800),
-    titleMedium: d(15, 800),
-    titleSmall: d(13, 800),
-    bodyLarge: b(16, 400, VeltaCream.softInk),
-    bodyMedium: b(14, 400, VeltaCream.ink),
-    bodySmall: b(13, 400, VeltaCream.softInk),
-    labelLarge: b(12, 700, VeltaCream.softInk),
-    labelMedium: b(11, 700, VeltaCream.faintInkText),
-    labelSmall: b(10, 700, VeltaCream.faintInkText),
-  };
+const THEME_ROLES = [
+  'displayLarge',
+  'displayMedium',
+  'headlineLarge',
+  'headlineMedium',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
+] as const satisfies readonly VeltaTypeRole[];
+
+/** The typography variants, one per role of the type scale, with this build's families. */
+function textStyles(families: Record<VeltaFamilyRole, string>) {
+  const out = {} as Record<(typeof THEME_ROLES)[number], CSSProperties>;
+  for (const role of THEME_ROLES) {
+    const style: VeltaTextStyle = VeltaType[role];
+    out[role] = {
+      fontFamily: families[style.family],
+      fontSize: style.size,
+      fontWeight: style.weight,
+      color: style.color,
+      ...(style.lineHeight !== undefined ? { lineHeight: style.lineHeight } : {}),
+    };
+  }
+  return out;
 }
 
 const placeholder: CSSProperties = { color: VeltaCream.faintInkText, fontSize: 14, opacity: 1 };
@@ -79,7 +87,7 @@ export function buildCreamTheme(scheme: VeltaColorScheme, scaffold: string): The
   const display = VeltaFonts.stack(VeltaFonts.display);
   const body = VeltaFonts.stack(VeltaFonts.body);
   const mono = VeltaFonts.stack(VeltaFonts.mono);
-  const t = textStyles(display, body);
+  const t = textStyles({ display, body, mono });
   const fieldBorder = (color: string) => ({ borderColor: color, borderWidth: 1.5 });
 
   return createTheme({

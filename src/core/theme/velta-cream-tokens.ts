@@ -91,14 +91,96 @@ export const VeltaRadius = {
   },
 };
 
-/** The figure style: mono 12 weight 600 in ink; callers copy it with other sizes or colours. */
-export function veltaFigureStyle(overrides: CSSProperties = {}): CSSProperties {
+export type VeltaFamilyRole = 'display' | 'body' | 'mono';
+
+export interface VeltaTextStyle {
+  readonly family: VeltaFamilyRole;
+  readonly size: number;
+  readonly weight: number;
+  readonly color: string;
+  readonly lineHeight?: number;
+  readonly letterSpacing?: string;
+}
+
+const text = (
+  family: VeltaFamilyRole,
+  size: number,
+  weight: number,
+  color: string,
+  extra: Pick<VeltaTextStyle, 'lineHeight' | 'letterSpacing'> = {},
+): VeltaTextStyle => Object.freeze({ family, size, weight, color, ...extra });
+
+/**
+ * The type scale: the theme's text roles and the few fixed roles of the kit. Screens and kit
+ * components take a role from here instead of writing a size; the MUI theme and the static CSS of
+ * the first screens are both generated from it.
+ */
+export const VeltaType = {
+  displayLarge: text('display', 52, 900, VeltaCream.ink, { lineHeight: 1.15 }),
+  displayMedium: text('display', 30, 900, VeltaCream.ink),
+  headlineLarge: text('display', 24, 900, VeltaCream.ink),
+  headlineMedium: text('display', 21, 900, VeltaCream.ink),
+  titleLarge: text('display', 16, 800, VeltaCream.ink),
+  titleMedium: text('display', 15, 800, VeltaCream.ink),
+  titleSmall: text('display', 13, 800, VeltaCream.ink),
+  bodyLarge: text('body', 16, 400, VeltaCream.softInk),
+  bodyMedium: text('body', 14, 400, VeltaCream.ink),
+  bodySmall: text('body', 13, 400, VeltaCream.softInk),
+  labelLarge: text('body', 12, 700, VeltaCream.softInk),
+  labelMedium: text('body', 11, 700, VeltaCream.faintInkText),
+  labelSmall: text('body', 10, 700, VeltaCream.faintInkText),
+  /** The page header's title. */
+  screenTitle: text('display', 22, 900, VeltaCream.ink),
+  /** Second lines of cards and rows. */
+  caption: text('body', 11, 400, VeltaCream.faintInkText),
+  /** Status pills. */
+  pill: text('body', 10, 800, VeltaCream.ink),
+  /** Amounts, counts and numeric fields; callers change size and weight through the money component. */
+  figure: text('mono', 12, 600, VeltaCream.ink),
+  /** The brand word of the sign-in screen. */
+  brand: text('display', 64, 800, VeltaCream.ink, { lineHeight: 1.1 }),
+} as const satisfies Record<string, VeltaTextStyle>;
+
+export type VeltaTypeRole = keyof typeof VeltaType;
+
+/** Spacing of the cream layouts, in pixels; `page` is the side margin of a titled screen. */
+export const VeltaSpace = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+  page: 26,
+} as const;
+
+export type VeltaSpaceStep = keyof typeof VeltaSpace;
+
+/**
+ * The CSS font-family of a role. A custom property set per language by the static theme sheet,
+ * with the families of the current language behind it for pages drawn before that sheet applies.
+ */
+export function veltaFamily(role: VeltaFamilyRole): string {
+  return `var(--velta-font-${role}, ${VeltaFonts.stack(VeltaFonts[role])})`;
+}
+
+/** A role of the type scale as inline CSS, with the family of the current language. */
+export function veltaText(role: VeltaTypeRole, overrides: CSSProperties = {}): CSSProperties {
+  const style: VeltaTextStyle = VeltaType[role];
   return {
-    fontFamily: VeltaFonts.stack(VeltaFonts.mono),
-    fontSize: 12,
-    fontWeight: 600,
-    color: VeltaCream.ink,
-    fontVariantNumeric: 'tabular-nums',
+    fontFamily: veltaFamily(style.family),
+    fontSize: style.size,
+    fontWeight: style.weight,
+    color: style.color,
+    ...(style.lineHeight !== undefined ? { lineHeight: style.lineHeight } : {}),
+    ...(style.letterSpacing !== undefined ? { letterSpacing: style.letterSpacing } : {}),
+    ...(style.family === 'mono' ? { fontVariantNumeric: 'tabular-nums' } : {}),
     ...overrides,
   };
+}
+
+/** The figure style: mono 12 weight 600 in ink; callers copy it with other sizes or colours. */
+export function veltaFigureStyle(overrides: CSSProperties = {}): CSSProperties {
+  return veltaText('figure', overrides);
 }

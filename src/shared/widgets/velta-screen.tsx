@@ -1,34 +1,47 @@
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { VeltaBlobBackground, type VeltaBlobStyle, VeltaHeader } from '@/core/widgets/velta-cream-widgets';
+import { useAppNavigation } from '@/core/router/navigation';
+import { VeltaBlobBackground, type VeltaBlobStyle, VeltaHeader } from '@/core/widgets';
 
 export interface VeltaScreenProps {
-  title: string;
+  /** Without a title the page draws its own top (a hero, a search bar) and no header is shown. */
+  title?: string;
   children: ReactNode;
   blobStyle: VeltaBlobStyle;
   trailing?: ReactNode;
+  /**
+   * The header's way back. By default the router's, when there is a page to return to; `null`
+   * shows no back button.
+   */
+  onBack?: (() => void) | null;
+  /** Side margins of 26 around the body; a page with full-bleed parts draws its own. */
+  gutters?: boolean;
 }
 
-/** The standard titled page: blob background, header in the safe area, body with side margins. */
-export function VeltaScreen({ title, children, blobStyle, trailing }: VeltaScreenProps) {
+/**
+ * The frame of every page: the blob background, the safe areas taken once, the header, the body.
+ */
+export function VeltaScreen({
+  title,
+  children,
+  blobStyle,
+  trailing,
+  onBack,
+  gutters = true,
+}: VeltaScreenProps) {
+  const navigation = useAppNavigation();
+  const back = onBack === undefined ? (navigation.canPop() ? () => navigation.pop() : undefined) : onBack;
   return (
     <VeltaBlobBackground blobStyle={blobStyle}>
-      <Box
-        component="main"
-        sx={{
-          minHeight: '100dvh',
-          boxSizing: 'border-box',
-          paddingBlockStart: 'env(safe-area-inset-top)',
-          paddingBlockEnd: 'env(safe-area-inset-bottom)',
-          paddingInlineStart: 'env(safe-area-inset-left)',
-          paddingInlineEnd: 'env(safe-area-inset-right)',
-        }}
-      >
-        <Box sx={{ paddingInline: '26px', paddingBlockStart: '8px' }}>
-          <VeltaHeader title={title} trailing={trailing} />
-        </Box>
-        <Box sx={{ paddingInline: '26px', paddingBlockEnd: '24px' }}>{children}</Box>
-      </Box>
+      <main className="velta-screen">
+        {title !== undefined ? (
+          <div className="velta-screen-head">
+            <VeltaHeader title={title} trailing={trailing} onBack={back ?? undefined} />
+          </div>
+        ) : null}
+        <div className="velta-screen-body" data-gutters={gutters ? '' : undefined}>
+          {children}
+        </div>
+      </main>
     </VeltaBlobBackground>
   );
 }

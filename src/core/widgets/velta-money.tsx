@@ -1,0 +1,41 @@
+import type { CSSProperties } from 'react';
+import { useLanguageCode } from '@/core/l10n/use-language';
+import { veltaFamily, veltaText } from '@/core/theme/velta-cream-tokens';
+import { NumberFormatter } from '@/shared/formatters/number-formatter';
+
+export interface VeltaMoneyProps {
+  /** The amount already written by the number formatter. */
+  amount: string;
+  /** The currency code of the amount (the lot's, the order's); its name follows the language. */
+  currency: string;
+  /** Defaults to the figure style 18 weight 700. */
+  style?: CSSProperties;
+}
+
+/**
+ * An amount and its currency: the figure left to right in the mono family, then a space and the
+ * currency's name in the body family at 55 % of the figure's size. Every amount on screen is drawn
+ * by this one component, so the currency is never left off or written twice.
+ */
+export function VeltaMoney({ amount, currency, style }: VeltaMoneyProps) {
+  const suffix = NumberFormatter.currencySuffix(currency, useLanguageCode());
+  const figure = veltaText('figure', { fontSize: 18, fontWeight: 700, ...style });
+  const size = typeof figure.fontSize === 'number' ? figure.fontSize : 18;
+  return (
+    <span style={{ whiteSpace: 'nowrap' }} data-currency={currency}>
+      <span dir="ltr" style={figure}>
+        {amount}
+      </span>{' '}
+      <span
+        style={{
+          fontFamily: veltaFamily('body'),
+          fontSize: size * 0.55,
+          color: figure.color,
+          fontWeight: figure.fontWeight,
+        }}
+      >
+        {suffix}
+      </span>
+    </span>
+  );
+}

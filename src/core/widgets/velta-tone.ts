@@ -1,0 +1,13 @@
+import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+
+export type VeltaTone = 'live' | 'dutch' | 'closing' | 'won' | 'ai';
+export const VELTA_TONES: readonly VeltaTone[] = ['live', 'dutch', 'closing', 'won', 'ai'];
+
+/** Text and fill of each tone, shared by the status pill and the lot card's chips. */
+export const TONE_COLOURS: Record<VeltaTone, { fg: string; bg: string }> = {
+  live: { fg: VeltaCream.sun, bg: VeltaCream.ink },
+  dutch: { fg: VeltaCream.ochre, bg: VeltaCream.cream },
+  closing: { fg: VeltaCream.terracottaText, bg: VeltaCream.paleTerracotta },
+  won: { fg: VeltaCream.green, bg: VeltaCream.paleGreen },
+  ai: { fg: VeltaCream.violet, bg: VeltaCream.paleViolet },
+};
