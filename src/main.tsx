@@ -1,10 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import './core/theme/velta-fonts.css';
-import { openPreferences } from './core/platform/preferences';
-import { applySystemOverlayStyle } from './core/platform/status-bar';
-import { createRootScope, RootScope } from './root-scope';
-import { VeltaApp } from './velta-app';
+import '@/core/theme/velta-fonts.css';
+import { appPlatform, isNativeApp } from '@/core/platform/app';
+import { capacitorReachability } from '@/core/platform/network';
+import { openPreferences } from '@/core/platform/preferences';
+import { applySystemOverlayStyle } from '@/core/platform/status-bar';
+import { checkSessionAtom } from '@/features/auth';
+import { createRootScope, RootScope } from '@/root-scope';
+import { followAppLifecycle } from '@/shared/providers/query-lifecycle';
+import { VeltaApp } from '@/velta-app';
 
 /** The fixed start-up sequence; each step is awaited before the next and nothing else runs first. */
 async function main(): Promise<void> {
@@ -21,6 +25,12 @@ async function main(): Promise<void> {
   await applySystemOverlayStyle().catch(() => undefined);
   // 6. The root scope with its one override, around the application object.
   const { store, queryClient } = createRootScope(preferences);
+  // Polls pause in the background and queries wait for a link. A browser tab already reports both
+  // through its own events, which the query client follows by default; only the Android shell needs
+  // the platform's (and the browser is spared loading the network plugin before the first screen).
+  if (isNativeApp()) followAppLifecycle(appPlatform(), capacitorReachability);
+  // The start-up check leaves before the first render, so the user is asked for at once.
+  void store.set(checkSessionAtom);
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container).render(

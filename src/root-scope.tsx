@@ -1,26 +1,23 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createStore, Provider as JotaiProvider } from 'jotai';
 import type { ReactNode } from 'react';
-import type { PreferencesStore } from './core/platform/preferences';
-import { sharedPreferencesOverride } from './shared/providers/shared-preferences-provider';
+import type { PreferencesStore } from '@/core/platform/preferences';
+import { showNoticeAtom } from '@/shared/providers/notices';
+import { sharedPreferencesOverrideAtom } from '@/shared/providers/preferences';
+import { createQueryClient, queryClientOverrideAtom } from '@/shared/providers/query-client';
 
 export type RootStore = ReturnType<typeof createStore>;
 
-/** Query retries stay off: the HTTP client alone retries, so a failure is never retried twice over. */
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false },
-      mutations: { retry: false },
-    },
-  });
-}
-
-/** The root scope: one store for the run, with the opened preferences as its one override. */
+/**
+ * The root scope: one store for the run, with the opened preferences as its override, and the one
+ * query client, whose write failures become notices in that store.
+ */
 export function createRootScope(sharedPreferences: PreferencesStore | null) {
   const store = createStore();
-  if (sharedPreferences) store.set(sharedPreferencesOverride, sharedPreferences);
-  return { store, queryClient: createQueryClient() };
+  if (sharedPreferences) store.set(sharedPreferencesOverrideAtom, sharedPreferences);
+  const queryClient = createQueryClient((message) => store.set(showNoticeAtom, { message, tone: 'error' }));
+  store.set(queryClientOverrideAtom, queryClient);
+  return { store, queryClient };
 }
 
 export function RootScope({
@@ -29,7 +26,7 @@ export function RootScope({
   children,
 }: {
   store: RootStore;
-  queryClient: QueryClient;
+  queryClient: ReturnType<typeof createQueryClient>;
   children: ReactNode;
 }) {
   return (

@@ -8,15 +8,15 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
-import { TranslationOverrideScope, useTranslationOverrides } from './core/l10n/translation-overrides';
-import { useLanguageCode } from './core/l10n/use-language';
-import { VeltaLocales } from './core/l10n/velta-locales';
-import { routerProvider } from './core/router/app-router';
-import { useSduiTokenSync } from './core/theme/sdui-token-sync';
-import { themeControllerProvider } from './core/theme/theme-controller';
-import { VeltaCreamSdui } from './core/theme/velta-cream-sdui';
-import { VeltaFonts } from './core/theme/velta-cream-tokens';
-import { useNotifierState } from './core/utils/use-notifier';
+import { TranslationOverrideScope, useTranslationOverrides } from '@/core/l10n/translation-overrides';
+import { useLanguageCode } from '@/core/l10n/use-language';
+import { VeltaLocales } from '@/core/l10n/velta-locales';
+import { routerAtom } from '@/core/router/app-router';
+import { useSduiTokenSync } from '@/core/theme/sdui-token-sync';
+import { useDesignTokens } from '@/core/theme/theme-controller';
+import { VeltaCreamSdui } from '@/core/theme/velta-cream-sdui';
+import { VeltaFonts } from '@/core/theme/velta-cream-tokens';
+import { NoticeHost } from '@/shared/presentation/widgets/notice-host';
 
 // Two emotion caches: right-to-left styles are mirrored by the stylis plugin, so components
 // written with logical intent render correctly in Arabic and Central Kurdish.
@@ -57,10 +57,10 @@ export function useDocumentLanguage(code: string): void {
   }, [code]);
 }
 
-/** The composition root: theme from the tokens, router, language, fonts and text overrides. */
+/** The composition root: theme from the tokens, router, language, fonts, text overrides and notices. */
 export function VeltaApp() {
-  const themeState = useNotifierState(useAtomValue(themeControllerProvider));
-  const router = useAtomValue(routerProvider);
+  const tokens = useDesignTokens();
+  const router = useAtomValue(routerAtom);
   const code = useLanguageCode();
   VeltaFonts.applyLocale(code);
   useSduiTokenSync(code);
@@ -71,10 +71,10 @@ export function VeltaApp() {
   const toolkitTexts = useToolkitTexts(rtl);
   // The theme reads only the token colours. A new set whose colours are the same (a fresh start
   // syncing the server's unchanged palette) must not rebuild it: every style would be regenerated.
-  const colourKey = JSON.stringify(themeState.tokens.colors);
+  const colourKey = JSON.stringify(tokens.colors);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `colourKey` stands for the colours and `code` for the fonts VeltaFonts.applyLocale chose above
   const theme = useMemo(() => {
-    const base = VeltaCreamSdui.light(themeState.tokens);
+    const base = VeltaCreamSdui.light(tokens);
     // Central Kurdish has no toolkit localisation of its own: it takes the Arabic texts.
     const direction = { direction: rtl ? ('rtl' as const) : ('ltr' as const) };
     return toolkitTexts ? createTheme(base, direction, toolkitTexts) : createTheme(base, direction);
@@ -90,7 +90,10 @@ export function VeltaApp() {
     <CacheProvider value={rtl ? rtlCache : ltrCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <TranslationOverrideScope value={overrides}>{pages}</TranslationOverrideScope>
+        <TranslationOverrideScope value={overrides}>
+          {pages}
+          <NoticeHost />
+        </TranslationOverrideScope>
       </ThemeProvider>
     </CacheProvider>
   );

@@ -1,10 +1,10 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { httpAdapterProvider } from '@/core/network/api-client';
+import { httpAdapterAtom } from '@/core/network/api-client';
 import { memoryPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
-import { secureStorageProvider } from '@/core/platform/secure-storage-provider';
+import { secureStorageAtom } from '@/core/platform/secure-storage-provider';
 import { createRootScope, RootScope } from '@/root-scope';
 import { type FakeAnswer, type FakeRequest, fakeHttp } from './fake-http';
 
@@ -19,9 +19,9 @@ export function makeTestScope(options: ScopeOptions = {}) {
   const prefs = memoryPreferences(options.prefs);
   const { store, queryClient } = createRootScope(prefs);
   const storage = new MemorySecureStorage(options.token ? { auth_token: options.token } : {});
-  store.set(secureStorageProvider, storage);
+  store.set(secureStorageAtom, storage);
   const http = fakeHttp(options.http ?? (() => ({ status: 404, data: { error: { message: 'Not found' } } })));
-  store.set(httpAdapterProvider, http.adapter);
+  store.set(httpAdapterAtom, http.adapter);
   return { store, queryClient, prefs, storage, requests: http.requests };
 }
 

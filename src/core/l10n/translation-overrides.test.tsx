@@ -11,7 +11,7 @@ import {
   overridesCacheKey,
   TranslationOverrideScope,
   TranslationOverrides,
-  translationOverridesProvider,
+  translationOverridesQuery,
   useT,
   useTranslationOverrides,
 } from './translation-overrides';
@@ -107,7 +107,7 @@ describe('loading the overrides of a language', () => {
   it('is a query that never ends in error and is not refetched in the run', async () => {
     const { http, prefs, requests } = setup({ network: 'refused' }, cacheOf('2', { feedGreeting: 'Old' }));
     const client = new QueryClient();
-    const options = translationOverridesProvider(http, prefs, 'ar');
+    const options = translationOverridesQuery(http, prefs, 'ar');
     const first = await client.fetchQuery(options);
     expect(first.get('feedGreeting')).toBe('Old');
     expect(client.getQueryState(options.queryKey)?.status).toBe('success');

@@ -1,12 +1,12 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import type { AxiosInstance } from 'axios';
 import { useAtomValue } from 'jotai';
 import { createContext, type ReactNode, useCallback, useContext } from 'react';
-import { httpClientProvider } from '@/core/network/api-client';
+import type { HttpClient } from '@/core/network/api-client';
+import { httpClientAtom } from '@/core/network/api-client';
 import type { PreferencesStore } from '@/core/platform/preferences';
 import { isJsonObject, member } from '@/core/utils/json-num';
 import { anyToText } from '@/core/utils/json-read';
-import { sharedPreferencesProvider } from '@/shared/providers/shared-preferences-provider';
+import { sharedPreferencesAtom } from '@/shared/providers/preferences';
 
 export const OVERRIDES_CACHE_PREFIX = 'i18n_overrides_v1_';
 
@@ -77,7 +77,7 @@ class MalformedOverrides extends Error {
 
 /** Reads the cache, asks the server once, and falls back to the cache on any failure. */
 export async function loadTranslationOverrides(
-  http: AxiosInstance,
+  http: HttpClient,
   prefs: PreferencesStore,
   code: string,
 ): Promise<TranslationOverrides> {
@@ -106,7 +106,7 @@ export const translationOverridesKey = (code: string) => ['translationOverrides'
  * Loaded once per language and run, and never an error. It runs whatever the browser believes
  * about the network: offline is exactly when the cached set must still be read.
  */
-export const translationOverridesProvider = (http: AxiosInstance, prefs: PreferencesStore, code: string) =>
+export const translationOverridesQuery = (http: HttpClient, prefs: PreferencesStore, code: string) =>
   queryOptions({
     queryKey: translationOverridesKey(code),
     queryFn: () => loadTranslationOverrides(http, prefs, code),
@@ -114,13 +114,14 @@ export const translationOverridesProvider = (http: AxiosInstance, prefs: Prefere
     gcTime: Number.POSITIVE_INFINITY,
     networkMode: 'always',
     retry: false,
+    meta: { keptAcrossAccounts: true },
   });
 
 /** The overrides of a language once loaded; until then (and never after a failure) the empty value. */
 export function useTranslationOverrides(code: string): TranslationOverrides {
-  const http = useAtomValue(httpClientProvider);
-  const prefs = useAtomValue(sharedPreferencesProvider);
-  const { data } = useQuery(translationOverridesProvider(http, prefs, code));
+  const http = useAtomValue(httpClientAtom);
+  const prefs = useAtomValue(sharedPreferencesAtom);
+  const { data } = useQuery(translationOverridesQuery(http, prefs, code));
   return data ?? TranslationOverrides.empty;
 }
 

@@ -1,12 +1,16 @@
-import { useAtomValue } from 'jotai';
-import { useNotifierState } from '@/core/utils/use-notifier';
-import { localeControllerProvider } from './locale-controller';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { languageAtom } from './language-atom';
 import { type LanguageCode, VeltaLocales } from './velta-locales';
 
 export function useLanguageCode(): LanguageCode {
-  return useNotifierState(useAtomValue(localeControllerProvider));
+  return useAtomValue(languageAtom);
 }
 
 export function useIsRtl(): boolean {
   return VeltaLocales.isRtl(useLanguageCode());
+}
+
+/** Chooses a language (any code; an unknown one is English). */
+export function useSetLanguage(): (code: string) => void {
+  return useSetAtom(languageAtom);
 }

@@ -4,10 +4,11 @@ import {
   FakeReachability,
   type LinkKind,
   linksOf,
-  networkReachabilityProvider,
+  type NetworkReachability,
+  networkReachabilityAtom,
 } from '@/core/platform/network';
 import { makeTestScope } from '@/test/render';
-import { ConnectivityNotifier, connectivityProvider, statusOf } from './connectivity-service';
+import { connectivityAtom, followReachability, type NetworkStatus, statusOf } from './connectivity-service';
 
 describe('status of a set of links', () => {
   it.each<[LinkKind[], 'online' | 'offline']>([
@@ -30,15 +31,19 @@ describe('status of a set of links', () => {
   });
 });
 
-describe('ConnectivityNotifier', () => {
-  it('starts online and follows change events', () => {
+describe('following the reachability service', () => {
+  function follow(reachability: NetworkReachability) {
+    const seen: NetworkStatus[] = [];
+    const stop = followReachability(reachability, (status) => seen.push(status));
+    return { seen, stop };
+  }
+
+  it('follows change events', () => {
     const reachability = new FakeReachability();
-    const notifier = new ConnectivityNotifier(reachability);
-    expect(notifier.state).toBe('online');
+    const { seen } = follow(reachability);
     reachability.emit(['none']);
-    expect(notifier.state).toBe('offline');
     reachability.emit(['mobile', 'none']);
-    expect(notifier.state).toBe('online');
+    expect(seen).toEqual(['offline', 'online']);
   });
 
   const tick = () => Promise.resolve();
@@ -63,39 +68,49 @@ describe('ConnectivityNotifier', () => {
     ],
   ])('lets the later answer win: %s', async (_name, steps, expected) => {
     const reachability = new FakeReachability();
-    const notifier = new ConnectivityNotifier(reachability);
+    const { seen } = follow(reachability);
     await steps(reachability);
-    expect(notifier.state).toBe(expected);
+    expect(seen.at(-1)).toBe(expected);
   });
 
-  it('stays online when the query fails', async () => {
-    const notifier = new ConnectivityNotifier({
-      onChange: () => () => undefined,
-      current: () => Promise.reject(new Error('unavailable')),
-    });
-    await Promise.resolve();
-    expect(notifier.state).toBe('online');
-  });
-
-  it('stops listening when disposed, and a late answer changes nothing', async () => {
+  it('stops listening when stopped, and a late answer changes nothing', async () => {
     const reachability = new FakeReachability();
-    const notifier = new ConnectivityNotifier(reachability);
+    const { seen, stop } = follow(reachability);
     expect(reachability.listening).toBe(1);
-    notifier.dispose();
+    stop();
     expect(reachability.listening).toBe(0);
     reachability.answer(['none']);
     await Promise.resolve();
-    expect(notifier.state).toBe('online');
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('the connectivity atom', () => {
+  function scopeWith(reachability: NetworkReachability) {
+    const scope = makeTestScope();
+    scope.store.set(networkReachabilityAtom, reachability);
+    return scope.store;
+  }
+
+  it('starts online, follows the platform while watched and lets go when nothing watches', () => {
+    const reachability = new FakeReachability();
+    const store = scopeWith(reachability);
+    expect(store.get(connectivityAtom)).toBe('online');
+    const unwatch = store.sub(connectivityAtom, () => undefined);
+    reachability.emit(['none']);
+    expect(store.get(connectivityAtom)).toBe('offline');
+    unwatch();
+    expect(reachability.listening).toBe(0);
   });
 
-  it('is one instance for the run, over the reachability service of the scope', () => {
-    const scope = makeTestScope();
-    const reachability = new FakeReachability();
-    scope.store.set(networkReachabilityProvider, reachability);
-    const notifier = scope.store.get(connectivityProvider);
-    expect(scope.store.get(connectivityProvider)).toBe(notifier);
-    reachability.emit(['none']);
-    expect(notifier.state).toBe('offline');
+  it('stays online when the query fails', async () => {
+    const store = scopeWith({
+      onChange: () => () => undefined,
+      current: () => Promise.reject(new Error('unavailable')),
+    });
+    store.sub(connectivityAtom, () => undefined);
+    await Promise.resolve();
+    expect(store.get(connectivityAtom)).toBe('online');
   });
 });
 

@@ -1,10 +1,5 @@
-import { atom } from 'jotai';
-import {
-  type LinkKind,
-  type NetworkReachability,
-  networkReachabilityProvider,
-} from '@/core/platform/network';
-import { StateNotifier } from '@/core/utils/state-notifier';
+import { atom, useAtomValue } from 'jotai';
+import { type LinkKind, type NetworkReachability, networkReachabilityAtom } from '@/core/platform/network';
 
 export type NetworkStatus = 'online' | 'offline';
 
@@ -13,32 +8,42 @@ export function statusOf(links: readonly LinkKind[]): NetworkStatus {
 }
 
 /**
- * Whether the device has any network link. It says nothing about reaching the server. Starts
- * online so that no banner flashes before the platform's first answer.
+ * Follows a reachability service: every change event, and the answer to a one-time query; whichever
+ * of the first change and that answer arrives later wins. The result stops following, and a late
+ * answer after that changes nothing.
  */
-export class ConnectivityNotifier extends StateNotifier<NetworkStatus> {
-  private readonly stop: () => void;
-
-  constructor(reachability: NetworkReachability) {
-    super('online');
-    this.stop = reachability.onChange((links) => this.apply(links));
-    // Whichever of the first change and this answer arrives later wins.
-    reachability.current().then(
-      (links) => this.apply(links),
-      () => undefined,
-    );
-  }
-
-  private apply(links: readonly LinkKind[]): void {
-    const next = statusOf(links);
-    if (next !== this.state) this.state = next;
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
-  }
+export function followReachability(
+  reachability: NetworkReachability,
+  apply: (status: NetworkStatus) => void,
+): () => void {
+  let stopped = false;
+  const stopEvents = reachability.onChange((links) => apply(statusOf(links)));
+  reachability.current().then(
+    (links) => {
+      if (!stopped) apply(statusOf(links));
+    },
+    () => undefined,
+  );
+  return () => {
+    stopped = true;
+    stopEvents();
+  };
 }
 
-/** Lives for the rest of the run once the first shell screen reads it. */
-export const connectivityProvider = atom((get) => new ConnectivityNotifier(get(networkReachabilityProvider)));
+const statusAtom = atom<NetworkStatus>('online');
+
+/**
+ * Whether the device has any network link. It says nothing about reaching the server. Starts
+ * online so that no banner flashes before the platform's first answer; follows the platform while
+ * anything watches it.
+ */
+export const connectivityAtom = atom(
+  (get) => get(statusAtom),
+  (get, set, _start: 'follow') =>
+    followReachability(get(networkReachabilityAtom), (status) => set(statusAtom, status)),
+);
+connectivityAtom.onMount = (follow) => follow('follow');
+
+export function useConnectivity(): NetworkStatus {
+  return useAtomValue(connectivityAtom);
+}

@@ -12,6 +12,13 @@ export interface AppPlatform {
   launchUrl(): Promise<string | null>;
   /** Leaves the app the way the home button would, keeping its state. */
   minimize(): Promise<void>;
+  /** The app coming to the foreground (true) or going to the background (false). */
+  onActiveChange(handler: (active: boolean) => void): Unsubscribe;
+}
+
+/** Whether the app runs inside the Android shell rather than a plain browser tab. */
+export function isNativeApp(): boolean {
+  return Capacitor.isNativePlatform();
 }
 
 function listen(subscribe: () => Promise<{ remove: () => Promise<void> }>): Unsubscribe {
@@ -43,6 +50,19 @@ class CapacitorAppPlatform implements AppPlatform {
   async minimize(): Promise<void> {
     await (await this.loaded).api.minimizeApp();
   }
+
+  onActiveChange(handler: (active: boolean) => void): Unsubscribe {
+    return listen(async () =>
+      (await this.loaded).api.addListener('appStateChange', (state) => handler(state.isActive)),
+    );
+  }
+}
+
+/** A browser tab is in the foreground while it is visible. */
+function onVisibilityChange(handler: (active: boolean) => void): Unsubscribe {
+  const listener = () => handler(document.visibilityState === 'visible');
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
 }
 
 const browserPlatform: AppPlatform = {
@@ -50,6 +70,7 @@ const browserPlatform: AppPlatform = {
   onUrlOpen: () => () => undefined,
   launchUrl: async () => null,
   minimize: async () => undefined,
+  onActiveChange: onVisibilityChange,
 };
 
 export function appPlatform(): AppPlatform {

@@ -58,7 +58,7 @@ export const capacitorReachability: NetworkReachability = {
 };
 
 /** Tests put a fake reachability service here. */
-export const networkReachabilityProvider = atom<NetworkReachability>(capacitorReachability);
+export const networkReachabilityAtom = atom<NetworkReachability>(capacitorReachability);
 
 /** A reachability service driven by hand, for tests and previews. */
 export class FakeReachability implements NetworkReachability {

@@ -2,4 +2,4 @@ import { atom } from 'jotai';
 import { CapacitorSecureStorage, type SecureStorage } from './secure-storage';
 
 /** Tests put a MemorySecureStorage into their store. */
-export const secureStorageProvider = atom<SecureStorage>(new CapacitorSecureStorage());
+export const secureStorageAtom = atom<SecureStorage>(new CapacitorSecureStorage());

@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { Navigate, Outlet, useLocation, useNavigationType } from 'react-router';
-import { useAuthState } from '@/features/auth/providers/auth-providers';
-import { navigationHistoryProvider } from './navigation';
+import { useAuthState } from '@/shared/providers/session';
+import { navigationHistoryAtom } from './navigation';
 import { redirectFor } from './redirect';
 
 /**
@@ -12,7 +12,7 @@ import { redirectFor } from './redirect';
 export function AppRoot() {
   const location = useLocation();
   const action = useNavigationType();
-  const history = useAtomValue(navigationHistoryProvider);
+  const history = useAtomValue(navigationHistoryAtom);
   const auth = useAuthState();
 
   useEffect(() => {

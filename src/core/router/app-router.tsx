@@ -3,7 +3,7 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { createBrowserRouter, matchRoutes, Navigate, type Params, type RouteObject } from 'react-router';
 import { appPlatform } from '@/core/platform/app';
 import { AppRoot } from './app-root';
-import { navigationHistoryProvider } from './navigation';
+import { navigationHistoryAtom } from './navigation';
 import { FullScreenPage, type ScreenProps, StackedPage } from './page-screen';
 import { installPlatformNavigation } from './platform-navigation';
 import { NotFoundScreen, RouteErrorScreen } from './route-error-screen';
@@ -190,8 +190,8 @@ export function resolveScreen(
 }
 
 /** The router of the run; its history book-keeping and the platform's back button and links. */
-export const routerProvider = atom((get) => {
-  const history = get(navigationHistoryProvider);
+export const routerAtom = atom((get) => {
+  const history = get(navigationHistoryAtom);
   const router = createBrowserRouter(createAppRoutes());
   installPlatformNavigation(
     appPlatform(),

@@ -4,16 +4,11 @@ import { useState } from 'react';
 import { createMemoryRouter, Outlet, type RouteObject, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppPlatform } from '@/core/platform/app';
-import { authNotifierProvider } from '@/features/auth/providers/auth-providers';
+import { checkSessionAtom, signOutAtom } from '@/features/auth';
 import { routes as fakeRoutes } from '@/test/fake-http';
 import { makeTestScope } from '@/test/render';
 import { AppRoot } from './app-root';
-import {
-  type AppNavigation,
-  NavigationHistory,
-  navigationHistoryProvider,
-  useAppNavigation,
-} from './navigation';
+import { type AppNavigation, NavigationHistory, navigationHistoryAtom, useAppNavigation } from './navigation';
 import { StackedPage } from './page-screen';
 import { installPlatformNavigation } from './platform-navigation';
 
@@ -78,7 +73,7 @@ async function signedInScope() {
       'GET /auth/me': { status: 200, data: { id: 1, email: 'b@velta.demo', role: 'buyer' } },
     }),
   });
-  await scope.store.get(authNotifierProvider).ready;
+  await scope.store.set(checkSessionAtom);
   return scope;
 }
 
@@ -163,7 +158,7 @@ describe('push results', () => {
 describe('the redirect rule', () => {
   it('runs again on a new sign-in state: signing out leaves for sign-in', async () => {
     const { router, scope } = await mount('/wallet');
-    await act(() => scope.store.get(authNotifierProvider).clearLocalSession());
+    await act(() => scope.store.set(signOutAtom));
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
   });
 });
@@ -182,6 +177,7 @@ describe('the hardware back button and links', () => {
       },
       launchUrl: async () => launch,
       minimize: vi.fn(async () => undefined),
+      onActiveChange: () => () => undefined,
     };
     return { platform, handlers };
   }
@@ -189,7 +185,7 @@ describe('the hardware back button and links', () => {
   async function mountWithPlatform(path: string, launch: string | null = null) {
     const { router, scope } = await mount(path);
     const { platform, handlers } = fakePlatform(launch);
-    const history: NavigationHistory = scope.store.get(navigationHistoryProvider);
+    const history: NavigationHistory = scope.store.get(navigationHistoryAtom);
     installPlatformNavigation(
       platform,
       {

@@ -64,7 +64,7 @@ function browserHistoryIndex(): number | null {
   return typeof idx === 'number' ? idx : null;
 }
 
-export const navigationHistoryProvider = atom(() => new NavigationHistory(browserHistoryIndex));
+export const navigationHistoryAtom = atom(() => new NavigationHistory(browserHistoryIndex));
 
 export interface AppNavigation {
   /** Replaces the current location (and the stack its path implies). */
@@ -109,7 +109,7 @@ export function createNavigation(navigator: Navigator, history: NavigationHistor
 export function useAppNavigation(): AppNavigation {
   const navigate = useNavigate();
   const location = useLocation();
-  const history = useAtomValue(navigationHistoryProvider);
+  const history = useAtomValue(navigationHistoryAtom);
   // Read through a ref so the operations stay the same object from one location to the next.
   const current = useRef(location);
   current.current = location;

@@ -1,13 +1,13 @@
 import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { localeControllerProvider } from '@/core/l10n/locale-controller';
+import { languageAtom } from '@/core/l10n/language-atom';
 import { useLanguageCode } from '@/core/l10n/use-language';
-import { httpClientProvider } from '@/core/network/api-client';
+import { httpClientAtom } from '@/core/network/api-client';
 import { SduiApi } from '@/data/api/sdui-api';
 import type { FakeAnswer } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
-import { sduiTokenSyncKey, useSduiTokenSync } from './sdui-token-sync';
-import { SDUI_TOKENS_KEY, themeControllerProvider } from './theme-controller';
+import { designTokensKeys, useSduiTokenSync } from './sdui-token-sync';
+import { designTokensAtom, SDUI_TOKENS_KEY } from './theme-controller';
 
 function SyncHost() {
   useSduiTokenSync(useLanguageCode());
@@ -23,20 +23,19 @@ describe('useSduiTokenSync', () => {
   it('fetches once per observation of a language: en → ar → en is three fetches', async () => {
     const scope = makeTestScope({ http: (r) => doc(`v-${String(r.params.locale)}`, '#0000ff') });
     renderInScope(<SyncHost />, scope);
-    const locale = scope.store.get(localeControllerProvider);
-    const controller = scope.store.get(themeControllerProvider);
+    const version = () => scope.store.get(designTokensAtom).themeVersion;
 
-    await waitFor(() => expect(controller.state.tokens.themeVersion).toBe('v-en'));
-    act(() => locale.setLocale('ar'));
-    await waitFor(() => expect(controller.state.tokens.themeVersion).toBe('v-ar'));
-    act(() => locale.setLocale('en'));
+    await waitFor(() => expect(version()).toBe('v-en'));
+    act(() => scope.store.set(languageAtom, 'ar'));
+    await waitFor(() => expect(version()).toBe('v-ar'));
+    act(() => scope.store.set(languageAtom, 'en'));
     await waitFor(() => expect(scope.requests).toHaveLength(3));
     expect(scope.requests.map((r) => [r.url, r.params.locale])).toEqual([
       ['/sdui/tokens', 'en'],
       ['/sdui/tokens', 'ar'],
       ['/sdui/tokens', 'en'],
     ]);
-    await waitFor(() => expect(controller.state.tokens.themeVersion).toBe('v-en'));
+    await waitFor(() => expect(version()).toBe('v-en'));
   });
 
   it.each<[string, FakeAnswer]>([
@@ -48,12 +47,12 @@ describe('useSduiTokenSync', () => {
     const cached = JSON.stringify({ themeVersion: 'cached-1', colors: { primary: '#123456' } });
     const scope = makeTestScope({ prefs: { [SDUI_TOKENS_KEY]: cached }, http: () => answer });
     renderInScope(<SyncHost />, scope);
-    const controller = scope.store.get(themeControllerProvider);
+    const version = () => scope.store.get(designTokensAtom).themeVersion;
     // The sync completes normally: the failure never surfaces as an error.
     await waitFor(() =>
-      expect(scope.queryClient.getQueryState(sduiTokenSyncKey('en'))?.status).toBe('success'),
+      expect(scope.queryClient.getQueryState(designTokensKeys.forLanguage('en'))?.status).toBe('success'),
     );
-    expect(controller.state.tokens.themeVersion).toBe('cached-1');
+    expect(version()).toBe('cached-1');
     expect(scope.prefs.getString(SDUI_TOKENS_KEY)).toBe(cached);
   });
 });
@@ -61,7 +60,7 @@ describe('useSduiTokenSync', () => {
 describe('SduiApi.fetchTokens', () => {
   const api = (answer: FakeAnswer) => {
     const scope = makeTestScope({ http: () => answer });
-    return new SduiApi(scope.store.get(httpClientProvider));
+    return new SduiApi(scope.store.get(httpClientAtom));
   };
 
   it.each<[string, unknown, unknown]>([

@@ -1,36 +1,44 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useAtomValue } from 'jotai';
-import { type SduiApi, sduiApiProvider } from '@/data/api/sdui-api';
-import type { ThemeController } from './theme-controller';
-import { themeControllerProvider } from './theme-controller';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useEffect } from 'react';
+import { type JsonDocument, type SduiApi, sduiApiAtom } from '@/data/api/sdui-api';
+import { applyRemoteTokensAtom } from './theme-controller';
 
-export const sduiTokenSyncKey = (code: string) => ['sdui', 'tokens', 'sync', code] as const;
+export const designTokensKeys = {
+  all: ['sdui', 'tokens'] as const,
+  forLanguage: (code: string) => [...designTokensKeys.all, code] as const,
+};
 
 /**
- * Fetches the server's tokens for a language and hands them to the controller. Every failure is
- * swallowed: the shown set and the cache stay, and nothing reaches the user. Discarded when
- * unobserved, so each new observation (a language switch, back and forth) fetches again.
+ * The server's token document for a language, or null on any failure: the shown set and the cache
+ * stay, and nothing reaches the user. Discarded when unobserved, so each new observation (a
+ * language switch, back and forth) fetches again.
  */
-export function sduiTokenSyncProvider(api: SduiApi, controller: ThemeController, code: string) {
-  return queryOptions({
-    queryKey: sduiTokenSyncKey(code),
-    queryFn: async (): Promise<null> => {
-      try {
-        controller.applyRemoteTokens(await api.fetchTokens(code));
-      } catch {
-        // silent by design: the last known set keeps drawing
-      }
-      return null;
-    },
+export const designTokensQuery = (api: SduiApi, code: string) =>
+  queryOptions({
+    queryKey: designTokensKeys.forLanguage(code),
+    queryFn: (): Promise<JsonDocument | null> => api.fetchTokens(code).catch(() => null),
     gcTime: 0,
-    staleTime: Infinity,
+    staleTime: Number.POSITIVE_INFINITY,
     retry: false,
+    meta: { keptAcrossAccounts: true },
   });
+
+export function useRemoteDesignTokens(code: string): JsonDocument | null {
+  const api = useAtomValue(sduiApiAtom);
+  return useQuery(designTokensQuery(api, code)).data ?? null;
 }
 
-/** Keeps the server token fetch for the language alive while the app is shown. */
+/** Keeps the server token fetch for the language alive while the app is shown, and applies its answer. */
 export function useSduiTokenSync(code: string): void {
-  const api = useAtomValue(sduiApiProvider);
-  const controller = useAtomValue(themeControllerProvider);
-  useQuery(sduiTokenSyncProvider(api, controller, code));
+  const document = useRemoteDesignTokens(code);
+  const apply = useSetAtom(applyRemoteTokensAtom);
+  useEffect(() => {
+    if (!document) return;
+    try {
+      apply(document);
+    } catch {
+      // silent by design: the last known set keeps drawing
+    }
+  }, [document, apply]);
 }

@@ -1,24 +1,31 @@
+import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { memoryPreferences } from '@/core/platform/preferences';
+import { sharedPreferencesOverrideAtom } from '@/shared/providers/preferences';
 import { DesignTokens } from './design-tokens';
-import { SDUI_TOKENS_KEY, ThemeController } from './theme-controller';
+import { applyRemoteTokensAtom, designTokensAtom, SDUI_TOKENS_KEY } from './theme-controller';
 
 const remote = (themeVersion: string, primary: string) => ({ themeVersion, colors: { primary } });
 
-describe('ThemeController', () => {
+function storeOver(prefs = memoryPreferences()) {
+  const store = createStore();
+  store.set(sharedPreferencesOverrideAtom, prefs);
+  return store;
+}
+
+describe('the design tokens atom', () => {
   it('shows the built-in set and writes nothing without a cache', () => {
     const prefs = memoryPreferences();
-    const controller = new ThemeController(prefs);
-    expect(controller.state.tokens).toBe(DesignTokens.fallback);
+    expect(storeOver(prefs).get(designTokensAtom)).toBe(DesignTokens.fallback);
     expect(prefs.keys()).toEqual([]);
   });
 
-  it('applies the cached set at creation, whatever its version', () => {
+  it('applies the cached set at once, whatever its version', () => {
     const cached = JSON.stringify(
       DesignTokens.toJson(DesignTokens.fromJson(remote('fallback-1.0.0', '#112233'))),
     );
-    const controller = new ThemeController(memoryPreferences({ [SDUI_TOKENS_KEY]: cached }));
-    expect(controller.state.tokens.colors.primary).toBe(0xff112233);
+    const store = storeOver(memoryPreferences({ [SDUI_TOKENS_KEY]: cached }));
+    expect(store.get(designTokensAtom).colors.primary).toBe(0xff112233);
   });
 
   it.each([
@@ -27,53 +34,54 @@ describe('ThemeController', () => {
     ['JSON that is not a document', '[1,2]'],
   ])('ignores %s in the cache and leaves it in place', (_what, text) => {
     const prefs = memoryPreferences({ [SDUI_TOKENS_KEY]: text });
-    const controller = new ThemeController(prefs);
-    expect(controller.state.tokens).toBe(DesignTokens.fallback);
+    expect(storeOver(prefs).get(designTokensAtom)).toBe(DesignTokens.fallback);
     expect(prefs.getString(SDUI_TOKENS_KEY)).toBe(text);
   });
 
   it('applies and caches a remote set only when its version differs from the one shown', () => {
     const prefs = memoryPreferences();
-    const controller = new ThemeController(prefs);
+    const store = storeOver(prefs);
     const seen: string[] = [];
-    controller.subscribe((s) => seen.push(s.tokens.themeVersion));
+    store.sub(designTokensAtom, () => seen.push(store.get(designTokensAtom).themeVersion));
 
-    controller.applyRemoteTokens(remote('v2', '#0000ff'));
-    expect(controller.state.tokens.colors.primary).toBe(0xff0000ff);
+    store.set(applyRemoteTokensAtom, remote('v2', '#0000ff'));
+    expect(store.get(designTokensAtom).colors.primary).toBe(0xff0000ff);
     const written = prefs.getString(SDUI_TOKENS_KEY);
-    expect(written && DesignTokens.fromJson(JSON.parse(written))).toEqual(controller.state.tokens);
+    expect(written && DesignTokens.fromJson(JSON.parse(written))).toEqual(store.get(designTokensAtom));
 
     // Same version, other colours: the version alone decides.
-    controller.applyRemoteTokens(remote('v2', '#ff0000'));
-    expect(controller.state.tokens.colors.primary).toBe(0xff0000ff);
+    store.set(applyRemoteTokensAtom, remote('v2', '#ff0000'));
+    expect(store.get(designTokensAtom).colors.primary).toBe(0xff0000ff);
     expect(prefs.getString(SDUI_TOKENS_KEY)).toBe(written);
 
-    controller.applyRemoteTokens(remote('v3', '#00ff00'));
+    store.set(applyRemoteTokensAtom, remote('v3', '#00ff00'));
     expect(seen).toEqual(['v2', 'v3']);
-    expect(new ThemeController(prefs).state.tokens.colors.primary).toBe(0xff00ff00);
+    expect(storeOver(prefs).get(designTokensAtom).colors.primary).toBe(0xff00ff00);
   });
 
   it('applies an empty document once as version "unknown"', () => {
     const prefs = memoryPreferences();
-    const controller = new ThemeController(prefs);
+    const store = storeOver(prefs);
     let notified = 0;
-    controller.subscribe(() => {
+    store.sub(designTokensAtom, () => {
       notified += 1;
     });
-    controller.applyRemoteTokens({});
-    controller.applyRemoteTokens({});
-    expect(controller.state.tokens.themeVersion).toBe('unknown');
+    store.set(applyRemoteTokensAtom, {});
+    store.set(applyRemoteTokensAtom, {});
+    expect(store.get(designTokensAtom).themeVersion).toBe('unknown');
     expect(notified).toBe(1);
     expect(prefs.getString(SDUI_TOKENS_KEY)).not.toBeNull();
   });
 
   it('keeps the shown set and the cache when a remote document is rejected', () => {
     const prefs = memoryPreferences();
-    const controller = new ThemeController(prefs);
-    controller.applyRemoteTokens(remote('v2', '#0000ff'));
+    const store = storeOver(prefs);
+    store.set(applyRemoteTokensAtom, remote('v2', '#0000ff'));
     const before = prefs.getString(SDUI_TOKENS_KEY);
-    expect(() => controller.applyRemoteTokens({ themeVersion: 'v3', radii: { md: '8' } })).toThrow(TypeError);
-    expect(controller.state.tokens.themeVersion).toBe('v2');
+    expect(() => store.set(applyRemoteTokensAtom, { themeVersion: 'v3', radii: { md: '8' } })).toThrow(
+      TypeError,
+    );
+    expect(store.get(designTokensAtom).themeVersion).toBe('v2');
     expect(prefs.getString(SDUI_TOKENS_KEY)).toBe(before);
   });
 });

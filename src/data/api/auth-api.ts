@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/network/api-client';
 
 /** What registration sends; optional members are left out of the body when empty. */
 export interface RegisterRequest {
@@ -18,7 +18,7 @@ export interface RegisterRequest {
 
 /** The account endpoints; answers are handed back as the server sent them, for the repository to read. */
 export class AuthApi {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   async login(email: string, password: string): Promise<unknown> {
     const res = await this.http.post('/auth/login', { email, password });
@@ -50,6 +50,17 @@ export class AuthApi {
   async getProfile(): Promise<unknown> {
     const res = await this.http.get('/auth/me');
     return res.data;
+  }
+
+  /**
+   * Revokes the given token on the server. Sent once and never repeated: sign-out has already
+   * forgotten the token on the device, which is why it is passed in rather than read.
+   */
+  async logout(token: string): Promise<void> {
+    await this.http.post('/auth/logout', undefined, {
+      headers: { Authorization: `Bearer ${token}` },
+      repeatable: false,
+    });
   }
 
   async forgotPassword(email: string): Promise<void> {

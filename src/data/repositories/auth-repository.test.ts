@@ -155,10 +155,12 @@ describe('signing in', () => {
       { status: 200, data: { token: 't', user: { email: false } } },
       'email: expected a text, got boolean',
     ],
-  ])('turns %s into an AuthFailure with its message', async (_name, answer, message) => {
-    const { repository } = repositoryAnswering({ 'POST /auth/login': answer });
+  ])('turns %s into an AuthFailure with its message, and stores no token', async (_name, answer, message) => {
+    const { repository, storage } = repositoryAnswering({ 'POST /auth/login': answer });
     const failure = await repository.login('a@b', 'secret1').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AuthFailure);
     expect((failure as AuthFailure).message).toBe(message);
+    // The unreadable user included: a token left behind would sign the next start in silently.
+    expect(storage.values.has('auth_token')).toBe(false);
   });
 });

@@ -82,6 +82,11 @@ export class AuthRepository {
     return this.storage.delete(AUTH_TOKEN_KEY);
   }
 
+  /** Tells the server to revoke a token; the caller has already forgotten it and ignores a failure. */
+  revoke(token: string): Promise<void> {
+    return this.api.logout(token);
+  }
+
   private async signIn(call: () => Promise<unknown>): Promise<AppUser> {
     try {
       const answer = await call();
@@ -89,8 +94,11 @@ export class AuthRepository {
       const token = body.token;
       // An empty or non-text token could never authorise a request: treat it as missing.
       if (typeof token !== 'string' || token === '') throw new AuthFailure('No token received');
+      // The user first: a token stored for a user that could not be read would sign the next start
+      // in silently, with an account this sign-in reported as failed.
+      const user = mapUser(body.user ?? {});
       await this.storage.write(AUTH_TOKEN_KEY, token);
-      return mapUser(body.user ?? {});
+      return user;
     } catch (error) {
       if (error instanceof AuthFailure || isProgrammingError(error)) throw error;
       throw new AuthFailure(messageOf(error));

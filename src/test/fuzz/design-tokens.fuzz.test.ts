@@ -1,9 +1,11 @@
 import fc from 'fast-check';
+import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { memoryPreferences } from '@/core/platform/preferences';
 import { DesignTokens, TokenFormatError } from '@/core/theme/design-tokens';
-import { SDUI_TOKENS_KEY, ThemeController } from '@/core/theme/theme-controller';
+import { applyRemoteTokensAtom, designTokensAtom, SDUI_TOKENS_KEY } from '@/core/theme/theme-controller';
 import { SduiApi } from '@/data/api/sdui-api';
+import { sharedPreferencesOverrideAtom } from '@/shared/providers/preferences';
 import { fakeHttp, httpOver } from '@/test/fake-http';
 import {
   anyJson,
@@ -82,14 +84,14 @@ describe('design tokens under random JSON', () => {
       );
       fc.assert(
         fc.property(cached, fc.oneof(tokenDocument, anyJson), (raw, remote) => {
-          const controller = new ThemeController(memoryPreferences({ [SDUI_TOKENS_KEY]: raw }));
-          const before = controller.state;
+          const store = createStore();
+          store.set(sharedPreferencesOverrideAtom, memoryPreferences({ [SDUI_TOKENS_KEY]: raw }));
+          const before = store.get(designTokensAtom);
           const applied = readOrFail(() => {
-            controller.applyRemoteTokens(remote);
+            store.set(applyRemoteTokensAtom, remote);
             return true;
           }, isTokenRefusal);
-          if (!applied) expect(controller.state).toBe(before);
-          controller.dispose();
+          if (!applied) expect(store.get(designTokensAtom)).toBe(before);
         }),
         fuzzParams,
       );

@@ -67,7 +67,9 @@ describe('translation overrides under random JSON', () => {
         fc.asyncProperty(table, fc.string(), async (data, version) => {
           const { adapter } = fakeHttp(() => ({ status: 200, data: { data, version } }));
           const overrides = await loadTranslationOverrides(httpOver(adapter), memoryPreferences(), 'en');
-          const kept = Object.entries(data).filter(([, v]) => v !== null);
+          // The table as it arrives: JSON carries no infinities (a number too large reads as null).
+          const arrived: Record<string, unknown> = JSON.parse(JSON.stringify(data));
+          const kept = Object.entries(arrived).filter(([, v]) => v !== null);
           expect(overrides.size).toBe(kept.length);
           for (const [key, value] of kept) {
             const text = overrides.get(key);

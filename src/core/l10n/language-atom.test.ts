@@ -1,6 +1,8 @@
+import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { memoryPreferences } from '@/core/platform/preferences';
-import { APP_LOCALE_KEY, LocaleController } from './locale-controller';
+import { CachedPreferences, memoryPreferences } from '@/core/platform/preferences';
+import { sharedPreferencesOverrideAtom } from '@/shared/providers/preferences';
+import { APP_LOCALE_KEY, currentLanguage, languageAtom } from './language-atom';
 import { VeltaLocales } from './velta-locales';
 
 describe('normalising a language code', () => {
@@ -23,8 +25,8 @@ describe('normalising a language code', () => {
   });
 });
 
-describe('LocaleController', () => {
-  function setup(stored?: string) {
+describe('the language atom', () => {
+  function setup(stored?: string | number) {
     const prefs = memoryPreferences(stored === undefined ? {} : { [APP_LOCALE_KEY]: stored });
     const writes: string[] = [];
     const setString = prefs.setString.bind(prefs);
@@ -32,29 +34,33 @@ describe('LocaleController', () => {
       writes.push(`${key}=${value}`);
       return setString(key, value);
     };
-    return { prefs, writes, controller: new LocaleController(prefs) };
+    const store = createStore();
+    store.set(sharedPreferencesOverrideAtom, prefs);
+    return { prefs, writes, store };
   }
 
-  it.each([
+  it.each<[string | number | undefined, string]>([
     [undefined, 'en'],
     ['ku', 'ckb'],
     ['ckb-IQ', 'ckb'],
     ['ar', 'ar'],
     ['ar-EG', 'en'],
     ['de', 'en'],
+    // A value of the wrong kind under the key reads as no choice.
+    [7, 'en'],
   ])('starts from the stored %j as %s', (stored, expected) => {
-    expect(setup(stored).controller.state).toBe(expected);
+    expect(setup(stored).store.get(languageAtom)).toBe(expected);
   });
 
   it('changes, notifies and stores a new language', () => {
-    const { controller, writes, prefs } = setup('en');
+    const { store, writes, prefs } = setup('en');
     const seen: string[] = [];
-    controller.subscribe((state) => seen.push(state));
-    controller.setLocale('ku');
-    expect(controller.state).toBe('ckb');
+    store.sub(languageAtom, () => seen.push(store.get(languageAtom)));
+    store.set(languageAtom, 'ku');
+    expect(store.get(languageAtom)).toBe('ckb');
     expect(seen).toEqual(['ckb']);
     expect(writes).toEqual(['app_locale=ckb']);
-    expect(prefs.getString(APP_LOCALE_KEY)).toBe('ckb');
+    expect(currentLanguage(prefs)).toBe('ckb');
   });
 
   it.each([
@@ -62,17 +68,24 @@ describe('LocaleController', () => {
     ['an unknown code, as English', 'ar', 'xx', ['app_locale=en']],
     ['an unknown code while English', 'en', 'xx', []],
   ])('choosing %s', (_name, stored, chosen, expectedWrites) => {
-    const { controller, writes } = setup(stored);
-    controller.setLocale(chosen);
+    const { store, writes } = setup(stored);
+    store.set(languageAtom, chosen);
     expect(writes).toEqual(expectedWrites);
   });
 
   it('keeps the new language for the run when the write fails', async () => {
-    const prefs = memoryPreferences();
-    prefs.setString = () => Promise.reject(new Error('disk full'));
-    const controller = new LocaleController(prefs);
-    controller.setLocale('ar');
+    const prefs = new CachedPreferences(
+      {},
+      {
+        load: async () => ({}),
+        set: () => Promise.reject(new Error('disk full')),
+        remove: async () => undefined,
+      },
+    );
+    const store = createStore();
+    store.set(sharedPreferencesOverrideAtom, prefs);
+    store.set(languageAtom, 'ar');
     await Promise.resolve();
-    expect(controller.state).toBe('ar');
+    expect(store.get(languageAtom)).toBe('ar');
   });
 });

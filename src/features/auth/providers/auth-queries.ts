@@ -1,0 +1,58 @@
+import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import type { DemoAccount, DemoApi } from '@/data/api/demo-api';
+import type { AuthRepository } from '@/data/repositories/auth-repository';
+import type { AppUser } from '@/domain/entities/user';
+import { authApiAtom, authRepositoryAtom, demoApiAtom } from './auth-providers';
+
+export const authKeys = {
+  all: ['auth'] as const,
+  me: () => [...authKeys.all, 'me'] as const,
+  demoAccounts: () => [...authKeys.all, 'demo-accounts'] as const,
+};
+
+/**
+ * The signed-in user as the server describes it now. Always asked afresh (start-up check, profile
+ * refresh); the sign-in state keeps what is shown, so the query keeps nothing of its own.
+ */
+export const currentUserQuery = (repository: AuthRepository) =>
+  queryOptions<AppUser>({
+    queryKey: authKeys.me(),
+    queryFn: () => repository.getProfile(),
+    staleTime: 0,
+    gcTime: 0,
+  });
+
+/**
+ * Fetched once per run; a server without demo accounts (or any failure) offers none. The same for
+ * every account on the device, so sign-out keeps it.
+ */
+export const demoAccountsQuery = (api: DemoApi) =>
+  queryOptions<DemoAccount[]>({
+    queryKey: authKeys.demoAccounts(),
+    queryFn: () => api.accounts().catch(() => []),
+    staleTime: Number.POSITIVE_INFINITY,
+    gcTime: Number.POSITIVE_INFINITY,
+    meta: { keptAcrossAccounts: true },
+  });
+
+export function useDemoAccountsQuery() {
+  return demoAccountsQuery(useAtomValue(demoApiAtom));
+}
+
+export function useDemoAccounts(): DemoAccount[] | undefined {
+  return useQuery(useDemoAccountsQuery()).data;
+}
+
+export function useCurrentUserQuery() {
+  return currentUserQuery(useAtomValue(authRepositoryAtom));
+}
+
+/** Asks for a reset link. The screen shows the failure in its own form, so no notice as well. */
+export function useForgotPassword() {
+  const api = useAtomValue(authApiAtom);
+  return useMutation({
+    mutationFn: (email: string) => api.forgotPassword(email),
+    meta: { failureShownInPlace: true },
+  });
+}
