@@ -221,7 +221,7 @@ for (const lang of LANGS) {
     await expect(signInButton).toBeEnabled();
     await expectLanguage(page, lang);
     // The demo chips arrive with their own request; the check covers them too.
-    await expect(page.locator('.MuiChip-clickable').first()).toBeVisible();
+    await expect(page.locator('section[aria-label] button').first()).toBeVisible();
 
     await expectKeyboardReachable(page);
   });

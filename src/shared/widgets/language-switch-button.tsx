@@ -1,8 +1,8 @@
-import LanguageIcon from '@mui/icons-material/Language';
-import { Button } from '@mui/material';
 import { useLanguageCode } from '@/core/l10n/use-language';
 import { LANGUAGES } from '@/core/l10n/velta-locales';
+import { VeltaIcon } from '@/core/widgets/velta-icon';
 import { useL10n } from '@/l10n/use-l10n';
+import './language-switch-button.css';
 import { useLanguageSheet } from './use-language-sheet';
 
 export { useLanguageSheet } from './use-language-sheet';
@@ -16,19 +16,17 @@ export function LanguageSwitchButton() {
   return (
     <>
       {/* A native tooltip: the toolkit's one would bring its positioning engine into the first screen. */}
-      <Button
+      <button
+        type="button"
+        className="language-switch velta-text-label-large"
         title={l10n.languageTitle}
-        size="small"
-        variant="text"
-        color="inherit"
         aria-label={l10n.languageTitle}
         aria-haspopup="dialog"
         onClick={showLanguageSheet}
-        startIcon={<LanguageIcon fontSize="small" aria-hidden="true" />}
-        sx={{ minWidth: 0, minHeight: 40, paddingInline: 1.25, borderRadius: 5, fontWeight: 700 }}
       >
+        <VeltaIcon name="language" size={20} />
         <span lang={code}>{short}</span>
-      </Button>
+      </button>
       {languageSheet}
     </>
   );

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '@/core/router/navigation';
-import { VeltaBlobBackground, type VeltaBlobStyle, VeltaHeader } from '@/core/widgets';
+import { VeltaBlobBackground, type VeltaBlobStyle } from '@/core/widgets/velta-blob-background';
+import { VeltaHeader } from '@/core/widgets/velta-header';
 
 export interface VeltaScreenProps {
   /** Without a title the page draws its own top (a hero, a search bar) and no header is shown. */
   title?: string;
   children: ReactNode;
-  blobStyle: VeltaBlobStyle;
+  /** The decorative circles behind the page; without, a plain cream page. */
+  blobStyle?: VeltaBlobStyle;
   trailing?: ReactNode;
   /**
    * The header's way back. By default the router's, when there is a page to return to; `null`
@@ -30,18 +32,17 @@ export function VeltaScreen({
 }: VeltaScreenProps) {
   const navigation = useAppNavigation();
   const back = onBack === undefined ? (navigation.canPop() ? () => navigation.pop() : undefined) : onBack;
-  return (
-    <VeltaBlobBackground blobStyle={blobStyle}>
-      <main className="velta-screen">
-        {title !== undefined ? (
-          <div className="velta-screen-head">
-            <VeltaHeader title={title} trailing={trailing} onBack={back ?? undefined} />
-          </div>
-        ) : null}
-        <div className="velta-screen-body" data-gutters={gutters ? '' : undefined}>
-          {children}
+  const page = (
+    <main className="velta-screen">
+      {title !== undefined ? (
+        <div className="velta-screen-head">
+          <VeltaHeader title={title} trailing={trailing} onBack={back ?? undefined} />
         </div>
-      </main>
-    </VeltaBlobBackground>
+      ) : null}
+      <div className="velta-screen-body" data-gutters={gutters ? '' : undefined}>
+        {children}
+      </div>
+    </main>
   );
+  return blobStyle ? <VeltaBlobBackground blobStyle={blobStyle}>{page}</VeltaBlobBackground> : page;
 }

@@ -1,53 +1,39 @@
-import { Alert, Box, Button, CircularProgress, Link, Stack, Typography } from '@mui/material';
-import { useAtomValue } from 'jotai';
 import { type FormEvent, useState } from 'react';
 import { useAppNavigation } from '@/core/router/navigation';
 import { isEmailLike } from '@/features/auth/presentation/sign-in-validation';
-import { useMounted } from '@/features/auth/presentation/use-mounted';
 import { VeltaAuthField } from '@/features/auth/presentation/widgets/velta-auth-field';
-import { authApiProvider } from '@/features/auth/providers/auth-providers';
+import { useForgotPassword } from '@/features/auth/providers/auth-queries';
 import { useL10n } from '@/l10n/use-l10n';
+import { VeltaScreen } from '@/shared/widgets/velta-screen';
+import '@/features/auth/presentation/widgets/auth-screens.css';
 
 /** Asks for a reset link; the answer never tells whether the address has an account. */
 export function ForgotPasswordScreen() {
   const l10n = useL10n();
-  const api = useAtomValue(authApiProvider);
   const navigation = useAppNavigation();
-  const mounted = useMounted();
+  const reset = useForgotPassword();
   const [email, setEmail] = useState('');
   const [invalid, setInvalid] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [sent, setSent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const sending = reset.isPending;
+  const sent = reset.isSuccess;
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
     if (sending) return;
     if (!isEmailLike(email)) {
       setInvalid(true);
       return;
     }
-    setSending(true);
-    setError(null);
-    try {
-      await api.forgotPassword(email.trim());
-      if (mounted.current) setSent(true);
-    } catch {
-      if (mounted.current) setError(l10n.authResetFailed);
-    } finally {
-      if (mounted.current) setSending(false);
-    }
+    reset.mutate(email.trim());
   };
 
   return (
-    <Box component="main" sx={{ maxWidth: 460, mx: 'auto', px: 3, py: 6, boxSizing: 'content-box' }}>
-      <Stack spacing={2.5} component="form" noValidate onSubmit={submit}>
-        <Typography component="h1" variant="h5" sx={{ fontWeight: 800 }}>
-          {l10n.authForgotPassword}
-        </Typography>
-        <Typography role={sent ? 'status' : undefined} sx={{ color: 'text.secondary' }}>
+    <VeltaScreen onBack={null}>
+      <form className="auth-page auth-form" data-form="" noValidate onSubmit={submit}>
+        <h1 className="auth-flush velta-text-headline-medium">{l10n.authForgotPassword}</h1>
+        <p className="auth-flush velta-text-body-large" role={sent ? 'status' : undefined}>
           {sent ? l10n.authResetSent : l10n.authResetExplain}
-        </Typography>
+        </p>
         {!sent && (
           <>
             <VeltaAuthField
@@ -65,37 +51,36 @@ export function ForgotPasswordScreen() {
               name="email"
               error={invalid ? l10n.authResetInvalidEmail : null}
             />
-            {error && (
-              <Alert severity="error" role="alert">
-                {error}
-              </Alert>
-            )}
-            <Button
+            {reset.isError ? (
+              <div role="alert" className="auth-error velta-text-body-medium">
+                {l10n.authResetFailed}
+              </div>
+            ) : null}
+            <button
               type="submit"
-              variant="contained"
-              size="large"
+              className="auth-primary velta-text-title-large"
+              data-tone="sun"
               disabled={sending}
               aria-busy={sending}
-              sx={{ borderRadius: 99, py: 1.5, fontWeight: 800 }}
             >
               {sending ? (
-                <CircularProgress size={22} color="inherit" aria-label={l10n.authSendResetLink} />
+                <span className="auth-spinner" role="progressbar" aria-label={l10n.authSendResetLink} />
               ) : (
                 l10n.authSendResetLink
               )}
-            </Button>
+            </button>
           </>
         )}
-        <Link
-          component="button"
+        <button
           type="button"
+          className="auth-link velta-text-label-large"
+          data-strong=""
           onClick={() => navigation.go('/login')}
-          sx={{ alignSelf: 'center', fontWeight: 700 }}
         >
           {l10n.authBackToSignIn}
-        </Link>
-      </Stack>
-    </Box>
+        </button>
+      </form>
+    </VeltaScreen>
   );
 }
 

@@ -1,22 +1,17 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import { Alert, Box, Button, CircularProgress, Link, Stack, Typography } from '@mui/material';
-import { useAtomValue } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
-import { useIsRtl } from '@/core/l10n/use-language';
 import { useAppNavigation } from '@/core/router/navigation';
 import { HOME_PATH } from '@/core/router/route-paths';
-import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+import { VeltaIcon } from '@/core/widgets/velta-icon';
 import type { DemoAccount } from '@/data/api/demo-api';
 import { isEmailLike, isSignInPasswordLong } from '@/features/auth/presentation/sign-in-validation';
-import { useMounted } from '@/features/auth/presentation/use-mounted';
 import { DemoAccounts } from '@/features/auth/presentation/widgets/demo-accounts';
 import { VeltaAuthField } from '@/features/auth/presentation/widgets/velta-auth-field';
 import { VeltaWordmark } from '@/features/auth/presentation/widgets/velta-wordmark';
-import { authNotifierProvider, deviceApiProvider } from '@/features/auth/providers/auth-providers';
-import { startDeviceRegistration } from '@/features/auth/providers/device-registration';
+import { useSignIn } from '@/features/auth/providers/auth-session';
 import { useL10n } from '@/l10n/use-l10n';
 import { LanguageSwitchButton } from '@/shared/widgets/language-switch-button';
+import { VeltaScreen } from '@/shared/widgets/velta-screen';
+import '@/features/auth/presentation/widgets/auth-screens.css';
 
 interface FieldErrors {
   email?: boolean;
@@ -26,11 +21,8 @@ interface FieldErrors {
 /** Signs in with email and password, or with one tap on a demo account. */
 export function LoginScreen() {
   const l10n = useL10n();
-  const rtl = useIsRtl();
-  const notifier = useAtomValue(authNotifierProvider);
-  const deviceApi = useAtomValue(deviceApiProvider);
+  const signInWith = useSignIn();
   const navigation = useAppNavigation();
-  const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
@@ -52,15 +44,13 @@ export function LoginScreen() {
     setLoading(true);
     setError(null);
     try {
-      const ok = await notifier.login(emailValue.trim(), passwordValue);
-      // Registering the device does not depend on this screen, which the redirect may already have left.
-      if (ok) void startDeviceRegistration(deviceApi);
-      if (!mounted.current) return;
-      if (ok) navigation.go(HOME_PATH);
-      else setError(notifier.state.error || l10n.authSignInFailed);
+      const result = await signInWith(emailValue.trim(), passwordValue);
+      // Once signed in the redirect may have left this screen already; going home again is harmless.
+      if (result.ok) navigation.go(HOME_PATH);
+      else setError(result.error || l10n.authSignInFailed);
     } finally {
       running.current = false;
-      if (mounted.current) setLoading(false);
+      setLoading(false);
     }
   };
 
@@ -77,16 +67,14 @@ export function LoginScreen() {
   };
 
   return (
-    <Box component="main" sx={{ maxWidth: 460, mx: 'auto', px: 3, pt: 2, pb: 5 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', minHeight: 48 }}>
-        <LanguageSwitchButton />
-      </Box>
-      <Stack spacing={3} sx={{ mt: 2 }}>
+    <VeltaScreen onBack={null}>
+      <div className="auth-page">
+        <div className="auth-top">
+          <LanguageSwitchButton />
+        </div>
         <VeltaWordmark />
-        <Typography sx={{ textAlign: 'center', color: VeltaCream.softInk, fontSize: 15 }}>
-          {l10n.authSubtitle}
-        </Typography>
-        <Stack component="form" noValidate onSubmit={submit} spacing={2}>
+        <p className="auth-center velta-text-body-large">{l10n.authSubtitle}</p>
+        <form className="auth-form" noValidate onSubmit={submit}>
           <VeltaAuthField
             label={l10n.authEmailLabel}
             value={email}
@@ -116,77 +104,49 @@ export function LoginScreen() {
             onToggleObscure={() => setHidden((h) => !h)}
             error={fieldErrors.password ? l10n.authPasswordTooShort : null}
           />
-          {error && (
-            <Alert severity="error" role="alert" data-testid="sign-in-error">
+          {error ? (
+            <div role="alert" data-testid="sign-in-error" className="auth-error velta-text-body-medium">
               {error}
-            </Alert>
-          )}
-          <Button
+            </div>
+          ) : null}
+          <button
             type="submit"
-            variant="contained"
-            size="large"
+            className="auth-primary velta-text-title-large"
             disabled={loading}
             aria-busy={loading}
-            sx={{
-              position: 'relative',
-              borderRadius: 99,
-              minHeight: 56,
-              fontWeight: 800,
-              fontSize: 16,
-              bgcolor: VeltaCream.ink,
-              color: VeltaCream.white,
-              '&:hover': { bgcolor: VeltaCream.ink },
-            }}
           >
             {loading ? (
-              <CircularProgress size={22} color="inherit" aria-label={l10n.authSignIn} />
+              <span className="auth-spinner" role="progressbar" aria-label={l10n.authSignIn} />
             ) : (
-              l10n.authSignIn
+              <>
+                {l10n.authSignIn}
+                {/* Decorative: points the reading way, so the icon flips with the direction. */}
+                <span className="auth-badge" aria-hidden="true" data-direction-arrow="">
+                  <VeltaIcon name="arrowForward" />
+                </span>
+              </>
             )}
-            {!loading && (
-              <Box
-                aria-hidden="true"
-                sx={{
-                  position: 'absolute',
-                  insetInlineEnd: 8,
-                  top: '50%',
-                  transform: 'translateY(-50%)',
-                  width: 40,
-                  height: 40,
-                  borderRadius: '50%',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  bgcolor: VeltaCream.sun,
-                  color: VeltaCream.ink,
-                }}
-              >
-                {rtl ? <ArrowBackRounded /> : <ArrowForwardRounded />}
-              </Box>
-            )}
-          </Button>
-          <Link
-            component="button"
+          </button>
+          <button
             type="button"
+            className="auth-link velta-text-label-large"
             disabled={loading}
             onClick={() => void navigation.push('/forgot-password')}
-            sx={{ alignSelf: 'center', fontWeight: 700, color: VeltaCream.softInk }}
           >
             {l10n.authForgotPassword}
-          </Link>
-        </Stack>
+          </button>
+        </form>
         <DemoAccounts disabled={loading} onPick={signInAsDemo} />
-        <Link
-          component="button"
+        <button
           type="button"
-          underline="always"
+          className="auth-link velta-text-label-large"
+          data-strong=""
           onClick={() => void navigation.push('/register')}
-          sx={{ alignSelf: 'center', fontWeight: 700, color: VeltaCream.ink }}
         >
           {l10n.authNoAccountRegister}
-        </Link>
-      </Stack>
-    </Box>
+        </button>
+      </div>
+    </VeltaScreen>
   );
 }
 

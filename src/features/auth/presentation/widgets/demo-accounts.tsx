@@ -1,25 +1,21 @@
-import DeliveryDiningOutlined from '@mui/icons-material/DeliveryDiningOutlined';
-import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
-import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import { Box, Chip, Stack, Typography } from '@mui/material';
 import { usePrefetchQuery, useQuery } from '@tanstack/react-query';
-import { useAtomValue } from 'jotai';
 import { useLanguageCode } from '@/core/l10n/use-language';
-import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+import { VeltaIcon, type VeltaIconName } from '@/core/widgets/velta-icon';
 import { type DemoAccount, demoAccountLabel } from '@/data/api/demo-api';
-import { demoAccountsProvider, demoApiProvider } from '@/features/auth/providers/demo-providers';
+import { useDemoAccountsQuery } from '@/features/auth/providers/auth-queries';
 import { useL10n } from '@/l10n/use-l10n';
+import './auth-screens.css';
 
-function roleIcon(role: string) {
+function roleIcon(role: string): VeltaIconName {
   switch (role) {
     case 'vendor':
-      return <StorefrontOutlined />;
+      return 'storefront';
     // The server names the courier role "driver"; both mean the delivery rider.
     case 'courier':
     case 'driver':
-      return <DeliveryDiningOutlined />;
+      return 'deliveryDining';
     default:
-      return <PersonOutlineRounded />;
+      return 'person';
   }
 }
 
@@ -33,39 +29,36 @@ export function DemoAccounts({
 }) {
   const l10n = useL10n();
   const code = useLanguageCode();
-  const api = useAtomValue(demoApiProvider);
-  const demoQuery = demoAccountsProvider(api);
+  const demoQuery = useDemoAccountsQuery();
   // Sent while the sign-in screen renders rather than after it commits; the list is kept for the run.
   usePrefetchQuery(demoQuery);
   const { data } = useQuery(demoQuery);
   const first = data?.[0];
   if (!data || !first) return null;
   return (
-    <Box component="section" aria-label={l10n.authDemoAccounts} sx={{ textAlign: 'center' }}>
-      <Typography sx={{ color: VeltaCream.softInk, fontSize: 14, mb: 1.5 }}>{l10n.authDemoPrompt}</Typography>
-      <Stack direction="row" useFlexGap sx={{ flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
+    <section aria-label={l10n.authDemoAccounts} className="auth-center">
+      <p className="auth-center auth-muted velta-text-body-medium">{l10n.authDemoPrompt}</p>
+      <div className="auth-chips">
         {data.map((account) => (
-          <Chip
+          <button
             key={account.email}
-            icon={roleIcon(account.role)}
-            label={demoAccountLabel(account, code)}
-            onClick={() => onPick(account)}
-            disabled={disabled}
-            variant="outlined"
-            sx={{
-              bgcolor: VeltaCream.white,
-              fontWeight: 700,
-              paddingInline: 0.5,
-              '& .MuiChip-icon': { marginInlineStart: '6px', marginInlineEnd: '2px' },
-              '& .MuiChip-label': { paddingInlineStart: '6px', paddingInlineEnd: '12px' },
+            type="button"
+            className="auth-chip velta-text-label-large"
+            // Still focusable and announced while a sign-in runs; the tap itself does nothing then.
+            aria-disabled={disabled}
+            onClick={() => {
+              if (!disabled) onPick(account);
             }}
-          />
+          >
+            <VeltaIcon name={roleIcon(account.role)} />
+            <span>{demoAccountLabel(account, code)}</span>
+          </button>
         ))}
-      </Stack>
-      <Typography sx={{ color: VeltaCream.faintInkText, fontSize: 13, mt: 1.5 }}>
+      </div>
+      <p className="auth-demo-password velta-text-body-small">
         {l10n.authDemoPassword}
         <bdi dir="ltr">{first.password}</bdi>
-      </Typography>
-    </Box>
+      </p>
+    </section>
   );
 }
