@@ -1,8 +1,11 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { useEffect } from 'react';
-import { type JsonDocument, type SduiApi, sduiApiAtom } from '@/data/api/sdui-api';
+import { httpClientAtom } from '@/core/network/api-client';
+import { type JsonDocument, SduiApi } from '@/data/api/sdui-api';
 import { applyRemoteTokensAtom } from './theme-controller';
+
+export const sduiApiAtom = atom((get) => new SduiApi(get(httpClientAtom)));
 
 export const designTokensKeys = {
   all: ['sdui', 'tokens'] as const,

@@ -1,4 +1,4 @@
-import type { HttpClient } from '@/core/network/api-client';
+import type { HttpClient } from '@/core/network/http-client';
 
 /** What registration sends; optional members are left out of the body when empty. */
 export interface RegisterRequest {

@@ -1,4 +1,4 @@
-import type { HttpClient } from '@/core/network/api-client';
+import type { HttpClient } from '@/core/network/http-client';
 import { isJsonObject } from '@/core/utils/json-num';
 import { readList, readObject, readString } from '@/core/utils/json-read';
 

@@ -1,4 +1,4 @@
-import type { HttpClient } from '@/core/network/api-client';
+import type { HttpClient } from '@/core/network/http-client';
 
 export class DeviceApi {
   constructor(private readonly http: HttpClient) {}

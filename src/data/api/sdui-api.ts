@@ -1,6 +1,4 @@
-import { atom } from 'jotai';
-import type { HttpClient } from '@/core/network/api-client';
-import { httpClientAtom } from '@/core/network/api-client';
+import type { HttpClient } from '@/core/network/http-client';
 
 export type JsonDocument = Record<string, unknown>;
 
@@ -23,5 +21,3 @@ export class SduiApi {
     return data;
   }
 }
-
-export const sduiApiAtom = atom((get) => new SduiApi(get(httpClientAtom)));

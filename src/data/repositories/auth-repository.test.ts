@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AuthFailure, ServerFailure } from '@/core/error/failures';
 import { ApiClient } from '@/core/network/api-client';
+import { TokenStore } from '@/core/network/token-store';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { AuthApi } from '@/data/api/auth-api';
 import { type FakeAnswer, fakeHttp, routes } from '@/test/fake-http';
@@ -8,9 +9,10 @@ import { AuthRepository } from './auth-repository';
 
 function repositoryAnswering(table: Record<string, FakeAnswer>, storage = new MemorySecureStorage()) {
   const http = fakeHttp(routes(table));
-  const client = new ApiClient(() => 'en', storage, { adapter: http.adapter, delay: async () => undefined });
+  const tokens = new TokenStore(storage);
+  const client = new ApiClient(() => 'en', tokens, { adapter: http.adapter, delay: async () => undefined });
   return {
-    repository: new AuthRepository(new AuthApi(client.http), storage),
+    repository: new AuthRepository(new AuthApi(client.http), tokens),
     storage,
     requests: http.requests,
   };

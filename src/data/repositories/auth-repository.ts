@@ -1,6 +1,4 @@
 import { AuthFailure, messageOf, ServerFailure } from '@/core/error/failures';
-import { AUTH_TOKEN_KEY } from '@/core/network/api-client';
-import type { SecureStorage } from '@/core/platform/secure-storage';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-num';
 import { RecordFormatError, readBool, readObject, readString } from '@/core/utils/json-read';
 import type { AuthApi, RegisterRequest } from '@/data/api/auth-api';
@@ -50,11 +48,20 @@ function mapUser(json: unknown): AppUser {
   };
 }
 
-/** The signed-in session: the token in secure storage and the user as the server describes it. */
+/** Where the session's bearer token is kept: the token store of the run (memory, then secure storage). */
+export interface SessionTokens {
+  /** Settles once the stored token has been read. */
+  load(): Promise<void>;
+  current(): string | null;
+  set(token: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** The signed-in session: the token in the token store and the user as the server describes it. */
 export class AuthRepository {
   constructor(
     private readonly api: AuthApi,
-    private readonly storage: SecureStorage,
+    private readonly tokens: SessionTokens,
   ) {}
 
   login(email: string, password: string): Promise<AppUser> {
@@ -74,12 +81,13 @@ export class AuthRepository {
     }
   }
 
-  getToken(): Promise<string | null> {
-    return this.storage.read(AUTH_TOKEN_KEY);
+  async getToken(): Promise<string | null> {
+    await this.tokens.load();
+    return this.tokens.current();
   }
 
   clearSession(): Promise<void> {
-    return this.storage.delete(AUTH_TOKEN_KEY);
+    return this.tokens.clear();
   }
 
   /** Tells the server to revoke a token; the caller has already forgotten it and ignores a failure. */
@@ -97,7 +105,7 @@ export class AuthRepository {
       // The user first: a token stored for a user that could not be read would sign the next start
       // in silently, with an account this sign-in reported as failed.
       const user = mapUser(body.user ?? {});
-      await this.storage.write(AUTH_TOKEN_KEY, token);
+      await this.tokens.set(token);
       return user;
     } catch (error) {
       if (error instanceof AuthFailure || isProgrammingError(error)) throw error;

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AuthFailure, ServerFailure } from '@/core/error/failures';
 import { AUTH_TOKEN_KEY } from '@/core/network/api-client';
+import { TokenStore } from '@/core/network/token-store';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { RecordFormatError } from '@/core/utils/json-read';
 import type { AuthApi } from '@/data/api/auth-api';
@@ -68,7 +69,7 @@ describe('account records under random JSON', () => {
     async () => {
       await fc.assert(
         fc.asyncProperty(userWire, async (json) => {
-          const repo = new AuthRepository(answering(json), new MemorySecureStorage());
+          const repo = new AuthRepository(answering(json), new TokenStore(new MemorySecureStorage()));
           const user = await readOrFailAsync(
             () => repo.getProfile(),
             (e) => e instanceof ServerFailure,
@@ -88,12 +89,16 @@ describe('account records under random JSON', () => {
       await fc.assert(
         fc.asyncProperty(fc.oneof(answer, wireValue(['token', 'user'])), async (json) => {
           const storage = new MemorySecureStorage();
-          const repo = new AuthRepository(answering(json), storage);
+          const repo = new AuthRepository(answering(json), new TokenStore(storage));
           const user = await readOrFailAsync(
             () => repo.login('a@b.c', 'secret1'),
             (e) => e instanceof AuthFailure,
           );
-          if (!user) return;
+          // A sign-in that failed, on an unreadable user too, leaves no token for the next start.
+          if (!user) {
+            expect(storage.values.has(AUTH_TOKEN_KEY)).toBe(false);
+            return;
+          }
           expectSoundUser(user as unknown as Record<string, unknown>);
           expect(storage.values.get(AUTH_TOKEN_KEY)).toBe((json as { token: string }).token);
         }),
@@ -104,7 +109,10 @@ describe('account records under random JSON', () => {
   );
 
   it('a user object with no members takes the documented defaults', async () => {
-    const user = await new AuthRepository(answering({}), new MemorySecureStorage()).getProfile();
+    const user = await new AuthRepository(
+      answering({}),
+      new TokenStore(new MemorySecureStorage()),
+    ).getProfile();
     expect(user).toEqual({
       id: '',
       name: '',
