@@ -1,4 +1,5 @@
-import { ApiClient, type FetchAnswer, type FetchLike, type HttpClient } from '@/core/network/api-client';
+import { ApiClient, type FetchAnswer, type FetchLike } from '@/core/network/api-client';
+import type { HttpClient } from '@/core/network/http-client';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 
 export interface FakeRequest {

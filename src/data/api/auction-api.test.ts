@@ -1,36 +1,27 @@
-import axios, { type AxiosAdapter, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '@/core/network/api-client';
+import { ApiClient, type FetchLike } from '@/core/network/api-client';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { RecordFormatError } from '@/core/utils/json-read';
-import { BidStatus } from '@/domain/entities/bid';
-import { AuctionApi, bidFromJson, encodeBody, Real } from './auction-api';
+import { readBid } from '@/data/dto/auction-reader';
+import { BidStatus, sameBid } from '@/domain/entities/bid';
+import { type FakeRequest, fakeHttp } from '@/test/fake-http';
+import { AuctionApi, encodeBody, Real } from './auction-api';
 
-interface Sent {
-  method: string;
-  url: string;
-  params: Record<string, unknown>;
-  headers: Record<string, string>;
+interface Sent extends FakeRequest {
   /** The body exactly as it went on the wire. */
   raw: unknown;
 }
 
-/** An adapter that keeps the body text as sent, so the exact JSON can be checked. */
+/** An in-memory server that also keeps the body text as sent, so the exact JSON can be checked. */
 function wire(answer: (sent: Sent) => { status: number; data: unknown }) {
   const sent: Sent[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const request: Sent = {
-      method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
-      params: { ...(config.params ?? {}) },
-      headers: AxiosHeaders.from(config.headers).toJSON() as Record<string, string>,
-      raw: config.data,
-    };
+  const http = fakeHttp((request) => answer(request as Sent));
+  const adapter: FetchLike = (url, init) => {
+    const pending = http.adapter(url, init);
+    const request = http.requests.at(-1) as Sent;
+    request.raw = init.body;
     sent.push(request);
-    const { status, data } = answer(request);
-    const response = { data, status, statusText: '', headers: {}, config, request: {} };
-    if (status < 300) return response;
-    throw new axios.AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, response);
+    return pending;
   };
   const client = new ApiClient(() => 'en', new MemorySecureStorage({}), { adapter, delay: async () => {} });
   return { api: new AuctionApi(client.http), sent };
@@ -40,7 +31,7 @@ const KEY = '6f1c1d6e-3a57-4b5e-9a3b-2f0f6d7c8e9a';
 
 describe('AuctionApi requests', () => {
   it.each<[string, Record<string, string>, Record<string, unknown>]>([
-    ['no filters', {}, { status: 'open', limit: 20 }],
+    ['no filters', {}, { status: 'open', limit: '20' }],
     [
       'every filter',
       { category: 'metals', vendor: '4', mechanism: 'dutch', direction: 'forward' },
@@ -50,10 +41,10 @@ describe('AuctionApi requests', () => {
         category: 'metals',
         vendor: '4',
         status: 'open',
-        limit: 20,
+        limit: '20',
       },
     ],
-    ['one filter', { mechanism: 'fixed_price' }, { mechanism: 'fixed_price', status: 'open', limit: 20 }],
+    ['one filter', { mechanism: 'fixed_price' }, { mechanism: 'fixed_price', status: 'open', limit: '20' }],
   ])('listAuctions with %s sends its parameters in order', async (_, filters, expected) => {
     const { api, sent } = wire(() => ({ status: 200, data: { data: [] } }));
     await api.listAuctions(filters);
@@ -105,6 +96,15 @@ describe('AuctionApi requests', () => {
     expect(sent[0]?.headers['Idempotency-Key']).toBeUndefined();
   });
 
+  it('resends a purchase with its client order id, but not a lot, when the server fails with 503', async () => {
+    const buy = wire(() => ({ status: 503, data: {} }));
+    await expect(buy.api.buyFromListing('4', 'c1', null, 3)).rejects.toThrow();
+    expect(buy.sent).toHaveLength(3);
+    const lot = wire(() => ({ status: 503, data: {} }));
+    await expect(lot.api.createLot(new FormData())).rejects.toThrow();
+    expect(lot.sent).toHaveLength(1);
+  });
+
   it('resends the same body and key when the server fails with 503', async () => {
     let calls = 0;
     const { api, sent } = wire(() => {
@@ -124,6 +124,8 @@ describe('AuctionApi requests', () => {
     await api.createLot(form);
     expect(sent[0]?.url).toBe('/lots');
     expect(sent[0]?.raw).toBeInstanceOf(FormData);
+    // The browser writes the multipart type with its boundary; a fixed one would lose it.
+    expect(Object.keys(sent[0]?.headers ?? {}).map((h) => h.toLowerCase())).not.toContain('content-type');
   });
 
   it('listBids requires a data list and keeps server order', async () => {
@@ -137,7 +139,7 @@ describe('AuctionApi requests', () => {
       },
     }));
     const bids = await good.api.listBids('3');
-    expect(good.sent[0]?.params).toEqual({ limit: 20 });
+    expect(good.sent[0]?.params).toEqual({ limit: '20' });
     expect(bids.map((b) => [b.id, b.amount])).toEqual([
       ['2', 10],
       ['1', 0],
@@ -147,7 +149,7 @@ describe('AuctionApi requests', () => {
   });
 });
 
-describe('bidFromJson', () => {
+describe('readBid', () => {
   it.each<[string | undefined, BidStatus]>([
     ['leading', BidStatus.accepted],
     ['accepted', BidStatus.accepted],
@@ -160,9 +162,7 @@ describe('bidFromJson', () => {
     [undefined, BidStatus.pending],
     ['Leading', BidStatus.pending],
   ])('status %j', (wireStatus, status) => {
-    expect(bidFromJson({ id: '1', status: wireStatus, created_at: '2030-01-01T00:00:00Z' }).status).toBe(
-      status,
-    );
+    expect(readBid({ id: '1', status: wireStatus, created_at: '2030-01-01T00:00:00Z' }).status).toBe(status);
   });
 
   it.each<[string, unknown]>([
@@ -172,7 +172,7 @@ describe('bidFromJson', () => {
     ['a numeric client id', { id: '1', client_bid_id: 5, submitted_at: '2030-01-01T00:00:00Z' }],
     ['is_own as text', { id: '1', is_own: 'true', submitted_at: '2030-01-01T00:00:00Z' }],
   ])('refuses a bid with %s', (_, json) => {
-    expect(() => bidFromJson(json)).toThrow(RecordFormatError);
+    expect(() => readBid(json)).toThrow(RecordFormatError);
   });
 
   it('compares all seven fields', () => {
@@ -185,7 +185,7 @@ describe('bidFromJson', () => {
       submitted_at: '2030-01-01T00:00:00Z',
       is_own: true,
     };
-    expect(bidFromJson(json).equals(bidFromJson({ ...json }))).toBe(true);
+    expect(sameBid(readBid(json), readBid({ ...json }))).toBe(true);
     for (const change of [
       { id: '2' },
       { auction_id: 9 },
@@ -195,7 +195,7 @@ describe('bidFromJson', () => {
       { submitted_at: '2030-01-01T00:00:01Z' },
       { is_own: false },
     ]) {
-      expect(bidFromJson(json).equals(bidFromJson({ ...json, ...change }))).toBe(false);
+      expect(sameBid(readBid(json), readBid({ ...json, ...change }))).toBe(false);
     }
   });
 });

@@ -1,50 +1,9 @@
-import type { AxiosInstance } from 'axios';
-import { atom } from 'jotai';
-import { httpClientProvider } from '@/core/network/api-client';
-import { asDouble, type JsonObject, unwrap } from '@/core/utils/json-num';
-import {
-  anyToText,
-  parseIsoStrict,
-  RecordFormatError,
-  readBool,
-  readList,
-  readObject,
-  readString,
-} from '@/core/utils/json-read';
-import { AuctionDto, PaginatedAuctionsDto } from '@/data/dto/auction-dto';
-import { Bid, BidStatus } from '@/domain/entities/bid';
-
-const BID_STATUSES: Readonly<Record<string, BidStatus>> = {
-  leading: BidStatus.accepted,
-  accepted: BidStatus.accepted,
-  outbid: BidStatus.outbid,
-  won: BidStatus.awarded,
-  awarded: BidStatus.awarded,
-  rejected: BidStatus.rejected,
-  withdrawn: BidStatus.rejected,
-};
-
-function bidStatus(wire: string | undefined): BidStatus {
-  if (wire === undefined || !Object.hasOwn(BID_STATUSES, wire)) return BidStatus.pending;
-  return BID_STATUSES[wire] as BidStatus;
-}
-
-export function bidFromJson(value: unknown): Bid {
-  const json = readObject(value, 'bid');
-  // Read for its type only: a bid whose client id is not a text is refused like any malformed bid.
-  readString(json, 'client_bid_id');
-  const submitted = readString(json, 'submitted_at') ?? readString(json, 'created_at');
-  if (submitted === undefined) throw new RecordFormatError('submitted_at: required');
-  return new Bid({
-    id: anyToText(json.id) ?? '',
-    auctionId: anyToText(json.auction_id) ?? '',
-    organizationId: anyToText(json.organization_id) ?? '',
-    amount: asDouble(json.amount) ?? 0,
-    status: bidStatus(readString(json, 'status')),
-    submittedAt: parseIsoStrict(submitted, 'submitted_at'),
-    isOwn: readBool(json, 'is_own') ?? false,
-  });
-}
+import type { HttpClient } from '@/core/network/http-client';
+import { type JsonObject, unwrap } from '@/core/utils/json-num';
+import { readObject } from '@/core/utils/json-read';
+import { readAuction, readAuctionPage, readBidList } from '@/data/dto/auction-reader';
+import type { Auction } from '@/domain/entities/auction';
+import type { Bid } from '@/domain/entities/bid';
 
 /** Marks a number that must go on the wire as a JSON real (1250 is written 1250.0). */
 export class Real {
@@ -77,21 +36,21 @@ function path(id: string, rest = ''): string {
   return `/auctions/${encodeURIComponent(id)}${rest}`;
 }
 
-/** The REST client of auctions, bids, purchases and lots. */
+export interface AuctionListFilters {
+  category?: string | null;
+  direction?: string | null;
+  mechanism?: string | null;
+  vendor?: string | null;
+}
+
+/** The REST client of auctions, bids, purchases and lots; reads come back as domain records. */
 export class AuctionApi {
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly http: HttpClient,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  async listAuctions(
-    filters: {
-      category?: string | null;
-      direction?: string | null;
-      mechanism?: string | null;
-      vendor?: string | null;
-    } = {},
-  ): Promise<PaginatedAuctionsDto> {
+  async listAuctions(filters: AuctionListFilters = {}, signal?: AbortSignal): Promise<readonly Auction[]> {
     const params: Record<string, string | number> = {};
     if (filters.direction) params.direction = filters.direction;
     if (filters.mechanism) params.mechanism = filters.mechanism;
@@ -99,20 +58,18 @@ export class AuctionApi {
     if (filters.vendor) params.vendor = filters.vendor;
     params.status = 'open';
     params.limit = 20;
-    const res = await this.http.get('/auctions', { params });
-    return PaginatedAuctionsDto.fromJson(res.data, this.now);
+    const res = await this.http.get('/auctions', { params, signal });
+    return readAuctionPage(res.data, this.now);
   }
 
-  async getAuction(id: string): Promise<AuctionDto> {
-    const res = await this.http.get(path(id));
-    return AuctionDto.fromJson(unwrap(res.data), this.now);
+  async getAuction(id: string, signal?: AbortSignal): Promise<Auction> {
+    const res = await this.http.get(path(id), { signal });
+    return readAuction(unwrap(res.data), this.now);
   }
 
-  async listBids(id: string): Promise<readonly Bid[]> {
-    const res = await this.http.get(path(id, '/bids'), { params: { limit: 20 } });
-    const data = readList(readObject(res.data, 'bid list'), 'data');
-    if (data === undefined) throw new RecordFormatError('data: required');
-    return Object.freeze(data.map(bidFromJson));
+  async listBids(id: string, signal?: AbortSignal): Promise<readonly Bid[]> {
+    const res = await this.http.get(path(id, '/bids'), { params: { limit: 20 }, signal });
+    return readBidList(res.data);
   }
 
   async placeBid(id: string, idempotencyKey: string, amount: number): Promise<JsonObject> {
@@ -144,15 +101,20 @@ export class AuctionApi {
     if (donationRecipientId !== null && donationRecipientId !== undefined && donationRecipientId !== '') {
       fields.donation_recipient_id = donationRecipientId;
     }
-    const res = await this.http.post(path(id, '/buy'), encodeBody(fields), { headers: JSON_HEADERS });
+    // The server recognises a repeat by its client order id, so a resend cannot buy twice.
+    const res = await this.http.post(path(id, '/buy'), encodeBody(fields), {
+      headers: JSON_HEADERS,
+      repeatable: true,
+    });
     return readObject(res.data, 'purchase answer');
   }
 
-  /** Publishes a lot; the form is built by the lot-creation screen, reals in their text form. */
+  /**
+   * Publishes a lot; the form is built by the lot-creation screen, reals in their text form. It
+   * carries no key the server could recognise a repeat by, so a failed attempt is not resent.
+   */
   async createLot(form: FormData): Promise<JsonObject> {
-    const res = await this.http.post('/lots', form, { headers: { 'Content-Type': 'multipart/form-data' } });
+    const res = await this.http.post('/lots', form);
     return readObject(res.data, 'lot answer');
   }
 }
-
-export const auctionApiProvider = atom((get) => new AuctionApi(get(httpClientProvider)));

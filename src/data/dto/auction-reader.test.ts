@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '@/core/utils/json-read';
 import { AuctionDirection, AuctionMechanism, AuctionStatus } from '@/domain/entities/auction';
-import { AuctionDto, PaginatedAuctionsDto } from './auction-dto';
+import { parseDirection, parseMechanism, parseStatus, readAuction, readAuctionPage } from './auction-reader';
 
 const NOW = new Date('2030-01-02T03:04:05.000Z');
-const read = (json: unknown) => AuctionDto.fromJson(json, () => NOW).toDomain();
+const read = (json: unknown) => readAuction(json, () => NOW);
 
-describe('AuctionDto wire table', () => {
+describe('readAuction', () => {
   it('reads a record holding only an id with every default', () => {
     const a = read({ id: 'a1' });
     expect(a).toMatchObject({
@@ -28,7 +28,7 @@ describe('AuctionDto wire table', () => {
   });
 
   it('carries every column into the entity', () => {
-    const dto = AuctionDto.fromJson({
+    const a = read({
       id: '7',
       title_en: 'Steel coils',
       title: 'ignored when title_en is there',
@@ -72,16 +72,7 @@ describe('AuctionDto wire table', () => {
       vendor_lat: 30.04,
       vendor_lng: '31.23',
     });
-    expect(dto).toMatchObject({
-      startPrice: 10,
-      reservePrice: 11,
-      floorPrice: 9,
-      buyNowPrice: 30,
-      quantitySold: 7.5,
-      leadingBidderId: 'u3',
-    });
-    const a = dto.toDomain();
-    expect(a).toMatchObject({
+    expect(a).toEqual({
       id: '7',
       title: 'Steel coils',
       titleAr: 'لفائف',
@@ -113,10 +104,11 @@ describe('AuctionDto wire table', () => {
       minBidIncrement: 250,
       vendorLat: 30.04,
       vendorLng: 31.23,
+      closesAt: new Date('2030-02-01T10:00:00Z'),
+      bestBefore: new Date('2030-06-01T00:00:00Z'),
+      serverNow: new Date('2030-01-31T10:00:00Z'),
     });
-    expect(a.closesAt.toISOString()).toBe('2030-02-01T10:00:00.000Z');
-    expect(a.bestBefore?.toISOString()).toBe('2030-06-01T00:00:00.000Z');
-    expect(a.serverNow?.toISOString()).toBe('2030-01-31T10:00:00.000Z');
+    expect(Object.isFrozen(a)).toBe(true);
   });
 
   it('falls back to title when title_en is missing', () => {
@@ -132,9 +124,11 @@ describe('AuctionDto wire table', () => {
     ['is_anti_snipe_active a number', { id: '1', is_anti_snipe_active: 1 }],
     ['image_urls not a list', { id: '1', image_urls: '/a.png' }],
     ['image_urls with a number', { id: '1', image_urls: [1] }],
+    ['created_at a number', { id: '1', created_at: 5 }],
+    ['leading_bidder_id a boolean', { id: '1', leading_bidder_id: true }],
     ['not an object', ['id']],
   ])('refuses a record with %s', (_, json) => {
-    expect(() => AuctionDto.fromJson(json)).toThrow(RecordFormatError);
+    expect(() => readAuction(json)).toThrow(RecordFormatError);
   });
 
   it('fails the conversion on an unparsable closing time but not on lenient dates', () => {
@@ -160,7 +154,7 @@ describe('enumerations', () => {
     ['forward', AuctionDirection.forward],
     ['Reverse', AuctionDirection.forward],
     ['', AuctionDirection.forward],
-  ])('direction %j', (wire, value) => expect(AuctionDto.parseDirection(wire)).toBe(value));
+  ])('direction %j', (wire, value) => expect(parseDirection(wire)).toBe(value));
 
   it.each<[string, AuctionMechanism]>([
     ['dutch', AuctionMechanism.dutchDescending],
@@ -171,7 +165,7 @@ describe('enumerations', () => {
     ['english_ascending', AuctionMechanism.englishAscending],
     ['DUTCH', AuctionMechanism.englishAscending],
     ['constructor', AuctionMechanism.englishAscending],
-  ])('mechanism %j', (wire, value) => expect(AuctionDto.parseMechanism(wire)).toBe(value));
+  ])('mechanism %j', (wire, value) => expect(parseMechanism(wire)).toBe(value));
 
   it.each<[string, AuctionStatus]>([
     ['draft', AuctionStatus.draft],
@@ -185,17 +179,17 @@ describe('enumerations', () => {
     ['open', AuctionStatus.open],
     ['Closed', AuctionStatus.open],
     ['toString', AuctionStatus.open],
-  ])('status %j', (wire, value) => expect(AuctionDto.parseStatus(wire)).toBe(value));
+  ])('status %j', (wire, value) => expect(parseStatus(wire)).toBe(value));
 });
 
-describe('PaginatedAuctionsDto', () => {
+describe('readAuctionPage', () => {
   it('keeps server order and tolerates a missing data list', () => {
-    const page = PaginatedAuctionsDto.fromJson({
+    const page = readAuctionPage({
       data: [{ id: 'b' }, { id: 'a' }],
       meta: { total: 2, next_cursor: null },
     });
-    expect(page.items.map((i) => i.id)).toEqual(['b', 'a']);
-    expect(PaginatedAuctionsDto.fromJson({}).items).toEqual([]);
+    expect(page.map((i) => i.id)).toEqual(['b', 'a']);
+    expect(readAuctionPage({})).toEqual([]);
   });
 
   it.each<[string, unknown]>([
@@ -203,6 +197,6 @@ describe('PaginatedAuctionsDto', () => {
     ['an item without id', { data: [{}] }],
     ['a numeric cursor', { data: [], meta: { next_cursor: 3 } }],
   ])('refuses a page with %s', (_, json) => {
-    expect(() => PaginatedAuctionsDto.fromJson(json)).toThrow(RecordFormatError);
+    expect(() => readAuctionPage(json)).toThrow(RecordFormatError);
   });
 });

@@ -3,6 +3,7 @@ import {
   anyToText,
   parseIsoLenient,
   parseIsoStrict,
+  RecordFormatError,
   readBool,
   readList,
   readObject,
@@ -10,7 +11,8 @@ import {
   readStringList,
   requireString,
 } from '@/core/utils/json-read';
-import { Auction, AuctionDirection, AuctionMechanism, AuctionStatus } from '@/domain/entities/auction';
+import { type Auction, AuctionDirection, AuctionMechanism, AuctionStatus } from '@/domain/entities/auction';
+import { type Bid, BidStatus } from '@/domain/entities/bid';
 
 const DIRECTIONS: Readonly<Record<string, AuctionDirection>> = { reverse: AuctionDirection.reverse };
 
@@ -39,171 +41,118 @@ function lookup<T>(table: Readonly<Record<string, T>>, wire: string, fallback: T
   return Object.hasOwn(table, wire) ? (table[wire] as T) : fallback;
 }
 
-/** The wire record of one auction: one field per JSON key. */
-export class AuctionDto {
-  private constructor(
-    readonly id: string,
-    readonly title: string,
-    readonly titleAr: string,
-    readonly direction: string,
-    readonly mechanism: string,
-    readonly status: string,
-    readonly currentPrice: number,
-    readonly startPrice: number,
-    readonly reservePrice: number | undefined,
-    readonly floorPrice: number | undefined,
-    readonly buyNowPrice: number | undefined,
-    readonly closesAt: string,
-    readonly createdAt: string,
-    readonly leadingBidId: string | undefined,
-    readonly leadingBidderId: string | undefined,
-    readonly category: string | undefined,
-    readonly imageUrls: readonly string[],
-    readonly description: string | undefined,
-    readonly descriptionAr: string | undefined,
-    readonly lotQty: number | undefined,
-    readonly lotUnit: string | undefined,
-    readonly parentAuctionId: string | undefined,
-    readonly quantity: number | undefined,
-    readonly quantityAvailable: number | undefined,
-    readonly quantitySold: number | undefined,
-    readonly minOrderQuantity: number | undefined,
-    readonly unitOfMeasure: string | undefined,
-    readonly bestBefore: string | undefined,
-    readonly vendorId: string | undefined,
-    readonly vendorName: string | undefined,
-    readonly vendorNameAr: string | undefined,
-    readonly vendorKind: string | undefined,
-    readonly vendorVerified: boolean | undefined,
-    readonly vendorCity: string | undefined,
-    readonly vendorCountry: string | undefined,
-    readonly vendorLiveLots: number | undefined,
-    readonly isAntiSnipeActive: boolean,
-    readonly minBidIncrement: number | undefined,
-    readonly serverNow: string | undefined,
-    readonly vendorLat: number | undefined,
-    readonly vendorLng: number | undefined,
-  ) {}
-
-  /**
-   * Reads one auction object. A missing or non-text `id`, or a value of the wrong JSON type under
-   * a text, boolean or list key, fails the whole read; numbers are read tolerantly.
-   * `now` stands for the device clock, used when the record has no times.
-   */
-  static fromJson(value: unknown, now: () => Date = () => new Date()): AuctionDto {
-    const json = readObject(value, 'auction');
-    const nowIso = () => now().toISOString();
-    return new AuctionDto(
-      requireString(json, 'id'),
-      readString(json, 'title_en') ?? readString(json, 'title') ?? '',
-      readString(json, 'title_ar') ?? '',
-      readString(json, 'direction') ?? 'forward',
-      readString(json, 'mechanism') ?? 'english_ascending',
-      readString(json, 'status') ?? 'open',
-      asDouble(json.current_price) ?? 0,
-      asDouble(json.start_price) ?? 0,
-      asDouble(json.reserve_price),
-      asDouble(json.floor_price),
-      asDouble(json.buy_now_price),
-      readString(json, 'closes_at') ?? nowIso(),
-      readString(json, 'created_at') ?? nowIso(),
-      readString(json, 'leading_bid_id'),
-      readString(json, 'leading_bidder_id'),
-      readString(json, 'category'),
-      readStringList(json, 'image_urls') ?? [],
-      readString(json, 'description'),
-      readString(json, 'description_ar'),
-      asDouble(json.lot_qty),
-      readString(json, 'lot_unit'),
-      anyToText(json.parent_auction_id),
-      asDouble(json.quantity),
-      asDouble(json.quantity_available),
-      asDouble(json.quantity_sold),
-      asDouble(json.min_order_quantity),
-      readString(json, 'unit_of_measure'),
-      readString(json, 'best_before'),
-      anyToText(json.vendor_id),
-      readString(json, 'vendor_name'),
-      readString(json, 'vendor_name_ar'),
-      readString(json, 'vendor_kind'),
-      readBool(json, 'vendor_verified'),
-      readString(json, 'vendor_city'),
-      readString(json, 'vendor_country'),
-      asInt(json.vendor_live_lots),
-      readBool(json, 'is_anti_snipe_active') ?? false,
-      asDouble(json.min_bid_increment),
-      readString(json, 'server_now'),
-      asDouble(json.vendor_lat),
-      asDouble(json.vendor_lng),
-    );
-  }
-
-  static parseDirection(wire: string): AuctionDirection {
-    return lookup(DIRECTIONS, wire, AuctionDirection.forward);
-  }
-
-  static parseMechanism(wire: string): AuctionMechanism {
-    return lookup(MECHANISMS, wire, AuctionMechanism.englishAscending);
-  }
-
-  static parseStatus(wire: string): AuctionStatus {
-    return lookup(STATUSES, wire, AuctionStatus.open);
-  }
-
-  /** The domain entity; an unparsable closing time fails the conversion. */
-  toDomain(): Auction {
-    return new Auction({
-      id: this.id,
-      title: this.title,
-      titleAr: this.titleAr,
-      direction: AuctionDto.parseDirection(this.direction),
-      mechanism: AuctionDto.parseMechanism(this.mechanism),
-      status: AuctionDto.parseStatus(this.status),
-      currentPrice: this.currentPrice,
-      closesAt: parseIsoStrict(this.closesAt, 'closes_at'),
-      leadingBidId: this.leadingBidId,
-      category: this.category,
-      imageUrls: this.imageUrls,
-      description: this.description,
-      descriptionAr: this.descriptionAr,
-      lotQty: this.lotQty,
-      lotUnit: this.lotUnit,
-      parentAuctionId: this.parentAuctionId,
-      quantity: this.quantity,
-      quantityAvailable: this.quantityAvailable,
-      minOrderQuantity: this.minOrderQuantity,
-      unitOfMeasure: this.unitOfMeasure,
-      bestBefore: parseIsoLenient(this.bestBefore),
-      vendorId: this.vendorId,
-      vendorName: this.vendorName,
-      vendorNameAr: this.vendorNameAr,
-      vendorKind: this.vendorKind,
-      vendorVerified: this.vendorVerified ?? false,
-      vendorCity: this.vendorCity,
-      vendorCountry: this.vendorCountry,
-      vendorLiveLots: this.vendorLiveLots ?? 0,
-      isAntiSnipeActive: this.isAntiSnipeActive,
-      minBidIncrement: this.minBidIncrement,
-      serverNow: parseIsoLenient(this.serverNow),
-      vendorLat: this.vendorLat,
-      vendorLng: this.vendorLng,
-    });
-  }
+export function parseDirection(wire: string): AuctionDirection {
+  return lookup(DIRECTIONS, wire, AuctionDirection.forward);
 }
 
-/** One page of the list endpoint; the client asks for one page only, so the paging meta is not kept. */
-export class PaginatedAuctionsDto {
-  private constructor(readonly items: readonly AuctionDto[]) {}
+export function parseMechanism(wire: string): AuctionMechanism {
+  return lookup(MECHANISMS, wire, AuctionMechanism.englishAscending);
+}
 
-  static fromJson(value: unknown, now?: () => Date): PaginatedAuctionsDto {
-    const json = readObject(value, 'auction page');
-    const data = readList(json, 'data') ?? [];
-    // The paging fields are still read so that a page of the wrong shape is refused.
-    if (json.meta !== undefined && json.meta !== null) {
-      const meta = readObject(json.meta, 'meta');
-      asInt(meta.total);
-      readString(meta, 'next_cursor');
-    }
-    return new PaginatedAuctionsDto(data.map((item) => AuctionDto.fromJson(item, now)));
+export function parseStatus(wire: string): AuctionStatus {
+  return lookup(STATUSES, wire, AuctionStatus.open);
+}
+
+/** Keys the server sends that no screen uses: read only so that one of the wrong type is refused. */
+const UNUSED_TEXT_KEYS = ['created_at', 'leading_bidder_id'] as const;
+
+/**
+ * Reads one auction object into its record. A missing or non-text `id`, a value of the wrong JSON
+ * type under a text, boolean or list key, or an unparsable `closes_at` fails the whole read;
+ * numbers are read tolerantly, `best_before` and `server_now` leniently. `now` stands for the
+ * device clock, used when the record has no closing time.
+ */
+export function readAuction(value: unknown, now: () => Date = () => new Date()): Auction {
+  const json = readObject(value, 'auction');
+  for (const key of UNUSED_TEXT_KEYS) readString(json, key);
+  const closesAt = readString(json, 'closes_at');
+  return Object.freeze({
+    id: requireString(json, 'id'),
+    title: readString(json, 'title_en') ?? readString(json, 'title') ?? '',
+    titleAr: readString(json, 'title_ar') ?? '',
+    direction: parseDirection(readString(json, 'direction') ?? 'forward'),
+    mechanism: parseMechanism(readString(json, 'mechanism') ?? 'english_ascending'),
+    status: parseStatus(readString(json, 'status') ?? 'open'),
+    currentPrice: asDouble(json.current_price) ?? 0,
+    closesAt: closesAt === undefined ? now() : parseIsoStrict(closesAt, 'closes_at'),
+    leadingBidId: readString(json, 'leading_bid_id'),
+    category: readString(json, 'category'),
+    imageUrls: Object.freeze([...(readStringList(json, 'image_urls') ?? [])]),
+    description: readString(json, 'description'),
+    descriptionAr: readString(json, 'description_ar'),
+    lotQty: asDouble(json.lot_qty),
+    lotUnit: readString(json, 'lot_unit'),
+    parentAuctionId: anyToText(json.parent_auction_id),
+    quantity: asDouble(json.quantity),
+    quantityAvailable: asDouble(json.quantity_available),
+    minOrderQuantity: asDouble(json.min_order_quantity),
+    unitOfMeasure: readString(json, 'unit_of_measure'),
+    bestBefore: parseIsoLenient(readString(json, 'best_before')),
+    vendorId: anyToText(json.vendor_id),
+    vendorName: readString(json, 'vendor_name'),
+    vendorNameAr: readString(json, 'vendor_name_ar'),
+    vendorKind: readString(json, 'vendor_kind'),
+    vendorVerified: readBool(json, 'vendor_verified') ?? false,
+    vendorCity: readString(json, 'vendor_city'),
+    vendorCountry: readString(json, 'vendor_country'),
+    vendorLiveLots: asInt(json.vendor_live_lots) ?? 0,
+    isAntiSnipeActive: readBool(json, 'is_anti_snipe_active') ?? false,
+    minBidIncrement: asDouble(json.min_bid_increment),
+    serverNow: parseIsoLenient(readString(json, 'server_now')),
+    vendorLat: asDouble(json.vendor_lat),
+    vendorLng: asDouble(json.vendor_lng),
+  });
+}
+
+/**
+ * One page of the list endpoint, in server order. The client asks for one page only, so the
+ * paging meta is read (a page of the wrong shape is refused) but not kept.
+ */
+export function readAuctionPage(value: unknown, now?: () => Date): readonly Auction[] {
+  const json = readObject(value, 'auction page');
+  const data = readList(json, 'data') ?? [];
+  if (json.meta !== undefined && json.meta !== null) {
+    const meta = readObject(json.meta, 'meta');
+    readString(meta, 'next_cursor');
   }
+  return Object.freeze(data.map((item) => readAuction(item, now)));
+}
+
+const BID_STATUSES: Readonly<Record<string, BidStatus>> = {
+  leading: BidStatus.accepted,
+  accepted: BidStatus.accepted,
+  outbid: BidStatus.outbid,
+  won: BidStatus.awarded,
+  awarded: BidStatus.awarded,
+  rejected: BidStatus.rejected,
+  withdrawn: BidStatus.rejected,
+};
+
+export function parseBidStatus(wire: string | undefined): BidStatus {
+  return wire === undefined ? BidStatus.pending : lookup(BID_STATUSES, wire, BidStatus.pending);
+}
+
+/** Reads one bid; its time is required and strictly parsed. */
+export function readBid(value: unknown): Bid {
+  const json = readObject(value, 'bid');
+  // Read for its type only: a bid whose client id is not a text is refused like any malformed bid.
+  readString(json, 'client_bid_id');
+  const submitted = readString(json, 'submitted_at') ?? readString(json, 'created_at');
+  if (submitted === undefined) throw new RecordFormatError('submitted_at: required');
+  return Object.freeze({
+    id: anyToText(json.id) ?? '',
+    auctionId: anyToText(json.auction_id) ?? '',
+    organizationId: anyToText(json.organization_id) ?? '',
+    amount: asDouble(json.amount) ?? 0,
+    status: parseBidStatus(readString(json, 'status')),
+    submittedAt: parseIsoStrict(submitted, 'submitted_at'),
+    isOwn: readBool(json, 'is_own') ?? false,
+  });
+}
+
+/** The bid list of one auction: its `data` list is required. */
+export function readBidList(value: unknown): readonly Bid[] {
+  const data = readList(readObject(value, 'bid list'), 'data');
+  if (data === undefined) throw new RecordFormatError('data: required');
+  return Object.freeze(data.map(readBid));
 }

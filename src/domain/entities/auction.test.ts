@@ -1,16 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { AuctionDirection, type AuctionFields, AuctionMechanism, AuctionStatus } from './auction';
+import {
+  type Auction,
+  AuctionDirection,
+  AuctionMechanism,
+  AuctionStatus,
+  isListing,
+  sameAuction,
+  sellerName,
+} from './auction';
 import { makeAuction } from './auction.fixture';
 
 describe('Auction', () => {
-  it.each<[string, Partial<AuctionFields>, boolean]>([
+  it.each<[string, Partial<Auction>, boolean]>([
     ['fixed price without parent', { mechanism: AuctionMechanism.fixedPrice }, true],
     ['buy now without parent', { mechanism: AuctionMechanism.buyNow }, true],
     ['fixed price with parent', { mechanism: AuctionMechanism.fixedPrice, parentAuctionId: '9' }, false],
     ['English auction', {}, false],
     ['Dutch auction', { mechanism: AuctionMechanism.dutchDescending }, false],
   ])('isListing: %s', (_, fields, expected) => {
-    expect(makeAuction(fields).isListing).toBe(expected);
+    expect(isListing(makeAuction(fields))).toBe(expected);
   });
 
   it.each<[string | undefined, string | undefined, boolean, string | null]>([
@@ -22,10 +30,10 @@ describe('Auction', () => {
     [undefined, undefined, false, null],
     ['  ', undefined, true, null],
   ])('sellerName(ar=%j, en=%j, preferArabic=%j) is %j', (ar, en, prefer, expected) => {
-    expect(makeAuction({ vendorNameAr: ar, vendorName: en }).sellerName(prefer)).toBe(expected);
+    expect(sellerName(makeAuction({ vendorNameAr: ar, vendorName: en }), prefer)).toBe(expected);
   });
 
-  it.each<[string, Partial<AuctionFields>]>([
+  it.each<[string, Partial<Auction>]>([
     ['id', { id: 'x' }],
     ['title', { title: 'x' }],
     ['direction', { direction: AuctionDirection.reverse }],
@@ -39,7 +47,7 @@ describe('Auction', () => {
     ['vendorLng', { vendorLng: 1 }],
     ['quantityAvailable', { quantityAvailable: 1 }],
   ])('equality covers %s', (_, change) => {
-    expect(makeAuction().equals(makeAuction(change))).toBe(false);
+    expect(sameAuction(makeAuction(), makeAuction(change))).toBe(false);
   });
 
   it('ignores the other fields in equality, and compares closing times by instant', () => {
@@ -50,6 +58,6 @@ describe('Auction', () => {
       vendorName: 'z',
       closesAt: new Date(base.closesAt.getTime()),
     });
-    expect(base.equals(other)).toBe(true);
+    expect(sameAuction(base, other)).toBe(true);
   });
 });

@@ -6,41 +6,26 @@ export enum BidStatus {
   rejected = 'rejected',
 }
 
-export interface BidFields {
-  id: string;
-  auctionId: string;
-  organizationId: string;
-  amount: number;
-  status: BidStatus;
-  submittedAt: Date;
+/** One bid on an auction: a plain frozen object built by its reader from named fields. */
+export interface Bid {
+  readonly id: string;
+  readonly auctionId: string;
+  readonly organizationId: string;
+  readonly amount: number;
+  readonly status: BidStatus;
+  readonly submittedAt: Date;
   /** The signed-in user's own bid. */
-  isOwn: boolean;
+  readonly isOwn: boolean;
 }
 
-export class Bid implements BidFields {
-  readonly id!: string;
-  readonly auctionId!: string;
-  readonly organizationId!: string;
-  readonly amount!: number;
-  readonly status!: BidStatus;
-  readonly submittedAt!: Date;
-  readonly isOwn!: boolean;
-
-  constructor(fields: BidFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Bid &&
-      this.id === other.id &&
-      this.auctionId === other.auctionId &&
-      this.organizationId === other.organizationId &&
-      this.amount === other.amount &&
-      this.status === other.status &&
-      this.submittedAt.getTime() === other.submittedAt.getTime() &&
-      this.isOwn === other.isOwn
-    );
-  }
+export function sameBid(a: Bid, b: Bid): boolean {
+  return (
+    a.id === b.id &&
+    a.auctionId === b.auctionId &&
+    a.organizationId === b.organizationId &&
+    a.amount === b.amount &&
+    a.status === b.status &&
+    a.submittedAt.getTime() === b.submittedAt.getTime() &&
+    a.isOwn === b.isOwn
+  );
 }

@@ -1,9 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '@/core/utils/json-read';
-import { bidFromJson } from '@/data/api/auction-api';
-import { AuctionDto, PaginatedAuctionsDto } from '@/data/dto/auction-dto';
-import { AuctionDirection, AuctionMechanism, AuctionStatus } from '@/domain/entities/auction';
+import { readAuction, readAuctionPage, readBid } from '@/data/dto/auction-reader';
+import { AuctionDirection, AuctionMechanism, AuctionStatus, isListing } from '@/domain/entities/auction';
 import { BidStatus } from '@/domain/entities/bid';
 import { biasedObject, FUZZ_TIMEOUT_MS, fuzzParams, readOrFail, wireValue } from './fuzz-kit';
 
@@ -80,13 +79,11 @@ const auctionLike = biasedObject(AUCTION_KEYS);
 
 describe('auction records under random JSON', () => {
   it(
-    'AuctionDto.fromJson and toDomain give an auction or a format error',
+    'readAuction gives an auction or a format error',
     () => {
       fc.assert(
         fc.property(wireValue(AUCTION_KEYS), (json) => {
-          const dto = readOrFail(() => AuctionDto.fromJson(json, now), isFormatError);
-          if (!dto) return;
-          const auction = readOrFail(() => dto.toDomain(), isFormatError);
+          const auction = readOrFail(() => readAuction(json, now), isFormatError);
           if (!auction) return;
           expect(typeof auction.id).toBe('string');
           expect(Object.values(AuctionDirection)).toContain(auction.direction);
@@ -107,7 +104,7 @@ describe('auction records under random JSON', () => {
     () => {
       fc.assert(
         fc.property(fc.string(), (id) => {
-          const auction = AuctionDto.fromJson({ id }, now).toDomain();
+          const auction = readAuction({ id }, now);
           expect(auction).toMatchObject({
             id,
             title: '',
@@ -122,7 +119,7 @@ describe('auction records under random JSON', () => {
             isAntiSnipeActive: false,
           });
           expect(auction.closesAt.getTime()).toBe(NOW.getTime());
-          expect(auction.isListing).toBe(false);
+          expect(isListing(auction)).toBe(false);
         }),
         fuzzParams,
       );
@@ -131,7 +128,7 @@ describe('auction records under random JSON', () => {
   );
 
   it(
-    'PaginatedAuctionsDto.fromJson gives a page of records or a format error',
+    'readAuctionPage gives a page of records or a format error',
     () => {
       const page = biasedObject(['data', 'meta'], {
         data: fc.array(fc.oneof(auctionLike, wireValue(AUCTION_KEYS)), { maxLength: 4 }),
@@ -139,11 +136,11 @@ describe('auction records under random JSON', () => {
       });
       fc.assert(
         fc.property(fc.oneof(wireValue(['data', 'meta']), page), (json) => {
-          const result = readOrFail(() => PaginatedAuctionsDto.fromJson(json, now), isFormatError);
+          const result = readOrFail(() => readAuctionPage(json, now), isFormatError);
           if (!result) return;
           const data = (json as { data?: unknown }).data;
-          expect(result.items).toHaveLength(Array.isArray(data) ? data.length : 0);
-          for (const item of result.items) readOrFail(() => item.toDomain(), isFormatError);
+          expect(result).toHaveLength(Array.isArray(data) ? data.length : 0);
+          for (const item of result) expectNumbersSound(item);
         }),
         fuzzParams,
       );
@@ -156,7 +153,7 @@ describe('auction records under random JSON', () => {
     () => {
       fc.assert(
         fc.property(wireValue(BID_KEYS), (json) => {
-          const bid = readOrFail(() => bidFromJson(json), isFormatError);
+          const bid = readOrFail(() => readBid(json), isFormatError);
           if (!bid) return;
           expect(Object.values(BidStatus)).toContain(bid.status);
           expect(typeof bid.isOwn).toBe('boolean');
@@ -168,7 +165,7 @@ describe('auction records under random JSON', () => {
         fc.property(
           fc.date({ noInvalidDate: true, min: new Date(0), max: new Date('9999-12-31T23:59:59.999Z') }),
           (at) => {
-            const bid = bidFromJson({ created_at: at.toISOString() });
+            const bid = readBid({ created_at: at.toISOString() });
             expect(bid).toMatchObject({
               id: '',
               auctionId: '',

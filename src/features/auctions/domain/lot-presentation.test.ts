@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  AuctionDirection,
-  type AuctionFields,
-  AuctionMechanism,
-  AuctionStatus,
-} from '@/domain/entities/auction';
+import { type Auction, AuctionDirection, AuctionMechanism, AuctionStatus } from '@/domain/entities/auction';
 import { makeAuction } from '@/domain/entities/auction.fixture';
 import {
   applyQuery,
@@ -74,7 +69,7 @@ describe('tabs and filters', () => {
 
 describe('tone and label', () => {
   const H = 3_600_000;
-  it.each<[string, Partial<AuctionFields>, number, string, string]>([
+  it.each<[string, Partial<Auction>, number, string, string]>([
     ['59:59 left', {}, H - 1000, 'closing', 'closing'],
     ['60:00 left', {}, H, 'live', 'surplus'],
     ['past but open', {}, -1000, 'live', 'surplus'],

@@ -1,4 +1,10 @@
-import { type Auction, AuctionDirection, AuctionMechanism, AuctionStatus } from '@/domain/entities/auction';
+import {
+  type Auction,
+  AuctionDirection,
+  AuctionMechanism,
+  AuctionStatus,
+  isListing,
+} from '@/domain/entities/auction';
 
 /** The card tones the feed uses (a subset of the kit's tones, by the same names). */
 export type LotTone = 'live' | 'dutch' | 'closing' | 'won';
@@ -60,7 +66,7 @@ const MINUTE = 60_000;
 export function toneFor(auction: Auction, remaining: number): LotTone {
   if (auction.status === AuctionStatus.awarded) return 'won';
   if (auction.mechanism === AuctionMechanism.dutchDescending) return 'dutch';
-  if (auction.isListing) return 'dutch';
+  if (isListing(auction)) return 'dutch';
   if (auction.status === AuctionStatus.closing) return 'closing';
   if (remaining >= 0 && Math.floor(remaining / MINUTE) <= 59) return 'closing';
   return 'live';
@@ -71,7 +77,7 @@ export function statusLabelFor(auction: Auction, tone: LotTone): LotLabel {
     case 'won':
       return 'awarded';
     case 'dutch':
-      return auction.isListing ? 'leftovers' : 'dutch';
+      return isListing(auction) ? 'leftovers' : 'dutch';
     case 'closing':
       return 'closing';
     case 'live':
@@ -88,13 +94,13 @@ export function formatQuantity(value: number): string {
 
 /** Whether the card shows the countdown chip: not for Dutch auctions nor listings. */
 export function showsCountdown(auction: Auction): boolean {
-  return auction.mechanism !== AuctionMechanism.dutchDescending && !auction.isListing;
+  return auction.mechanism !== AuctionMechanism.dutchDescending && !isListing(auction);
 }
 
 export type LotAction = 'buyAnyAmount' | 'buyNow' | null;
 
 export function lotActionFor(auction: Auction): LotAction {
-  if (auction.isListing) return 'buyAnyAmount';
+  if (isListing(auction)) return 'buyAnyAmount';
   if (auction.mechanism === AuctionMechanism.dutchDescending) return 'buyNow';
   return null;
 }

@@ -1,6 +1,5 @@
 import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
 import {
-  Alert,
   Box,
   Button,
   CircularProgress,
@@ -9,18 +8,14 @@ import {
   DialogContent,
   DialogTitle,
   Divider,
-  Snackbar,
 } from '@mui/material';
-import { type QueryClient, usePrefetchQuery, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useAtom, useAtomValue, useStore } from 'jotai';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { usePrefetchQuery, useQueryClient } from '@tanstack/react-query';
+import { Fragment, useEffect } from 'react';
 import { useParams } from 'react-router';
 import { messageOf } from '@/core/error/failures';
 import { useLanguageCode } from '@/core/l10n/use-language';
 import { useAppNavigation } from '@/core/router/navigation';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
-import { useAutoDispose } from '@/core/utils/auto-dispose';
-import { useNotifierState } from '@/core/utils/use-notifier';
 import {
   VeltaCard,
   VeltaMedallion,
@@ -28,34 +23,35 @@ import {
   VeltaRoundButton,
   VeltaSectionTitle,
   VeltaStatusPill,
-} from '@/core/widgets/velta-cream-widgets';
-import { type AuctionApi, auctionApiProvider } from '@/data/api/auction-api';
-import { type Auction, AuctionMechanism, AuctionStatus } from '@/domain/entities/auction';
+} from '@/core/widgets';
+import {
+  type Auction,
+  AuctionMechanism,
+  AuctionStatus,
+  isListing,
+  sellerName,
+} from '@/domain/entities/auction';
 import { type Bid, BidStatus } from '@/domain/entities/bid';
+import {
+  auctionDetailQuery,
+  auctionKeys,
+  useAuctionApi,
+  useAuctionBids,
+  useAuctionDetail,
+} from '@/features/auctions/data/auction-queries';
+import type { LiveAuction } from '@/features/auctions/domain/live-auction';
 import { formatQuantity, relativeAge } from '@/features/auctions/domain/lot-presentation';
 import { Countdown } from '@/features/auctions/presentation/widgets/countdown';
 import { SellerStrip } from '@/features/auctions/presentation/widgets/seller-strip';
-import {
-  auctionBidsKey,
-  auctionBidsProvider,
-  auctionDetailKey,
-  auctionDetailProvider,
-} from '@/features/auctions/providers/auction-providers';
-import { auctionSnackProvider, snack } from '@/features/auctions/providers/auction-snack';
-import {
-  livePriceAndClose,
-  type RealtimeAuctionState,
-  realtimeAuctionProvider,
-} from '@/features/auctions/providers/realtime-auction-provider';
-import { BID_KEY, bidNotifierProvider } from '@/features/bidding/providers/bid-provider';
+import { useDutchAcceptance } from '@/features/auctions/providers/dutch-acceptance';
+import { preloadBidSheet } from '@/features/bidding';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useL10n } from '@/l10n/use-l10n';
 import { useCurrencySuffix, useCurrentCurrency } from '@/shared/formatters/currency-providers';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
+import { useNotice } from '@/shared/providers/notices';
 import { ErrorState } from '@/shared/widgets/empty-state';
 import { VendorMapCard } from '@/shared/widgets/vendor-map-card';
-
-type Store = ReturnType<typeof useStore>;
 
 function compactDate(date: Date, code: string): string {
   // Western digits in every language, as every other figure in the app.
@@ -80,38 +76,6 @@ function subtitleOf(auction: Auction, l10n: AppLocalizations): string {
 function quantityText(value: number | undefined, unit: string | undefined): string {
   if (value === undefined) return '—';
   return `${NumberFormatter.formatFigure(value)} ${unit ?? ''}`.trim();
-}
-
-/**
- * Accepts the Dutch price the buyer sees, after a confirmation. The bid holder is held for the
- * length of this one acceptance and let go afterwards, so its key never outlives it.
- */
-export async function grabDutch(deps: {
-  store: Store;
-  queryClient: QueryClient;
-  l10n: AppLocalizations;
-  confirm: () => Promise<boolean>;
-  auctionId: string;
-  price: number;
-}): Promise<boolean> {
-  const { store, queryClient, l10n, auctionId, price } = deps;
-  if (!(await deps.confirm())) return false;
-  const family = store.get(bidNotifierProvider);
-  const notifier = family.acquire(BID_KEY);
-  try {
-    const ok = await notifier.acceptDutch(auctionId, price);
-    if (ok) {
-      void queryClient.invalidateQueries({ queryKey: auctionDetailKey(auctionId) });
-      void queryClient.invalidateQueries({ queryKey: auctionBidsKey(auctionId) });
-    }
-    store.set(
-      auctionSnackProvider,
-      snack(ok ? l10n.dutchAccepted : l10n.auctionActionFailed, ok ? 'success' : 'error'),
-    );
-    return ok;
-  } finally {
-    family.release(BID_KEY);
-  }
 }
 
 function DutchDialog({ price, onAnswer }: { price: number | null; onAnswer: (yes: boolean) => void }) {
@@ -215,13 +179,14 @@ function ListingCard({ auction }: { auction: Auction }) {
 function MetaRow({ auction }: { auction: Auction }) {
   const l10n = useL10n();
   const code = useLanguageCode();
-  const quantity = auction.isListing
+  const listing = isListing(auction);
+  const quantity = listing
     ? quantityText(auction.quantity, auction.unitOfMeasure)
     : quantityText(auction.lotQty, auction.lotUnit);
   return (
     <Box sx={{ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: '1fr', gap: '8px' }}>
       <VeltaMetaTile label={l10n.detailQuantity} value={quantity} />
-      {auction.isListing ? null : (
+      {listing ? null : (
         <VeltaMetaTile
           label={l10n.detailMinBid}
           value={
@@ -281,9 +246,9 @@ function BidRow({ bid }: { bid: Bid }) {
   );
 }
 
-function RecentBids({ api, id }: { api: AuctionApi; id: string }) {
+function RecentBids({ id }: { id: string }) {
   const l10n = useL10n();
-  const bids = useQuery(auctionBidsProvider(api, id));
+  const bids = useAuctionBids(id);
   if (!bids.data || bids.data.length === 0) return null;
   const recent = bids.data.slice(0, 5);
   return (
@@ -302,34 +267,27 @@ function RecentBids({ api, id }: { api: AuctionApi; id: string }) {
 }
 
 function Body({
-  auction,
   live,
-  api,
   onPrimary,
   onWatch,
   busy,
 }: {
-  auction: Auction;
-  live: RealtimeAuctionState;
-  api: AuctionApi;
-  onPrimary: (price: number) => void;
+  live: LiveAuction;
+  onPrimary: (auction: Auction) => void;
   onWatch: () => void;
   busy: boolean;
 }) {
   const l10n = useL10n();
   const code = useLanguageCode();
   const arabic = code === 'ar';
-  const { price, closesAt } = livePriceAndClose(live, auction);
+  const { auction } = live;
+  const listing = isListing(auction);
   const isLiveNow = isLive(auction);
   const description = arabic ? auction.descriptionAr : auction.description;
   const dutch = auction.mechanism === AuctionMechanism.dutchDescending;
 
-  const primaryLabel = auction.isListing
-    ? l10n.detailBuyAnyAmount
-    : dutch
-      ? l10n.detailBuyNow
-      : l10n.detailPlaceBid;
-  const primaryEnabled = auction.isListing ? isLiveNow : isLiveNow && !live.awarded;
+  const primaryLabel = listing ? l10n.detailBuyAnyAmount : dutch ? l10n.detailBuyNow : l10n.detailPlaceBid;
+  const primaryEnabled = listing ? isLiveNow : isLiveNow && !live.awarded;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -366,13 +324,13 @@ function Body({
             <VeltaStatusPill label={l10n.detailExtended} tone="closing" />
           </Box>
         ) : null}
-        {auction.isListing ? (
+        {listing ? (
           <ListingCard auction={auction} />
         ) : (
-          <PriceCard auction={auction} price={price} closesAt={closesAt} />
+          <PriceCard auction={auction} price={auction.currentPrice} closesAt={auction.closesAt} />
         )}
         <MetaRow auction={auction} />
-        <RecentBids api={api} id={auction.id} />
+        <RecentBids id={auction.id} />
         {description ? (
           <Box component="section">
             <VeltaSectionTitle text={l10n.detailDescription} />
@@ -395,7 +353,7 @@ function Body({
           <VendorMapCard
             latitude={auction.vendorLat}
             longitude={auction.vendorLng}
-            vendorName={auction.sellerName(arabic) ?? undefined}
+            vendorName={sellerName(auction, arabic) ?? undefined}
           />
         ) : null}
       </Box>
@@ -416,7 +374,7 @@ function Body({
         <Button
           variant="filled"
           disabled={!primaryEnabled || busy}
-          onClick={() => onPrimary(price)}
+          onClick={() => onPrimary(auction)}
           sx={{ flex: 1, width: 'auto' }}
         >
           {busy ? (
@@ -441,124 +399,53 @@ function BackButton() {
   return <VeltaRoundButton back label={l10n.kitBack} onTap={() => nav.pop()} />;
 }
 
-function SnackHost() {
-  const [current, setCurrent] = useAtom(auctionSnackProvider);
-  const [shown, setShown] = useState(current);
-  useEffect(() => {
-    if (current) setShown(current);
-  }, [current]);
-  return (
-    <Snackbar
-      key={shown?.id}
-      open={current !== null}
-      autoHideDuration={3000}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') setCurrent(null);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 90 } }}
-    >
-      <Alert
-        severity={shown?.tone === 'success' ? 'success' : shown?.tone === 'error' ? 'error' : 'info'}
-        variant="filled"
-        onClose={() => setCurrent(null)}
-        sx={shown?.tone === 'success' ? { backgroundColor: VeltaCream.green } : undefined}
-      >
-        {shown?.message}
-      </Alert>
-    </Snackbar>
-  );
-}
-
 export default function AuctionDetailScreen({ id: idProp }: { id?: string }) {
   const params = useParams();
   const id = idProp ?? params.id ?? '';
   const l10n = useL10n();
-  const api = useAtomValue(auctionApiProvider);
-  const store = useStore();
+  const notify = useNotice();
   const queryClient = useQueryClient();
   const nav = useAppNavigation();
-  const detailQuery = auctionDetailProvider(api, id);
-  // Sent while the screen renders, as the feed does; the record is kept for the run.
-  usePrefetchQuery(detailQuery);
-  const detail = useQuery(detailQuery);
-  const poller = useAutoDispose(useAtomValue(realtimeAuctionProvider), id);
-  const live = useNotifierState(poller);
-  const [dutchPrice, setDutchPrice] = useState<number | null>(null);
-  const answer = useRef<((yes: boolean) => void) | null>(null);
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  // Sent while the screen renders, as the feed does; the same request serves the watching below.
+  usePrefetchQuery(auctionDetailQuery(id, useAuctionApi()));
+  const detail = useAuctionDetail(id);
+  const dutch = useDutchAcceptance(id);
+
+  // The bid sheet comes with the detail, so that it opens at once and offline too.
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      answer.current?.(false);
-    };
+    void preloadBidSheet().catch(() => undefined);
   }, []);
 
-  // A message from a page that has closed (the bid sheet) or from this one; cleared on leaving.
-  useEffect(() => () => store.set(auctionSnackProvider, null), [store]);
-
-  const onPrimary = (price: number) => {
-    const auction = detail.data;
-    if (!auction) return;
-    if (auction.isListing) {
-      store.set(auctionSnackProvider, snack(l10n.detailListingBuyNotBuilt, 'info'));
-      return;
-    }
-    if (auction.mechanism !== AuctionMechanism.dutchDescending) {
-      void nav.push(`/auctions/${encodeURIComponent(id)}/bid`);
-      return;
-    }
-    setBusy(true);
-    void grabDutch({
-      store,
-      queryClient,
-      l10n,
-      auctionId: id,
-      price,
-      confirm: () =>
-        new Promise<boolean>((resolve) => {
-          answer.current = resolve;
-          setDutchPrice(price);
-        }),
-    }).finally(() => {
-      if (mounted.current) setBusy(false);
-    });
-  };
-
-  const onDialogAnswer = (yes: boolean) => {
-    setDutchPrice(null);
-    answer.current?.(yes);
-    answer.current = null;
+  const onPrimary = (auction: Auction) => {
+    if (isListing(auction)) notify(l10n.detailListingBuyNotBuilt, 'info');
+    else if (auction.mechanism === AuctionMechanism.dutchDescending) dutch.ask(auction.currentPrice);
+    else void nav.push(`/auctions/${encodeURIComponent(id)}/bid`);
   };
 
   return (
     <Box sx={{ minHeight: '100dvh', backgroundColor: VeltaCream.cream }}>
-      {detail.isPending ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60dvh' }}>
-          <CircularProgress aria-label={l10n.navLoading} />
-        </Box>
+      {detail.data ? (
+        // A failed poll keeps the last record on screen; only a first read that fails shows the error.
+        <Body
+          live={detail.data}
+          busy={dutch.busy}
+          onPrimary={onPrimary}
+          onWatch={() => notify(l10n.detailWatch, 'info')}
+        />
       ) : detail.isError ? (
         <Box sx={{ paddingBlockStart: 'calc(env(safe-area-inset-top) + 12px)', paddingInline: '20px' }}>
           <BackButton />
           <ErrorState
             message={messageOf(detail.error)}
-            onRetry={() => void queryClient.invalidateQueries({ queryKey: auctionDetailKey(id) })}
+            onRetry={() => void queryClient.invalidateQueries({ queryKey: auctionKeys.detail(id) })}
           />
         </Box>
       ) : (
-        <Body
-          auction={detail.data}
-          live={live}
-          api={api}
-          busy={busy}
-          onPrimary={onPrimary}
-          onWatch={() => store.set(auctionSnackProvider, snack(l10n.detailWatch, 'info'))}
-        />
+        <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '60dvh' }}>
+          <CircularProgress aria-label={l10n.navLoading} />
+        </Box>
       )}
-      <DutchDialog price={dutchPrice} onAnswer={onDialogAnswer} />
-      <SnackHost />
+      <DutchDialog price={dutch.askedPrice} onAnswer={dutch.answer} />
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { auctionVendorFilterProvider } from '@/features/auctions/providers/auction-providers';
+import { auctionVendorFilterAtom } from '@/features/auctions/providers/feed-filters';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
 import AuctionFeedScreen from './auction-feed-screen';
@@ -35,12 +35,12 @@ describe('AuctionFeedScreen', () => {
     expect(await screen.findByRole('button', { name: 'Steel coils' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Dutch' }));
     await waitFor(() =>
-      expect(feedRequests().at(-1)).toEqual({ mechanism: 'dutch', status: 'open', limit: 20 }),
+      expect(feedRequests().at(-1)).toEqual({ mechanism: 'dutch', status: 'open', limit: '20' }),
     );
     expect(screen.getByRole('button', { name: 'Dutch' })).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(screen.getByRole('button', { name: 'Surplus' }));
     await waitFor(() =>
-      expect(feedRequests().at(-1)).toEqual({ direction: 'forward', status: 'open', limit: 20 }),
+      expect(feedRequests().at(-1)).toEqual({ direction: 'forward', status: 'open', limit: '20' }),
     );
 
     const before = feedRequests().length;
@@ -67,11 +67,11 @@ describe('AuctionFeedScreen', () => {
 
   it('filters by the chosen seller until Clear is pressed', async () => {
     const { scope, feedRequests } = openFeed(() => ({ status: 200, data: { data: LOTS } }));
-    scope.store.set(auctionVendorFilterProvider, { id: '42', name: 'Nile Metals' });
+    scope.store.set(auctionVendorFilterAtom, { id: '42', name: 'Nile Metals' });
     expect(await screen.findByText('Lots by Nile Metals')).toBeInTheDocument();
-    await waitFor(() => expect(feedRequests().at(-1)).toEqual({ vendor: '42', status: 'open', limit: 20 }));
+    await waitFor(() => expect(feedRequests().at(-1)).toEqual({ vendor: '42', status: 'open', limit: '20' }));
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(screen.queryByText('Lots by Nile Metals')).toBeNull();
-    expect(scope.store.get(auctionVendorFilterProvider)).toBeNull();
+    expect(scope.store.get(auctionVendorFilterAtom)).toBeNull();
   });
 });

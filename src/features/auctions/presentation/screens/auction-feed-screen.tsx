@@ -10,14 +10,9 @@ import { useT } from '@/core/l10n/translation-overrides';
 import { useIsRtl } from '@/core/l10n/use-language';
 import { useAppNavigation } from '@/core/router/navigation';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
-import {
-  VeltaBlobBackground,
-  VeltaFilterTabs,
-  VeltaLotCard,
-  VeltaRoundButton,
-} from '@/core/widgets/velta-cream-widgets';
-import { auctionApiProvider } from '@/data/api/auction-api';
-import type { Auction } from '@/domain/entities/auction';
+import { VeltaBlobBackground, VeltaFilterTabs, VeltaLotCard, VeltaRoundButton } from '@/core/widgets';
+import { type Auction, isListing, sellerName } from '@/domain/entities/auction';
+import { auctionFeedQuery, auctionKeys, useAuctionApi } from '@/features/auctions/data/auction-queries';
 import {
   applyQuery,
   filtersForTab,
@@ -33,14 +28,11 @@ import {
 } from '@/features/auctions/domain/lot-presentation';
 import { PullToRefresh } from '@/features/auctions/presentation/widgets/pull-to-refresh';
 import {
-  auctionCategoryFilterProvider,
-  auctionDirectionFilterProvider,
-  auctionFeedFilters,
-  auctionFeedKey,
-  auctionFeedProvider,
-  auctionMechanismFilterProvider,
-  auctionVendorFilterProvider,
-} from '@/features/auctions/providers/auction-providers';
+  auctionDirectionFilterAtom,
+  auctionFeedFiltersAtom,
+  auctionMechanismFilterAtom,
+  auctionVendorFilterAtom,
+} from '@/features/auctions/providers/feed-filters';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useL10n } from '@/l10n/use-l10n';
 import { useCurrencySuffix } from '@/shared/formatters/currency-providers';
@@ -72,8 +64,8 @@ function LotRow({ auction, featured, rtl }: { auction: Auction; featured: boolea
   const nav = useAppNavigation();
   const remaining = remainingMs(auction, new Date());
   const tone = toneFor(auction, remaining);
-  const seller = auction.sellerName(rtl) ?? '—';
-  const subtitle = auction.isListing
+  const seller = sellerName(auction, rtl) ?? '—';
+  const subtitle = isListing(auction)
     ? `${seller} · ${l10n.lotQuantityLeft(formatQuantity(auction.quantityAvailable ?? 0), auction.unitOfMeasure ?? '')}`
     : seller;
   const action = lotActionFor(auction);
@@ -134,22 +126,20 @@ export default function AuctionFeedScreen() {
   const t = useT();
   const rtl = useIsRtl();
   const nav = useAppNavigation();
-  const [direction, setDirection] = useAtom(auctionDirectionFilterProvider);
-  const [mechanism, setMechanism] = useAtom(auctionMechanismFilterProvider);
-  const category = useAtomValue(auctionCategoryFilterProvider);
-  const [vendor, setVendor] = useAtom(auctionVendorFilterProvider);
+  const [direction, setDirection] = useAtom(auctionDirectionFilterAtom);
+  const [mechanism, setMechanism] = useAtom(auctionMechanismFilterAtom);
+  const [vendor, setVendor] = useAtom(auctionVendorFilterAtom);
+  const filters = useAtomValue(auctionFeedFiltersAtom);
   const [search, setSearch] = useState('');
   const query = search.trim();
 
-  const filters = auctionFeedFilters(direction, mechanism, category, vendor?.id ?? null);
-  const api = useAtomValue(auctionApiProvider);
-  const feedQuery = auctionFeedProvider(api, filters);
+  const feedQuery = auctionFeedQuery(filters, useAuctionApi());
   // Sent while the screen renders rather than after it commits: on a slow phone the first render
   // of the feed takes longer than the request itself.
   usePrefetchQuery(feedQuery);
   const feed = useQuery(feedQuery);
   const queryClient = useQueryClient();
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: auctionFeedKey(filters) });
+  const refresh = () => void queryClient.invalidateQueries({ queryKey: auctionKeys.feed(filters) });
 
   const tabs = [
     l10n.feedTabAll,

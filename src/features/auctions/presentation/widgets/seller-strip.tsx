@@ -6,8 +6,8 @@ import { useSetAtom } from 'jotai';
 import { useIsRtl } from '@/core/l10n/use-language';
 import { useAppNavigation } from '@/core/router/navigation';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
-import type { Auction } from '@/domain/entities/auction';
-import { auctionVendorFilterProvider } from '@/features/auctions/providers/auction-providers';
+import { type Auction, sellerName } from '@/domain/entities/auction';
+import { auctionVendorFilterAtom } from '@/features/auctions/providers/feed-filters';
 import { useL10n } from '@/l10n/use-l10n';
 
 /** Only a seller with several live lots leads anywhere: the feed filtered by that seller. */
@@ -19,8 +19,8 @@ export function SellerStrip({ auction }: { auction: Auction }) {
   const l10n = useL10n();
   const rtl = useIsRtl();
   const nav = useAppNavigation();
-  const setVendor = useSetAtom(auctionVendorFilterProvider);
-  const name = auction.sellerName(rtl) ?? '—';
+  const setVendor = useSetAtom(auctionVendorFilterAtom);
+  const name = sellerName(auction, rtl) ?? '—';
   const initial = name.trim().charAt(0).toUpperCase() || '·';
   const details = [
     auction.vendorKind === 'individual' ? l10n.sellerIndividual : l10n.sellerBusiness,

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type BiometricAdapter, setBiometricAdapter } from '@/core/platform/biometric';
-import { auctionSnackProvider } from '@/features/auctions/providers/auction-snack';
+import { noticeAtom } from '@/shared/providers/notices';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
 import BidSheetScreen from './bid-sheet-screen';
@@ -96,7 +96,7 @@ describe('BidSheetScreen confirming', () => {
     expect(first?.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
     expect(second?.headers['Idempotency-Key']).toBe(first?.headers['Idempotency-Key']);
     expect(second?.body).toEqual({ amount: 10_250, idempotency_key: first?.headers['Idempotency-Key'] });
-    expect(scope.store.get(auctionSnackProvider)).toMatchObject({
+    expect(scope.store.get(noticeAtom)).toMatchObject({
       message: 'Bid placed successfully!',
       tone: 'success',
     });

@@ -2,25 +2,13 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import { Alert, Box, Button, CircularProgress, Divider, IconButton } from '@mui/material';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { messageOf } from '@/core/error/failures';
-import { confirmWithDevice } from '@/core/platform/biometric';
-import { heavyImpact } from '@/core/platform/haptics';
 import { useAppNavigation } from '@/core/router/navigation';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
-import { useAutoDispose } from '@/core/utils/auto-dispose';
-import { useNotifierState } from '@/core/utils/use-notifier';
-import { auctionApiProvider } from '@/data/api/auction-api';
 import type { Auction } from '@/domain/entities/auction';
-import {
-  auctionBidsKey,
-  auctionDetailKey,
-  auctionDetailProvider,
-} from '@/features/auctions/providers/auction-providers';
-import { auctionSnackProvider, snack } from '@/features/auctions/providers/auction-snack';
+import { useAuctionRecord } from '@/features/auctions';
 import {
   bidStep,
   breakdownOf,
@@ -31,7 +19,7 @@ import {
   stepAmount,
   VAT_PERCENT,
 } from '@/features/bidding/domain/bid-amounts';
-import { BID_KEY, BidState, bidNotifierProvider } from '@/features/bidding/providers/bid-provider';
+import { useBidSubmission } from '@/features/bidding/providers/bid-submission';
 import { useL10n } from '@/l10n/use-l10n';
 import { useCurrencySuffix } from '@/shared/formatters/currency-providers';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
@@ -62,69 +50,24 @@ function BreakdownLine({ label, value, strong = false }: { label: string; value:
 function SheetBody({ auction, id }: { auction: Auction; id: string }) {
   const l10n = useL10n();
   const suffix = useCurrencySuffix();
-  const store = useStore();
-  const queryClient = useQueryClient();
-  const nav = useAppNavigation();
-  const notifier = useAutoDispose(useAtomValue(bidNotifierProvider), BID_KEY);
-  const bid = useNotifierState(notifier);
+  const bid = useBidSubmission(id);
   const [chosen, setChosen] = useState<number | null>(null);
   const [quickAdd, setQuickAdd] = useState<number | null>(null);
-  const [authenticating, setAuthenticating] = useState(false);
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const minimum = minimumBid(auction);
   const step = bidStep(auction);
+  // What the sheet shows is what it bids: the minimum until the buyer chooses an amount.
   const shown = chosen ?? minimum;
   const belowMinimum = shown < minimum;
-  const submitting = bid.state === BidState.submitting;
-
-  // The holder's amount follows what the sheet shows, the minimum included.
-  useEffect(() => {
-    if (notifier.state.amount !== shown) notifier.setAmount(shown);
-  }, [notifier, shown]);
 
   const setAmount = (amount: number, chip: number | null) => {
     setChosen(amount);
     setQuickAdd(chip);
-    notifier.setAmount(amount);
-  };
-
-  const handleBid = async () => {
-    // The prompt comes before the holder is busy, so a second tap is kept out here as well.
-    if (inFlight.current) return;
-    const amount = shown;
-    if (!(amount > 0)) return;
-    inFlight.current = true;
-    setAuthenticating(true);
-    try {
-      notifier.setAmount(amount);
-      const auth = await confirmWithDevice(l10n.bidAuthReason);
-      if (!mounted.current) return;
-      setAuthenticating(false);
-      if (auth === 'refused') return;
-      await heavyImpact();
-      const ok = await notifier.submitBid(id);
-      if (ok && mounted.current) {
-        void queryClient.invalidateQueries({ queryKey: auctionDetailKey(id) });
-        void queryClient.invalidateQueries({ queryKey: auctionBidsKey(id) });
-        store.set(auctionSnackProvider, snack(l10n.bidPlaced, 'success'));
-        nav.pop();
-      }
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setAuthenticating(false);
-    }
+    bid.clearError();
   };
 
   const breakdown = breakdownOf(shown);
-  const busy = submitting || authenticating;
+  const busy = bid.busy;
 
   return (
     <>
@@ -228,14 +171,14 @@ function SheetBody({ auction, id }: { auction: Auction; id: string }) {
       ) : null}
       {bid.error ? (
         <Alert severity="error" icon={false} role="alert">
-          {bid.error.message}
+          {messageOf(bid.error)}
         </Alert>
       ) : null}
 
       <Button
         variant="filled"
         disabled={busy || belowMinimum}
-        onClick={() => void handleBid()}
+        onClick={() => void bid.submit(shown)}
         startIcon={
           busy ? (
             <CircularProgress size={18} sx={{ color: 'inherit' }} aria-hidden />
@@ -258,8 +201,7 @@ export default function BidSheetScreen({ id: idProp }: { id?: string }) {
   const id = idProp ?? params.id ?? '';
   const l10n = useL10n();
   const nav = useAppNavigation();
-  const api = useAtomValue(auctionApiProvider);
-  const detail = useQuery(auctionDetailProvider(api, id));
+  const detail = useAuctionRecord(id);
   const panel = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -308,14 +250,14 @@ export default function BidSheetScreen({ id: idProp }: { id?: string }) {
             justifySelf: 'center',
           }}
         />
-        {detail.isPending ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 200 }}>
-            <CircularProgress aria-label={l10n.navLoading} />
-          </Box>
+        {detail.data ? (
+          <SheetBody auction={detail.data} id={id} />
         ) : detail.isError ? (
           <ErrorState message={messageOf(detail.error)} />
         ) : (
-          <SheetBody auction={detail.data} id={id} />
+          <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 200 }}>
+            <CircularProgress aria-label={l10n.navLoading} />
+          </Box>
         )}
       </Box>
     </Box>

@@ -1,0 +1,151 @@
+import { type Query, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { atom, useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { TransportError } from '@/core/error/failures';
+import { httpClientAtom } from '@/core/network/api-client';
+import { AuctionApi } from '@/data/api/auction-api';
+import type { Auction } from '@/domain/entities/auction';
+import type { Bid } from '@/domain/entities/bid';
+import { foldAuction, type LiveAuction, nextPollInterval } from '@/features/auctions/domain/live-auction';
+import type { AuctionFeedFilters } from '@/features/auctions/providers/feed-filters';
+
+/** Every key of the auction resource; invalidate through these, never a retyped array. */
+export const auctionKeys = {
+  all: ['auctions'] as const,
+  feed: (filters: AuctionFeedFilters) =>
+    ['auctions', 'feed', filters.direction, filters.mechanism, filters.category, filters.vendor] as const,
+  detail: (id: string) => ['auctions', 'detail', id] as const,
+  bids: (id: string) => ['auctions', 'bids', id] as const,
+};
+
+/** One page of open auctions for a set of filters; each combination has its own cached result. */
+export function auctionFeedQuery(filters: AuctionFeedFilters, api: AuctionApi) {
+  return queryOptions<readonly Auction[]>({
+    queryKey: auctionKeys.feed(filters),
+    queryFn: ({ signal }) => api.listAuctions(filters, signal),
+    // Discarded once unobserved, after the same one-second grace that render-time fetching needs:
+    // the feed starts its request while it renders, and a result that lands before the screen has
+    // committed must still be in the cache when the screen starts watching it.
+    gcTime: 1_000,
+  });
+}
+
+/** A refusal that no later read can change: the lot is gone or the id is not one. */
+function isFinalRefusal(error: unknown): boolean {
+  return error instanceof TransportError && (error.status === 404 || error.status === 400);
+}
+
+/**
+ * The next read of a followed auction, from the last result. While a read runs there is no
+ * timer, so reads never overlap: the next one is timed from the end of the last, as a one-shot
+ * timer re-armed after each read. A failed read is not backed off; the last minutes of an auction
+ * are exactly when a buyer must not be left with a stale price.
+ */
+export function auctionPollInterval(
+  query: Pick<Query<LiveAuction>, 'state'>,
+  now: Date = new Date(),
+): number | false {
+  const { state } = query;
+  if (state.fetchStatus === 'fetching') return false;
+  if (state.status === 'error' && isFinalRefusal(state.error)) return false;
+  return nextPollInterval(state.data?.auction, now) ?? false;
+}
+
+/**
+ * One auction, followed while a screen shows it: the query polls itself on the schedule above
+ * and folds each record into the events seen so far. The record stays cached for the run (the
+ * bid sheet opens from it, offline too); each new watcher reads it once afresh.
+ */
+export function auctionDetailQuery(id: string, api: AuctionApi) {
+  return queryOptions<LiveAuction>({
+    queryKey: auctionKeys.detail(id),
+    queryFn: async ({ signal, client, queryKey }) => {
+      const auction = await api.getAuction(id, signal);
+      return foldAuction(client.getQueryData<LiveAuction>(queryKey), auction);
+    },
+    gcTime: Number.POSITIVE_INFINITY,
+    refetchInterval: (query) => auctionPollInterval(query),
+  });
+}
+
+/** The recent bids of one auction, read once per visit and discarded when unobserved. */
+export function auctionBidsQuery(id: string, api: AuctionApi) {
+  return queryOptions<readonly Bid[]>({
+    queryKey: auctionKeys.bids(id),
+    queryFn: ({ signal }) => api.listBids(id, signal),
+    gcTime: 0,
+  });
+}
+
+/** The one auction API of the run, over the shared HTTP client. */
+export const auctionApiAtom = atom((get) => new AuctionApi(get(httpClientAtom)));
+
+export function useAuctionApi(): AuctionApi {
+  return useAtomValue(auctionApiAtom);
+}
+
+export function useAuctionFeed(filters: AuctionFeedFilters) {
+  return useQuery(auctionFeedQuery(filters, useAuctionApi()));
+}
+
+export function useAuctionDetail(id: string) {
+  return useQuery(auctionDetailQuery(id, useAuctionApi()));
+}
+
+/**
+ * The record the detail has loaded, without following it and without reading it again: the bid
+ * sheet's amounts come from here, and the sheet opens offline over the detail it came from.
+ */
+export function useAuctionRecord(id: string) {
+  return useQuery({
+    ...auctionDetailQuery(id, useAuctionApi()),
+    refetchInterval: false,
+    refetchOnMount: false,
+    select: (live: LiveAuction) => live.auction,
+  });
+}
+
+export function useAuctionBids(id: string) {
+  return useQuery(auctionBidsQuery(id, useAuctionApi()));
+}
+
+function useInvalidateAuction(id: string, withBids: boolean) {
+  const queryClient = useQueryClient();
+  return () =>
+    Promise.all([
+      queryClient.invalidateQueries({ queryKey: auctionKeys.detail(id) }),
+      withBids ? queryClient.invalidateQueries({ queryKey: auctionKeys.bids(id) }) : undefined,
+    ]);
+}
+
+/**
+ * Places a bid. One idempotency key covers every attempt while the caller (the bid sheet) lives:
+ * a retry after a failure, or after a change of amount, is recognised by the server as the same
+ * bid. The sheet shows a refusal in place, so it is not also a notice.
+ */
+export function usePlaceBid(id: string) {
+  const api = useAuctionApi();
+  const [key] = useState(() => crypto.randomUUID());
+  const invalidate = useInvalidateAuction(id, true);
+  return useMutation({
+    mutationFn: (amount: number) => api.placeBid(id, key, amount),
+    onSuccess: () => {
+      void invalidate();
+    },
+    meta: { failureShownInPlace: true },
+  });
+}
+
+/** Accepts the current Dutch price; every acceptance is a new request with a fresh key. */
+export function useAcceptDutch(id: string) {
+  const api = useAuctionApi();
+  const invalidate = useInvalidateAuction(id, true);
+  return useMutation({
+    mutationFn: (price: number) => api.acceptDutch(id, crypto.randomUUID(), price),
+    onSuccess: () => {
+      void invalidate();
+    },
+    // The detail answers a failure with its own generic notice.
+    meta: { failureShownInPlace: true },
+  });
+}

@@ -1,0 +1,17 @@
+// What other features may use of the auctions: the resource's queries and writes, and the records' keys.
+export {
+  auctionApiAtom,
+  auctionBidsQuery,
+  auctionDetailQuery,
+  auctionFeedQuery,
+  auctionKeys,
+  useAcceptDutch,
+  useAuctionApi,
+  useAuctionBids,
+  useAuctionDetail,
+  useAuctionFeed,
+  useAuctionRecord,
+  usePlaceBid,
+} from './data/auction-queries';
+export type { LiveAuction } from './domain/live-auction';
+export { auctionVendorFilterAtom, type VendorFilter } from './providers/feed-filters';
