@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/core/theme/velta-fonts.css';
-import { appPlatform, isNativeApp } from '@/core/platform/app';
-import { capacitorReachability } from '@/core/platform/network';
+import { appPlatform } from '@/core/platform/app';
+import { platformReachability } from '@/core/platform/network';
 import { openPreferences } from '@/core/platform/preferences';
 import { applySystemOverlayStyle } from '@/core/platform/status-bar';
 import { checkSessionAtom } from '@/features/auth';
@@ -25,10 +25,8 @@ async function main(): Promise<void> {
   await applySystemOverlayStyle().catch(() => undefined);
   // 6. The root scope with its one override, around the application object.
   const { store, queryClient } = createRootScope(preferences);
-  // Polls pause in the background and queries wait for a link. A browser tab already reports both
-  // through its own events, which the query client follows by default; only the Android shell needs
-  // the platform's (and the browser is spared loading the network plugin before the first screen).
-  if (isNativeApp()) followAppLifecycle(appPlatform(), capacitorReachability);
+  // Polls pause while the app is in the background and queries wait for a network link.
+  followAppLifecycle(appPlatform(), platformReachability());
   // The start-up check leaves before the first render, so the user is asked for at once.
   void store.set(checkSessionAtom);
   const container = document.getElementById('root');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  capacitorReachability,
+  browserReachability,
   FakeReachability,
   type LinkKind,
   linksOf,
@@ -123,16 +123,13 @@ describe('the platform adapter in a browser', () => {
   it('follows the online and offline events and answers from navigator.onLine', async () => {
     vi.spyOn(window.navigator, 'onLine', 'get').mockImplementation(() => onLine);
     const seen: (readonly LinkKind[])[] = [];
-    const stop = capacitorReachability.onChange((links) => seen.push(links));
-    await vi.waitFor(async () => {
-      window.dispatchEvent(new Event('offline'));
-      expect(seen.length).toBeGreaterThan(0);
-    });
-    expect(seen.at(-1)).toEqual(['none']);
+    const stop = browserReachability.onChange((links) => seen.push(links));
+    window.dispatchEvent(new Event('offline'));
+    expect(seen).toEqual([['none']]);
     onLine = false;
-    expect(await capacitorReachability.current()).toEqual(['none']);
+    expect(await browserReachability.current()).toEqual(['none']);
     onLine = true;
-    expect(statusOf(await capacitorReachability.current())).toBe('online');
+    expect(statusOf(await browserReachability.current())).toBe('online');
     window.dispatchEvent(new Event('online'));
     expect(statusOf(seen.at(-1) ?? [])).toBe('online');
     stop();

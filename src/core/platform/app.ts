@@ -16,10 +16,6 @@ export interface AppPlatform {
   onActiveChange(handler: (active: boolean) => void): Unsubscribe;
 }
 
-/** Whether the app runs inside the Android shell rather than a plain browser tab. */
-export function isNativeApp(): boolean {
-  return Capacitor.isNativePlatform();
-}
 
 function listen(subscribe: () => Promise<{ remove: () => Promise<void> }>): Unsubscribe {
   const handle = subscribe();

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { atom } from 'jotai';
 
 /** The kinds of link the device may have; "none" alone means no link at all. */
@@ -31,8 +32,7 @@ export function linksOf(status: PluginStatus): LinkKind[] {
 }
 
 /**
- * Over @capacitor/network: on Android the system's connectivity callbacks; on the web the
- * browser's online/offline events and navigator.onLine, which is what an offline browser reports.
+ * Over @capacitor/network: on Android the system's connectivity callbacks.
  */
 export const capacitorReachability: NetworkReachability = {
   onChange(listener) {
@@ -43,8 +43,15 @@ export const capacitorReachability: NetworkReachability = {
         if (!stopped) listener(linksOf(status));
       });
       // Stopped before the plugin answered: take the listener off at once.
-      if (stopped) await handle.remove();
-      else remove = () => void handle.remove();
+      if (stopped) {
+        await handle.remove();
+        return;
+      }
+      remove = () => void handle.remove();
+      // A change between the start and the listener being in place would be lost for good: the
+      // status as it is now, once the listener hears every later change.
+      const status = await Network.getStatus().catch(() => null);
+      if (status && !stopped) listener(linksOf(status));
     });
     return () => {
       stopped = true;
@@ -57,8 +64,34 @@ export const capacitorReachability: NetworkReachability = {
   },
 };
 
+/**
+ * In a browser tab: the browser's online/offline events and navigator.onLine, which is all the
+ * plugin itself would read there. Reading them directly spares loading the plugin's web code,
+ * which an offline tab could not fetch any more.
+ */
+export const browserReachability: NetworkReachability = {
+  onChange(listener) {
+    const online = () => listener(['other']);
+    const offline = () => listener(['none']);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
+  async current() {
+    return navigator.onLine ? ['other'] : ['none'];
+  },
+};
+
+/** The platform's reachability service: the plugin in the Android shell, the browser's own elsewhere. */
+export function platformReachability(): NetworkReachability {
+  return Capacitor.isNativePlatform() ? capacitorReachability : browserReachability;
+}
+
 /** Tests put a fake reachability service here. */
-export const networkReachabilityAtom = atom<NetworkReachability>(capacitorReachability);
+export const networkReachabilityAtom = atom<NetworkReachability>(platformReachability());
 
 /** A reachability service driven by hand, for tests and previews. */
 export class FakeReachability implements NetworkReachability {

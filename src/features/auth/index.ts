@@ -1,6 +1,6 @@
 // What other features and the app's frame use of the auth feature. The sign-in state itself is in
 // `@/shared/providers/session`, below every feature, so that lower layers can read it.
-export { authKeys, currentUserQuery, useCurrentUserQuery, useDemoAccounts } from './providers/auth-queries';
+export { authKeys, currentUserQuery, useCurrentUserQuery, useDemoAccounts } from './data/auth-queries';
 export {
   checkSessionAtom,
   refreshProfileAtom,

@@ -8,7 +8,7 @@ import { resetPerAccountAtomsAtom } from '@/shared/providers/per-account';
 import { clearAccountData, queryClientAtom } from '@/shared/providers/query-client';
 import { authStateAtom } from '@/shared/providers/session';
 import { authRepositoryAtom, deviceApiAtom } from './auth-providers';
-import { currentUserQuery } from './auth-queries';
+import { currentUserQuery } from '@/features/auth/data/auth-queries';
 import { startDeviceRegistration } from './device-registration';
 
 export type SignInResult = { ok: true; user: AppUser } | { ok: false; error: string };

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import type { DemoAccount, DemoApi } from '@/data/api/demo-api';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { AppUser } from '@/domain/entities/user';
-import { authApiAtom, authRepositoryAtom, demoApiAtom } from './auth-providers';
+import { authApiAtom, authRepositoryAtom, demoApiAtom } from '@/features/auth/providers/auth-providers';
 
 export const authKeys = {
   all: ['auth'] as const,
