@@ -1,7 +1,7 @@
 import { arEG } from '@mui/material/locale';
 import { renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useToolkitTexts } from './velta-app';
+import { useToolkitTexts } from '@/core/theme/velta-cream-theme-scope';
 
 describe('toolkit texts', () => {
   it('are the Arabic ones for a right-to-left language, Central Kurdish included', async () => {

@@ -2,11 +2,11 @@ import { atom } from 'jotai';
 import { type ComponentType, lazy, Suspense } from 'react';
 import { createBrowserRouter, matchRoutes, Navigate, type Params, type RouteObject } from 'react-router';
 import { appPlatform } from '@/core/platform/app';
+import { lazyThemed } from '@/core/theme/velta-cream-theme-entry';
 import { AppRoot } from './app-root';
 import { navigationHistoryAtom } from './navigation';
 import { FullScreenPage, type ScreenProps, StackedPage } from './page-screen';
 import { installPlatformNavigation } from './platform-navigation';
-import { NotFoundScreen, RouteErrorScreen } from './route-error-screen';
 import { HOME_PATH } from './route-paths';
 
 // ------------------------------------------------------------------------------------------
@@ -26,15 +26,32 @@ const textParam = (value: string | undefined, fallback = '') => value ?? fallbac
 // ------------------------------------------------------------------------------------------
 // Screens, each in its own chunk
 
-const NotBuilt = lazy(() => import('@/shared/presentation/screens/not-built-screen'));
+const NotBuilt = lazyThemed(() => import('@/shared/presentation/screens/not-built-screen'));
 /** A route whose screen comes with a later issue; it gets its parameters already parsed. */
 const notBuilt = <P extends object>() => NotBuilt as ComponentType<P>;
 
 // The shell comes in its own chunk too: the sign-in screen, the first screen of a new user, needs none of it.
-const MainShell = lazy(() => import('@/shared/presentation/screens/main-shell'));
-const LoginScreen = lazy(() => import('@/features/auth/presentation/screens/login-screen'));
-const ForgotPasswordScreen = lazy(
-  () => import('@/features/auth/presentation/screens/forgot-password-screen'),
+const MainShell = lazyThemed(() => import('@/shared/presentation/screens/main-shell'));
+// The sign-in screens are drawn with plain elements and load as the route itself (no suspense
+// boundary whose reveal React would hold back), in parallel with the rest of the start.
+const loadLoginScreen = () => import('@/features/auth/presentation/screens/login-screen');
+const loadForgotPasswordScreen = () => import('@/features/auth/presentation/screens/forgot-password-screen');
+
+// The error pages use the toolkit: they come with it, and only when a route fails.
+const RouteErrorPage = lazyThemed(
+  async (): Promise<{ default: ComponentType }> => ({
+    default: (await import('./route-error-screen')).RouteErrorScreen,
+  }),
+);
+const NotFoundPage = lazyThemed(
+  async (): Promise<{ default: ComponentType }> => ({
+    default: (await import('./route-error-screen')).NotFoundScreen,
+  }),
+);
+const routeError = (
+  <Suspense fallback={null}>
+    <RouteErrorPage />
+  </Suspense>
 );
 const AuctionFeedScreen = lazy(() => import('@/features/auctions/presentation/screens/auction-feed-screen'));
 const AuctionDetailScreen = lazy<ComponentType<{ id: string }>>(
@@ -64,7 +81,7 @@ function fullScreen<P extends object>(
     path,
     handle: { props } satisfies RouteHandle,
     element: <FullScreenPage Screen={Screen} props={props} />,
-    errorElement: <RouteErrorScreen />,
+    errorElement: routeError,
   };
 }
 
@@ -80,8 +97,19 @@ function shellPage<P extends object>(
     path,
     handle: { props } satisfies RouteHandle,
     element: <StackedPage Screen={Screen} props={props} transparent={options.transparent ?? false} />,
-    errorElement: <RouteErrorScreen />,
+    errorElement: routeError,
     ...(options.children ? { children: options.children } : {}),
+  };
+}
+
+/** A full-screen page drawn without the toolkit, loaded by the router as part of the route. */
+function plainScreen(id: string, path: string, load: () => Promise<{ default: ComponentType }>): RouteObject {
+  return {
+    id,
+    path,
+    handle: { props: noProps } satisfies RouteHandle,
+    lazy: async () => ({ Component: (await load()).default }),
+    errorElement: routeError,
   };
 }
 
@@ -93,13 +121,15 @@ export function createAppRoutes(): RouteObject[] {
     {
       id: 'root',
       element: <AppRoot />,
-      errorElement: <RouteErrorScreen />,
+      // Nothing to show while the first route's module loads: the page stays the cream background.
+      HydrateFallback: () => null,
+      errorElement: routeError,
       children: [
         // An ordinary launch opens at the root.
         { id: 'launch', path: '/', element: <Navigate to={HOME_PATH} replace /> },
-        fullScreen('login', '/login', LoginScreen, noProps),
+        plainScreen('login', '/login', loadLoginScreen),
         fullScreen('register', '/register', notBuilt(), noProps),
-        fullScreen('forgot-password', '/forgot-password', ForgotPasswordScreen, noProps),
+        plainScreen('forgot-password', '/forgot-password', loadForgotPasswordScreen),
         fullScreen('business-onboarding', '/onboarding/business', notBuilt(), noProps),
         fullScreen('address-new', '/addresses/new', notBuilt<{ addressId?: number }>(), () => ({})),
         fullScreen('addresses', '/addresses', notBuilt(), noProps),
@@ -135,7 +165,7 @@ export function createAppRoutes(): RouteObject[] {
               <MainShell />
             </Suspense>
           ),
-          errorElement: <RouteErrorScreen />,
+          errorElement: routeError,
           children: [
             shellPage('auctions', '/auctions', AuctionFeedScreen, noProps, {
               children: [
@@ -166,7 +196,15 @@ export function createAppRoutes(): RouteObject[] {
             shellPage('security', '/profile/security', notBuilt(), noProps),
           ],
         },
-        { id: 'not-found', path: '*', element: <NotFoundScreen /> },
+        {
+          id: 'not-found',
+          path: '*',
+          element: (
+            <Suspense fallback={null}>
+              <NotFoundPage />
+            </Suspense>
+          ),
+        },
       ],
     },
   ];

@@ -1,17 +1,13 @@
-import { Box, CircularProgress } from '@mui/material';
 import { type ComponentType, Suspense } from 'react';
 import { type Params, useOutlet, useParams } from 'react-router';
+import { VeltaSpinner } from '@/core/widgets/velta-spinner';
 import { useL10n } from '@/l10n/use-l10n';
 
 export type ScreenProps<P> = (params: Params) => P;
 
 function PageLoading() {
   const l10n = useL10n();
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '40vh' }}>
-      <CircularProgress aria-label={l10n.navLoading} size={28} />
-    </Box>
-  );
+  return <VeltaSpinner centred label={l10n.navLoading} />;
 }
 
 /** A full-screen page outside the shell: it scrolls with the document. */
@@ -49,23 +45,23 @@ export function StackedPage<P extends object>({
   const covered = child !== null;
   return (
     <>
-      <Box
+      <div
         data-page-layer=""
         inert={covered}
         aria-hidden={covered ? true : undefined}
-        sx={{
+        style={{
           position: 'absolute',
           inset: 0,
           overflowY: 'auto',
           overscrollBehavior: 'contain',
-          bgcolor: transparent ? 'transparent' : 'background.default',
+          backgroundColor: transparent ? 'transparent' : 'var(--velta-scaffold)',
         }}
       >
         <Suspense fallback={transparent ? null : <PageLoading />}>
           <Screen {...props(params)} />
         </Suspense>
-      </Box>
-      {child !== null && <Box sx={{ position: 'absolute', inset: 0, zIndex: 1 }}>{child}</Box>}
+      </div>
+      {child !== null && <div style={{ position: 'absolute', inset: 0, zIndex: 1 }}>{child}</div>}
     </>
   );
 }

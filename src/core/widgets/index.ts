@@ -12,5 +12,6 @@ export * from './velta-money';
 export * from './velta-result-field';
 export * from './velta-round-button';
 export * from './velta-section-title';
+export * from './velta-spinner';
 export * from './velta-status-pill';
 export * from './velta-tone';

@@ -1,9 +1,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import { useAtomValue } from 'jotai';
 import { useId } from 'react';
-import { localeControllerProvider } from '@/core/l10n/locale-controller';
-import { useLanguageCode } from '@/core/l10n/use-language';
+import { useLanguageCode, useSetLanguage } from '@/core/l10n/use-language';
 import { LANGUAGES, type LanguageCode, VeltaLocales } from '@/core/l10n/velta-locales';
 import { useL10n } from '@/l10n/use-l10n';
 
@@ -11,12 +9,12 @@ import { useL10n } from '@/l10n/use-l10n';
 export function LanguageSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const l10n = useL10n();
   const current = useLanguageCode();
-  const controller = useAtomValue(localeControllerProvider);
+  const setLanguage = useSetLanguage();
   const titleId = useId();
 
   const choose = (code: LanguageCode) => {
     // The current language only closes the sheet: nothing to change and nothing to write.
-    if (code !== current) controller.setLocale(code);
+    if (code !== current) setLanguage(code);
     onClose();
   };
 

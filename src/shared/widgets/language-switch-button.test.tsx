@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { localeControllerProvider } from '@/core/l10n/locale-controller';
+import { languageAtom } from '@/core/l10n/language-atom';
 import { makeTestScope, renderInScope } from '@/test/render';
 import { LanguageSwitchButton } from './language-switch-button';
 
@@ -50,7 +50,7 @@ describe('LanguageSwitchButton', () => {
     const { user, scope, writes } = setup('en');
     await user.click(screen.getByRole('button', { name: 'Language' }));
     await user.click(within(await screen.findByRole('dialog')).getByText('کوردی'));
-    expect(scope.store.get(localeControllerProvider).state).toBe('ckb');
+    expect(scope.store.get(languageAtom)).toBe('ckb');
     expect(writes).toEqual([['app_locale', 'ckb']]);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.getByRole('button', { name: 'زمان' })).toHaveTextContent('کو');
@@ -61,7 +61,7 @@ describe('LanguageSwitchButton', () => {
     await user.click(screen.getByRole('button', { name: 'اللغة' }));
     await user.click(within(await screen.findByRole('dialog')).getByText('العربية'));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(scope.store.get(localeControllerProvider).state).toBe('ar');
+    expect(scope.store.get(languageAtom)).toBe('ar');
     expect(writes).toEqual([]);
   });
 
@@ -73,7 +73,7 @@ describe('LanguageSwitchButton', () => {
     await screen.findByRole('dialog', { name: 'Language' });
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(scope.store.get(localeControllerProvider).state).toBe('en');
+    expect(scope.store.get(languageAtom)).toBe('en');
 
     await user.click(screen.getByRole('button', { name: 'Language' }));
     const sheet = await screen.findByRole('dialog');
@@ -81,6 +81,6 @@ describe('LanguageSwitchButton', () => {
     await user.tab();
     expect(within(sheet).getByText('العربية').closest('[role="button"]')).toHaveFocus();
     await user.keyboard('{Enter}');
-    expect(scope.store.get(localeControllerProvider).state).toBe('ar');
+    expect(scope.store.get(languageAtom)).toBe('ar');
   });
 });

@@ -1,8 +1,9 @@
-import { lazy, type ReactNode, Suspense, useCallback, useState } from 'react';
+import { type ReactNode, Suspense, useCallback, useState } from 'react';
+import { lazyThemed } from '@/core/theme/velta-cream-theme-entry';
 
-// The sheet (a modal drawer with its focus trap and transitions) is fetched on first use so that it
-// stays out of the sign-in screen's first load.
-const LanguageSheet = lazy(() => import('./language-sheet').then((m) => ({ default: m.LanguageSheet })));
+// The sheet (a modal drawer with its focus trap and transitions) is fetched on first use, with the
+// toolkit's theme around it, so that both stay out of the sign-in screen's first load.
+const LanguageSheet = lazyThemed(async () => ({ default: (await import('./language-sheet')).LanguageSheet }));
 
 /**
  * `showLanguageSheet` opens the sheet; `languageSheet` is the element to render anywhere (the sheet

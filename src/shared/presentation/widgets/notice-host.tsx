@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { lazyThemed } from '@/core/theme/velta-cream-theme-entry';
 import { noticeAtom } from '@/shared/providers/notices';
 
 // The bar's toolkit parts load with the first notice, not with the first screen.
-const NoticeBar = lazy(() => import('./notice-bar'));
+const NoticeBar = lazyThemed(() => import('./notice-bar'));
 
 /**
  * The one place where notices are drawn, for every screen. Mounted once in the app's frame, above
