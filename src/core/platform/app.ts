@@ -16,7 +16,6 @@ export interface AppPlatform {
   onActiveChange(handler: (active: boolean) => void): Unsubscribe;
 }
 
-
 function listen(subscribe: () => Promise<{ remove: () => Promise<void> }>): Unsubscribe {
   const handle = subscribe();
   return () => {
