@@ -1,8 +1,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { createContext, type ReactNode, useCallback, useContext } from 'react';
-import type { HttpClient } from '@/core/network/http-client';
 import { httpClientAtom } from '@/core/network/api-client';
+import type { HttpClient } from '@/core/network/http-client';
 import type { PreferencesStore } from '@/core/platform/preferences';
 import { isJsonObject, member } from '@/core/utils/json-num';
 import { anyToText } from '@/core/utils/json-read';

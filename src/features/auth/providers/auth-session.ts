@@ -4,11 +4,11 @@ import { tokenStoreAtom } from '@/core/network/token-store';
 import type { RegisterRequest } from '@/data/api/auth-api';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import { type AppUser, copyAuthState } from '@/domain/entities/user';
+import { currentUserQuery } from '@/features/auth/data/auth-queries';
 import { resetPerAccountAtomsAtom } from '@/shared/providers/per-account';
 import { clearAccountData, queryClientAtom } from '@/shared/providers/query-client';
 import { authStateAtom } from '@/shared/providers/session';
 import { authRepositoryAtom, deviceApiAtom } from './auth-providers';
-import { currentUserQuery } from '@/features/auth/data/auth-queries';
 import { startDeviceRegistration } from './device-registration';
 
 export type SignInResult = { ok: true; user: AppUser } | { ok: false; error: string };
