@@ -68,9 +68,6 @@ export class TranslationOverrides {
   }
 }
 
-/** Kept for callers that want the empty value by name. */
-export const EMPTY_OVERRIDES = TranslationOverrides.empty;
-
 class MalformedOverrides extends Error {
   override readonly name = 'MalformedOverrides';
 }
@@ -136,10 +133,6 @@ export function TranslationOverrideScope({
   children: ReactNode;
 }) {
   return <Scope.Provider value={value}>{children}</Scope.Provider>;
-}
-
-export function useTranslationOverrideScope(): TranslationOverrides {
-  return useContext(Scope);
 }
 
 /** `t(key, fallback)`: the server's override for a text when it has one, else the built-in text. */

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import type { DeviceApi } from '@/data/api/device-api';
+import { auctionVendorFilterAtom } from '@/features/auctions';
 import { noticeAtom, showNoticeAtom } from '@/shared/providers/notices';
 import { perAccountAtom } from '@/shared/providers/per-account';
 import { authStateAtom, currentUserAtom, useCurrentUser } from '@/shared/providers/session';
@@ -184,6 +185,7 @@ describe('sign-out', () => {
     queryClient.setQueryData(['orders'], 'orders of A');
     await queryClient.fetchQuery(deviceTexts);
     store.set(accountNote, 'draft of A');
+    store.set(auctionVendorFilterAtom, { id: '9', name: 'A favourite seller of A' });
     store.set(showNoticeAtom, { message: 'Bid placed for A' });
     expect(store.get(currentUserAtom)?.currency).toBe('SAR');
 
@@ -198,6 +200,7 @@ describe('sign-out', () => {
         .map((q) => q.queryKey),
     ).toEqual([['texts']]);
     expect(store.get(accountNote)).toBeNull();
+    expect(store.get(auctionVendorFilterAtom)).toBeNull();
     expect(store.get(noticeAtom)).toBeNull();
     expect(store.get(currentUserAtom)).toMatchObject({ id: '2', email: 'b@velta.demo', currency: 'EGP' });
   });
