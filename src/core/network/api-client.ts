@@ -4,6 +4,7 @@ import { currentLanguage } from '@/core/l10n/language-atom';
 import type { SecureStorage } from '@/core/platform/secure-storage';
 import { type NetworkTexts, networkTexts } from '@/l10n/sections/network';
 import { sharedPreferencesAtom } from '@/shared/providers/preferences';
+import type { HttpClient, HttpResponse, QueryValue, RequestBody, RequestOptions } from './http-client';
 import { TokenStore, tokenStoreAtom } from './token-store';
 
 export { AUTH_TOKEN_KEY } from './token-store';
@@ -39,40 +40,6 @@ export interface FetchAnswer {
 
 /** `fetch` or a stand-in with its shape: tests answer from memory through one of these. */
 export type FetchLike = (url: string, init: RequestInit) => Promise<FetchAnswer>;
-
-export type QueryValue = string | number | boolean | null | undefined;
-
-export interface RequestOptions {
-  /** Query parameters in the order given; absent values are left out. */
-  params?: Record<string, QueryValue>;
-  headers?: Record<string, string>;
-  /**
-   * Whether a failed attempt may be sent again. Reads are; a write is only when the server can
-   * tell a repeat from a new request (an `Idempotency-Key` header, or a key in the body such as
-   * a purchase's `client_order_id`, which the caller marks by setting this).
-   */
-  repeatable?: boolean;
-  /** Cancels the request (a query that nobody watches any more); a cancelled request is not retried. */
-  signal?: AbortSignal | undefined;
-}
-
-export interface HttpResponse<T = unknown> {
-  readonly status: number;
-  readonly statusText: string;
-  /** The decoded JSON body, the raw text when it is not JSON, or null when there is none. */
-  readonly data: T;
-}
-
-/** A body is a plain value sent as JSON, an already encoded JSON text, or a multipart form. */
-export type RequestBody = unknown;
-
-/** What every API class issues its requests with. */
-export interface HttpClient {
-  get<T = unknown>(path: string, options?: RequestOptions): Promise<HttpResponse<T>>;
-  delete<T = unknown>(path: string, options?: RequestOptions): Promise<HttpResponse<T>>;
-  post<T = unknown>(path: string, body?: RequestBody, options?: RequestOptions): Promise<HttpResponse<T>>;
-  put<T = unknown>(path: string, body?: RequestBody, options?: RequestOptions): Promise<HttpResponse<T>>;
-}
 
 export interface ApiClientOptions {
   baseURL?: string;

@@ -92,9 +92,10 @@ describe('following an auction through its detail query', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(api.calls).toHaveLength(2);
     expect(data()?.awarded).toBe(status === 'awarded');
-    expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(api.calls).toHaveLength(2);
+    // Still watched, and nothing left to wait for.
+    expect(vi.getTimerCount()).toBe(0);
     stop();
   });
 

@@ -18,11 +18,19 @@ export const auctionKeys = {
   bids: (id: string) => ['auctions', 'bids', id] as const,
 };
 
+/**
+ * A result this young is not read again when a screen starts watching it. The feed and the detail
+ * send their request while they render; on a slow phone the answer can land before the screen
+ * commits, and without this the watching screen would send the same request a second time.
+ */
+const RENDER_FETCH_FRESH_MS = 5_000;
+
 /** One page of open auctions for a set of filters; each combination has its own cached result. */
 export function auctionFeedQuery(filters: AuctionFeedFilters, api: AuctionApi) {
   return queryOptions<readonly Auction[]>({
     queryKey: auctionKeys.feed(filters),
     queryFn: ({ signal }) => api.listAuctions(filters, signal),
+    staleTime: RENDER_FETCH_FRESH_MS,
     // Discarded once unobserved, after the same one-second grace that render-time fetching needs:
     // the feed starts its request while it renders, and a result that lands before the screen has
     // committed must still be in the cache when the screen starts watching it.
@@ -54,7 +62,8 @@ export function auctionPollInterval(
 /**
  * One auction, followed while a screen shows it: the query polls itself on the schedule above
  * and folds each record into the events seen so far. The record stays cached for the run (the
- * bid sheet opens from it, offline too); each new watcher reads it once afresh.
+ * bid sheet opens from it, offline too); a new watcher reads it once afresh unless it is only
+ * just read.
  */
 export function auctionDetailQuery(id: string, api: AuctionApi) {
   return queryOptions<LiveAuction>({
@@ -63,6 +72,7 @@ export function auctionDetailQuery(id: string, api: AuctionApi) {
       const auction = await api.getAuction(id, signal);
       return foldAuction(client.getQueryData<LiveAuction>(queryKey), auction);
     },
+    staleTime: RENDER_FETCH_FRESH_MS,
     gcTime: Number.POSITIVE_INFINITY,
     refetchInterval: (query) => auctionPollInterval(query),
   });

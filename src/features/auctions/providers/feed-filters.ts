@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { perAccountAtom } from '@/shared/providers/per-account';
 
 export interface VendorFilter {
   id: string;
@@ -7,11 +8,12 @@ export interface VendorFilter {
 }
 
 // The feed's filters, kept for the whole run: the tabs set direction and mechanism, the seller
-// strip of the detail sets the vendor and the feed's seller chip clears it.
-export const auctionDirectionFilterAtom = atom<string | null>(null);
-export const auctionMechanismFilterAtom = atom<string | null>(null);
-export const auctionCategoryFilterAtom = atom<string | null>(null);
-export const auctionVendorFilterAtom = atom<VendorFilter | null>(null);
+// strip of the detail sets the vendor and the feed's seller chip clears it. They are the signed-in
+// account's choice, so sign-out resets them.
+export const auctionDirectionFilterAtom = perAccountAtom<string | null>(null);
+export const auctionMechanismFilterAtom = perAccountAtom<string | null>(null);
+export const auctionCategoryFilterAtom = perAccountAtom<string | null>(null);
+export const auctionVendorFilterAtom = perAccountAtom<VendorFilter | null>(null);
 
 /** The key of one feed: each combination of filters has its own cached result. */
 export interface AuctionFeedFilters {
