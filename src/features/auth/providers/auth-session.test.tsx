@@ -122,6 +122,21 @@ describe('sign-in', () => {
     expect(state().user?.email).toBe('buyer@velta.demo');
   });
 
+  it('a sign-in as someone else after a failed attempt leaves nothing of the user still kept', async () => {
+    const { state, check, signIn, queryClient } = scope(
+      { 'GET /auth/me': { status: 200, data: user() }, ...accountAnswers() },
+      'tok',
+    );
+    await check();
+    queryClient.setQueryData(['orders'], 'orders of Mona');
+    await signIn('nobody', 'x');
+    expect(state().user?.email).toBe('buyer@velta.demo');
+    expect(queryClient.getQueryData(['orders'])).toBe('orders of Mona');
+    await signIn('b@velta.demo', 'secret1');
+    expect(state().user?.email).toBe('b@velta.demo');
+    expect(queryClient.getQueryData(['orders'])).toBeUndefined();
+  });
+
   it('an unreadable user fails the sign-in and leaves no token, so the next start is signed out', async () => {
     const table: Table = {
       'POST /auth/login': { status: 200, data: { token: 'fresh', user: { email: false } } },
@@ -150,6 +165,8 @@ describe('sign-in', () => {
 const accountAnswers = (): Table => ({
   'POST /auth/login': (r) => {
     const email = (r.body as { email: string }).email;
+    if (!email.includes('@'))
+      return { status: 401, data: { error: { message: 'Incorrect email or password' } } };
     const id = email.startsWith('a') ? 1 : 2;
     return {
       status: 200,

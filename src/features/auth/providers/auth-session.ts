@@ -55,6 +55,15 @@ export const checkSessionAtom = atom(null, (get, set): Promise<void> => {
   return check;
 });
 
+type Getter = Parameters<Parameters<typeof atom<null, [], void>>[1]>[0];
+type Setter = Parameters<Parameters<typeof atom<null, [], void>>[1]>[1];
+
+/** Every query and per-account value of the account on the device. */
+function forgetAccount(get: Getter, set: Setter): void {
+  clearAccountData(get(queryClientAtom));
+  set(resetPerAccountAtomsAtom);
+}
+
 const signInAtomOf = <A>(call: (repository: AuthRepository, arg: A) => Promise<AppUser>) =>
   atom(null, async (get, set, arg: A): Promise<SignInResult> => {
     const epoch = get(sessionEpochAtom) + 1;
@@ -62,6 +71,10 @@ const signInAtomOf = <A>(call: (repository: AuthRepository, arg: A) => Promise<A
     try {
       const user = await call(get(authRepositoryAtom), arg);
       if (get(sessionEpochAtom) !== epoch) return { ok: false, error: '' };
+      // Another account's data may still be on the device (a sign-in that failed while it was signed
+      // in keeps its user): the new account starts from nothing of it.
+      const previous = get(authStateAtom).user;
+      if (previous && previous.id !== user.id) forgetAccount(get, set);
       set(authStateAtom, (state) => copyAuthState(state, { status: 'authenticated', user }));
       // Never awaited and never failing: a device that cannot be registered receives no push messages.
       void startDeviceRegistration(get(deviceApiAtom));
@@ -102,8 +115,7 @@ export const refreshProfileAtom = atom(null, async (get, set): Promise<void> => 
 export const signOutAtom = atom(null, async (get, set): Promise<void> => {
   set(sessionEpochAtom, (n) => n + 1);
   set(authStateAtom, { status: 'unauthenticated' });
-  clearAccountData(get(queryClientAtom));
-  set(resetPerAccountAtomsAtom);
+  forgetAccount(get, set);
   const repository = get(authRepositoryAtom);
   const tokens = get(tokenStoreAtom);
   // Settled long before, except when signing out during the start-up check.
