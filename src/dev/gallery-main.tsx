@@ -2,7 +2,7 @@ import '@/core/theme/velta-fonts.css';
 import { createRoot } from 'react-dom/client';
 import { memoryPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
-import { secureStorageProvider } from '@/core/platform/secure-storage-provider';
+import { secureStorageAtom } from '@/core/platform/secure-storage-provider';
 import { createRootScope, RootScope } from '@/root-scope';
 import { KitGallery } from './kit-gallery';
 
@@ -10,7 +10,7 @@ import { KitGallery } from './kit-gallery';
 // production build, whose only entry is index.html.
 const params = new URLSearchParams(window.location.search);
 const { store, queryClient } = createRootScope(memoryPreferences({ app_locale: params.get('lang') ?? 'en' }));
-store.set(secureStorageProvider, new MemorySecureStorage());
+store.set(secureStorageAtom, new MemorySecureStorage());
 
 const container = document.getElementById('root');
 if (container) {

@@ -1,14 +1,14 @@
 import { createTheme } from '@mui/material/styles';
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeReachability, networkReachabilityProvider } from '@/core/platform/network';
+import { FakeReachability, networkReachabilityAtom } from '@/core/platform/network';
 import { makeTestScope, renderInScope } from '@/test/render';
 import { bannerColours, ConnectivityBanner } from './connectivity-banner';
 
 function renderBanner(language: string) {
   const scope = makeTestScope({ prefs: { app_locale: language } });
   const reachability = new FakeReachability();
-  scope.store.set(networkReachabilityProvider, reachability);
+  scope.store.set(networkReachabilityAtom, reachability);
   const view = renderInScope(<ConnectivityBanner />, scope);
   return { ...view, reachability };
 }

@@ -1,9 +1,7 @@
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { Box, Typography } from '@mui/material';
 import { type Theme, useTheme } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
-import { connectivityProvider } from '@/core/network/connectivity-service';
-import { useNotifierState } from '@/core/utils/use-notifier';
+import { useConnectivity } from '@/core/network/connectivity-service';
 import { useL10n } from '@/l10n/use-l10n';
 
 type Container = string | { main?: string; contrastText?: string } | undefined;
@@ -32,7 +30,7 @@ export function bannerColours(theme: Theme): { background: string; foreground: s
 
 /** A thin strip above the browsing screens while the device has no network link of any kind. */
 export function ConnectivityBanner() {
-  const status = useNotifierState(useAtomValue(connectivityProvider));
+  const status = useConnectivity();
   const l10n = useL10n();
   const theme = useTheme();
   if (status === 'online') return null;

@@ -1,8 +1,8 @@
 import { type FormEvent, useState } from 'react';
 import { useAppNavigation } from '@/core/router/navigation';
+import { useForgotPassword } from '@/features/auth/data/auth-queries';
 import { isEmailLike } from '@/features/auth/presentation/sign-in-validation';
 import { VeltaAuthField } from '@/features/auth/presentation/widgets/velta-auth-field';
-import { useForgotPassword } from '@/features/auth/providers/auth-queries';
 import { useL10n } from '@/l10n/use-l10n';
 import { VeltaScreen } from '@/shared/widgets/velta-screen';
 import '@/features/auth/presentation/widgets/auth-screens.css';

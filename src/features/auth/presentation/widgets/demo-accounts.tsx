@@ -2,7 +2,7 @@ import { usePrefetchQuery, useQuery } from '@tanstack/react-query';
 import { useLanguageCode } from '@/core/l10n/use-language';
 import { VeltaIcon, type VeltaIconName } from '@/core/widgets/velta-icon';
 import { type DemoAccount, demoAccountLabel } from '@/data/api/demo-api';
-import { useDemoAccountsQuery } from '@/features/auth/providers/auth-queries';
+import { useDemoAccountsQuery } from '@/features/auth/data/auth-queries';
 import { useL10n } from '@/l10n/use-l10n';
 import './auth-screens.css';
 
