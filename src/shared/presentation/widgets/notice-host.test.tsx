@@ -1,0 +1,38 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { dismissNoticeAtom, noticeAtom, showNoticeAtom } from '@/shared/providers/notices';
+import { makeTestScope, renderInScope } from '@/test/render';
+import { NoticeHost } from './notice-host';
+
+describe('the notice host', () => {
+  it('draws nothing until a notice comes, then its text, and closes on request', async () => {
+    const scope = makeTestScope();
+    const { container } = renderInScope(<NoticeHost />, scope);
+    expect(container).toBeEmptyDOMElement();
+
+    act(() => scope.store.set(showNoticeAtom, { message: 'Bid placed', tone: 'success' }));
+    expect(await screen.findByText('Bid placed')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: /close/i }));
+    expect(scope.store.get(noticeAtom)).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Bid placed')).not.toBeInTheDocument());
+  });
+
+  it('shows the same text again as a new notice, and a late dismissal leaves the newer one', () => {
+    const scope = makeTestScope();
+    scope.store.set(showNoticeAtom, { message: 'Saved' });
+    const first = scope.store.get(noticeAtom);
+    scope.store.set(showNoticeAtom, { message: 'Saved' });
+    const second = scope.store.get(noticeAtom);
+    expect(second?.id).not.toBe(first?.id);
+    scope.store.set(dismissNoticeAtom, first?.id ?? -1);
+    expect(scope.store.get(noticeAtom)).toBe(second);
+  });
+
+  it.each(['', '   '])('ignores an empty text %j', (message) => {
+    const scope = makeTestScope();
+    scope.store.set(showNoticeAtom, { message });
+    expect(scope.store.get(noticeAtom)).toBeNull();
+  });
+});
