@@ -5,19 +5,34 @@ import os from 'node:os';
 import path from 'node:path';
 import { launchBrowser, secureStoragePrefix } from './bench/browser.mjs';
 import { buildApp, topModules } from './bench/build.mjs';
+import { buildFloorPages } from './bench/floor.mjs';
+import { lighthouseRuns } from './bench/lighthouse.mjs';
 import { bidSheetLatency } from './bench/measures/bid-sheet.mjs';
 import { heapGrowth } from './bench/measures/heap.mjs';
 import { leftovers } from './bench/measures/lifetimes.mjs';
 import { pollRate } from './bench/measures/polling.mjs';
 import { coldLoad, summariseLoads } from './bench/measures/startup.mjs';
-import { printChunks, printModules, printTable, printTimeline, rows } from './bench/report.mjs';
-import { serveStaticPage, startServer } from './bench/server.mjs';
+import {
+  printChunks,
+  printLighthouse,
+  printModules,
+  printTable,
+  printTimeline,
+  rows,
+} from './bench/report.mjs';
+import { servePages, startServer } from './bench/server.mjs';
 import { attempt, NotAvailable, notAvailable } from './bench/stats.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 
 function options(argv) {
-  const opts = { runs: 5, throttle: 4, trips: 100, out: path.join(root, 'reports', 'bench.json') };
+  const opts = {
+    runs: 5,
+    throttle: 4,
+    trips: 100,
+    lighthouse: true,
+    out: path.join(root, 'reports', 'bench.json'),
+  };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     const next = () => argv[++i];
@@ -25,9 +40,10 @@ function options(argv) {
     else if (arg === '--throttle') opts.throttle = Math.max(1, Number(next()));
     else if (arg === '--trips') opts.trips = Math.max(11, Number(next()));
     else if (arg === '--out') opts.out = path.resolve(next());
+    else if (arg === '--no-lighthouse') opts.lighthouse = false;
     else if (arg === '--help' || arg === '-h') {
       console.log(
-        'npm run bench [-- --runs N (≥1, default 5)] [--throttle X (default 4)] [--trips N (default 100)] [--out file]',
+        'npm run bench [-- --runs N (≥1, default 5)] [--throttle X (default 4)] [--trips N (default 100)] [--no-lighthouse] [--out file]',
       );
       process.exit(0);
     } else throw new Error(`unknown option ${arg}`);
@@ -43,24 +59,40 @@ const ascending = (dto) =>
   ['english_ascending', undefined, null].includes(dto.mechanism) &&
   dto.status !== 'closed';
 
-/** Lots the measures need, picked from the seeded list by their kind; absent kinds stay undefined. */
+/** How long a lot must stay open after the bench starts: longer than the whole run. */
+const OPEN_FOR_MS = 10 * 60_000;
+
+/**
+ * Lots the measures need, picked from the seeded list by their kind; absent kinds stay undefined.
+ * Only lots that stay open for the whole run qualify: a lot that closes mid-run stops polling and
+ * leaves the feed, which would read as a miss of the app.
+ */
 async function pickLots(server, token) {
   if (!token) return { reason: 'no sign-in token' };
   const page = await server.api('GET', '/auctions?status=open&limit=20', { token });
   const list = Array.isArray(page.json?.data) ? page.json.data : null;
   if (!page.ok || !list || list.length === 0)
     return { reason: `GET /auctions answered ${page.status}${list ? ' with no lots' : ''}` };
+  const until = Date.now() + OPEN_FOR_MS;
+  const lasting = (dto) => {
+    const closes = Date.parse(dto.closes_at);
+    return Number.isFinite(closes) && closes > until;
+  };
   const lot = (dto) => ({ id: String(dto.id), title: textOf(dto), closesAt: dto.closes_at });
+  const open = list.filter((d) => lasting(d) && textOf(d));
   const listings = await server.api('GET', '/auctions?status=open&limit=20&mechanism=fixed_price', { token });
-  const listing = (Array.isArray(listings.json?.data) ? listings.json.data : list).find(isListing);
+  const listing = (Array.isArray(listings.json?.data) ? listings.json.data : list).find(
+    (d) => isListing(d) && lasting(d),
+  );
+  const feedLot = open[0];
   return {
-    feedText: textOf(list[0]),
-    ascending: list.find(ascending) ? lot(list.find(ascending)) : undefined,
+    feedText: feedLot ? textOf(feedLot) : undefined,
+    // Where the probe's lot sits in the feed: it must be among the first cards to be on screen.
+    feedIndex: feedLot ? list.indexOf(feedLot) : undefined,
+    ascending: open.find(ascending) ? lot(open.find(ascending)) : undefined,
     listing: listing ? lot(listing) : undefined,
-    round: list
-      .filter((d) => textOf(d))
-      .slice(0, 5)
-      .map(lot),
+    round: open.slice(0, 5).map(lot),
+    openForMs: OPEN_FOR_MS,
   };
 }
 
@@ -80,7 +112,7 @@ async function main() {
   };
   let server;
   let browser;
-  let staticPage;
+  let referencePages;
   let built;
   const started = Date.now();
   try {
@@ -116,64 +148,66 @@ async function main() {
     results.meta.signInCondition = chips.length
       ? `"Sign In" enabled and demo chips ${chips.join(', ')} shown`
       : `"Sign In" enabled (GET /demo/accounts answered ${demo.status} without accounts: no chips to wait for)`;
-    const escapeHtml = (s) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
     const template = fs.readFileSync(path.join(root, 'scripts/bench/static-login.html'), 'utf8');
-    staticPage = await serveStaticPage(
-      template
-        .replace(
-          '{{DEMO_CHIPS}}',
-          chips.map((c) => `<button class="chip" type="button">${escapeHtml(c)}</button>`).join(''),
-        )
-        .replace('{{DEMO_PASSWORD}}', escapeHtml(String(accounts[0]?.password ?? demoPassword))),
-    );
+    const floor = await buildFloorPages({
+      template,
+      workDir,
+      data: { chips, password: String(accounts[0]?.password ?? demoPassword) },
+    });
+    referencePages = await servePages(floor.pages, floor.assetDir);
 
     const buyer = accounts.find((a) => a.role === 'buyer')?.email ?? 'buyer@velta.demo';
     const login = await server.api('POST', '/auth/login', { body: { email: buyer, password: demoPassword } });
     const token = typeof login.json?.token === 'string' ? login.json.token : undefined;
     const lots = await pickLots(server, token);
     results.meta.signedInAs = token ? buyer : `not signed in (POST /auth/login answered ${login.status})`;
+    results.meta.lots = lots;
 
     browser = await launchBrowser();
     results.meta.chromium = browser.version();
 
-    // The app and the static page load in turns, so both see the same machine load.
+    // The app and the reference pages load in turns, so all of them see the same machine load.
     const signIn = { kind: 'signIn', button: 'Sign In', chips };
-    const appRuns = [];
-    const staticRuns = [];
-    let appFailure;
-    let staticFailure;
+    const pages = [
+      { key: 'login', url: `${base}/login`, describe: 'an interactive sign-in screen' },
+      { key: 'staticLogin', url: `${referencePages.url}/`, describe: 'the static sign-in page' },
+      {
+        key: 'reactLogin',
+        url: `${referencePages.url}/react`,
+        describe: 'the sign-in content drawn by React',
+      },
+      {
+        key: 'preactLogin',
+        url: `${referencePages.url}/preact`,
+        describe: 'the sign-in content drawn by Preact',
+      },
+    ];
+    const runsOf = Object.fromEntries(pages.map((p) => [p.key, []]));
+    const failures = {};
     for (let i = 0; i < opts.runs; i += 1) {
-      if (!appFailure) {
-        const r = await attempt('login', async () =>
+      for (const p of pages) {
+        if (failures[p.key]) continue;
+        const r = await attempt(p.key, async () =>
           coldLoad(browser, env, {
-            url: `${base}/login`,
+            url: p.url,
             condition: signIn,
             throttle: opts.throttle,
-            describe: 'an interactive sign-in screen',
+            describe: p.describe,
           }),
         );
-        if (r.status === 'ok') appRuns.push(r);
-        else appFailure = r;
-      }
-      if (!staticFailure) {
-        const r = await attempt('static login', async () =>
-          coldLoad(browser, env, {
-            url: staticPage.url,
-            condition: signIn,
-            throttle: opts.throttle,
-            describe: 'the static sign-in page',
-          }),
-        );
-        if (r.status === 'ok') staticRuns.push(r);
-        else staticFailure = r;
+        if (r.status === 'ok') runsOf[p.key].push(r);
+        else failures[p.key] = r;
       }
     }
-    results.login = appFailure ?? { status: 'ok', ...summariseLoads(appRuns) };
-    results.staticLogin = staticFailure ?? { status: 'ok', ...summariseLoads(staticRuns) };
-    results.ratio =
-      results.login.status === 'ok' && results.staticLogin.status === 'ok'
-        ? { status: 'ok', value: results.login.readyMs.median / results.staticLogin.readyMs.median }
+    for (const p of pages)
+      results[p.key] = failures[p.key] ?? { status: 'ok', ...summariseLoads(runsOf[p.key]) };
+    const ratioTo = (key) =>
+      results.login.status === 'ok' && results[key].status === 'ok'
+        ? { status: 'ok', value: results.login.readyMs.median / results[key].readyMs.median }
         : notAvailable('needs both sign-in figures');
+    results.ratio = ratioTo('staticLogin');
+    results.ratioReact = ratioTo('reactLogin');
+    results.ratioPreact = ratioTo('preactLogin');
 
     const attribute = (m) => {
       if (m.status === 'ok')
@@ -240,17 +274,44 @@ async function main() {
       );
       results.polling.phases.push({ label: phase.label, intervalS: phase.intervalS, expected, ...r });
     }
+
+    if (opts.lighthouse) {
+      console.log('[bench] Lighthouse on /login and /auctions');
+      results.lighthouse = await attempt('lighthouse', async () => ({
+        runs: await lighthouseRuns({
+          pages: [
+            { name: '/login', url: `${base}/login` },
+            { name: '/auctions', url: `${base}/auctions`, signedIn: true },
+          ],
+          storageKey: `${env.storagePrefix}auth_token`,
+          token,
+        }),
+      }));
+    } else results.lighthouse = notAvailable('--no-lighthouse');
   } catch (error) {
     console.error(`[bench] stopped: ${error?.stack ?? error}`);
     results.error = error instanceof Error ? error.message : String(error);
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.stop().catch(() => undefined);
-    await staticPage?.stop().catch(() => undefined);
+    await referencePages?.stop().catch(() => undefined);
     fs.rmSync(workDir, { recursive: true, force: true });
   }
 
-  for (const key of ['login', 'staticLogin', 'ratio', 'feed', 'bid', 'lifetimes', 'heap'])
+  for (const key of [
+    'login',
+    'staticLogin',
+    'reactLogin',
+    'preactLogin',
+    'ratio',
+    'ratioReact',
+    'ratioPreact',
+    'feed',
+    'bid',
+    'lifetimes',
+    'heap',
+    'lighthouse',
+  ])
     results[key] ??= notAvailable(
       results.error ? `bench stopped: ${results.error.split('\n')[0]}` : 'not run',
     );
@@ -259,6 +320,7 @@ async function main() {
 
   console.log('');
   printTable(results);
+  printLighthouse(results);
   if (results.build) {
     printChunks('Largest chunks of the build (gzip):', results.build.chunks.slice(0, 10));
     printModules('Heaviest modules of the entry chunk (gzip share):', results.build.entryModules);

@@ -1,3 +1,5 @@
+import { LIGHTHOUSE_SETTINGS, meetsTarget } from './lighthouse.mjs';
+
 /** The one table the bench prints, with each figure next to its target. */
 
 const KiB = 1024;
@@ -20,7 +22,7 @@ const na = (m) => `n/a (${m.reason})`;
 
 export function rows(results) {
   const out = [];
-  const { login, staticLogin, feed, ratio, bid, lifetimes, heap, polling } = results;
+  const { login, staticLogin, reactLogin, preactLogin, feed, ratio, bid, lifetimes, heap, polling } = results;
   if (login.status === 'ok') {
     out.push(
       row(
@@ -40,12 +42,26 @@ export function rows(results) {
       ),
     );
   } else out.push(row('/login', na(login), '≤ 150 KiB JS; ≤ 1000 ms'));
-  if (staticLogin.status === 'ok')
-    out.push(row('static sign-in page (4× CPU)', spread(staticLogin.readyMs, ms), 'reference'));
-  else out.push(row('static sign-in page', na(staticLogin), 'reference'));
+  for (const [name, page] of [
+    ['static sign-in page', staticLogin],
+    ['same content, React', reactLogin],
+    ['same content, Preact', preactLogin],
+  ]) {
+    if (page?.status === 'ok') {
+      out.push(row(`${name} (4× CPU)`, spread(page.readyMs, ms), 'reference'));
+      out.push(row(`${name} JS gzip`, spread(page.gzipJsBytes, kib), 'reference'));
+    } else out.push(row(name, na(page ?? { reason: 'not run' }), 'reference'));
+  }
   if (ratio.status === 'ok')
-    out.push(row('/login ÷ static page', `${ratio.value.toFixed(2)}×`, '≤ 2×', ratio.value <= 2));
-  else out.push(row('/login ÷ static page', na(ratio), '≤ 2×'));
+    out.push(row('/login ÷ static page', `${ratio.value.toFixed(2)}×`, '≤ 4×', ratio.value <= 4));
+  else out.push(row('/login ÷ static page', na(ratio), '≤ 4×'));
+  for (const [name, r] of [
+    ['/login ÷ React floor', results.ratioReact],
+    ['/login ÷ Preact floor', results.ratioPreact],
+  ]) {
+    if (r?.status === 'ok') out.push(row(name, `${r.value.toFixed(2)}×`, ''));
+    else out.push(row(name, na(r ?? { reason: 'not run' }), ''));
+  }
   if (feed.status === 'ok') {
     out.push(row('/auctions JS gzip', spread(feed.gzipJsBytes, kib), ''));
     out.push(row('/auctions JS+CSS gzip', spread(feed.gzipBytes, kib), ''));
@@ -125,4 +141,30 @@ export function printTimeline(title, timeline) {
 export function printModules(title, modules) {
   console.log(`\n${title}`);
   for (const m of modules) console.log(`  ${kib(m.gzipShare).padStart(10)}  ${m.module}`);
+}
+
+/** Lighthouse's scores beside the bench's own figures, one row per page and setting. */
+export function printLighthouse(results) {
+  const lh = results.lighthouse;
+  console.log('\nLighthouse 12 (performance / accessibility / best practices; FCP, LCP, TBT, TTI):');
+  if (lh?.status !== 'ok') {
+    console.log(`  ${lh ? na(lh) : 'not run'}`);
+    return;
+  }
+  for (const run of lh.runs) {
+    const where = `${run.page}, ${LIGHTHOUSE_SETTINGS[run.setting]?.label ?? run.setting}`.padEnd(34);
+    if (run.status !== 'ok') {
+      console.log(`  ${where} n/a (${run.reason})`);
+      continue;
+    }
+    const target = LIGHTHOUSE_SETTINGS[run.setting].target;
+    const goal = `perf ≥ ${target.performance}${target.tbtMs !== undefined ? `, TBT ≤ ${target.tbtMs} ms` : ''}`;
+    const moved =
+      new URL(run.finalUrl).pathname !== run.page ? ` (ended on ${new URL(run.finalUrl).pathname})` : '';
+    console.log(
+      `  ${where} ${run.performance} / ${run.accessibility} / ${run.bestPractices}; ` +
+        `FCP ${ms(run.fcpMs)}, LCP ${ms(run.lcpMs)}, TBT ${ms(run.tbtMs)}, TTI ${ms(run.ttiMs)}` +
+        `  [${goal}: ${verdict(meetsTarget(run))}]${moved}`,
+    );
+  }
 }

@@ -72,19 +72,34 @@ export async function startServer({ root, staticDir, workDir, demoPassword }) {
   };
 }
 
-/** A loopback server for one static HTML page: the framework-free reference of the sign-in screen. */
-export async function serveStaticPage(html) {
+/**
+ * A loopback server for the reference pages of the sign-in screen: each page's HTML at its path,
+ * and the files of one folder (the framework pages' scripts) beside them.
+ */
+export async function servePages(pages, assetDir) {
   const http = await import('node:http');
   const server = http.createServer((request, response) => {
-    if (request.method !== 'GET' || request.url?.split('?')[0] !== '/') {
-      response.writeHead(404).end();
-      return;
+    const pathname = request.url?.split('?')[0] ?? '/';
+    if (request.method !== 'GET') return response.writeHead(405).end();
+    const html = pages[pathname];
+    if (html !== undefined) {
+      return response
+        .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
+        .end(html);
+    }
+    const name = path.basename(pathname);
+    const file = assetDir ? path.join(assetDir, name) : null;
+    if (!file || name !== pathname.slice(1) || !name.endsWith('.js') || !fs.existsSync(file)) {
+      return response.writeHead(404).end();
     }
     response
-      .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
-      .end(html);
+      .writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' })
+      .end(fs.readFileSync(file));
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address();
-  return { url: `http://127.0.0.1:${port}/`, stop: () => new Promise((resolve) => server.close(resolve)) };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: () => new Promise((resolve) => server.close(resolve)),
+  };
 }

@@ -1,0 +1,4 @@
+import { h, render } from 'preact';
+import { readFloorData, signInContent } from './content.mjs';
+
+render(signInContent(h, readFloorData()), document.getElementById('root'));

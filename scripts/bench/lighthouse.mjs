@@ -1,0 +1,132 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium-path.mjs';
+
+/**
+ * The two settings the app is judged in. `mobile` is Lighthouse's own mobile preset (simulated
+ * slow 4G and 4× CPU); `local` is how the app starts from its bundled files on a phone: no network
+ * throttling, the CPU slowed 4× by the browser itself.
+ */
+export const LIGHTHOUSE_SETTINGS = {
+  mobile: { label: 'mobile preset', settings: {}, target: { performance: 75 } },
+  local: {
+    label: 'local files, 4× CPU',
+    settings: {
+      throttlingMethod: 'devtools',
+      throttling: {
+        rttMs: 0,
+        throughputKbps: 0,
+        requestLatencyMs: 0,
+        downloadThroughputKbps: 0,
+        uploadThroughputKbps: 0,
+        cpuSlowdownMultiplier: 4,
+      },
+    },
+    target: { performance: 90, tbtMs: 200 },
+  },
+};
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const score = (category) => (category?.score == null ? null : Math.round(category.score * 100));
+const metric = (audits, id) => {
+  const value = audits[id]?.numericValue;
+  return typeof value === 'number' ? Math.round(value) : null;
+};
+
+/**
+ * Lighthouse 12 on each page in each setting, in Debian's Chromium. A persistent profile is shared
+ * by Playwright (which puts the token where the app keeps it) and Lighthouse (which drives the
+ * same browser through its debugging port), so signed-in pages are measured signed in.
+ */
+export async function lighthouseRuns({ pages, storageKey, token }) {
+  const { default: lighthouse } = await import('lighthouse');
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'velta-lh-'));
+  const port = await freePort();
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
+  });
+  const results = [];
+  try {
+    const helper = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(helper);
+    for (const page of pages) {
+      for (const [key, setting] of Object.entries(LIGHTHOUSE_SETTINGS)) {
+        const origin = new URL(page.url).origin;
+        if (page.signedIn) {
+          if (!token) {
+            results.push({ page: page.name, setting: key, status: 'n/a', reason: 'no sign-in token' });
+            continue;
+          }
+          await helper.goto(`${origin}/favicon-for-bench`, { waitUntil: 'commit' }).catch(() => undefined);
+          await helper.evaluate(([k, v]) => window.localStorage.setItem(k, v), [storageKey, token]);
+        }
+        // A cold start each time: Lighthouse keeps the storage of signed-in runs, so the cache goes here.
+        await cdp.send('Network.clearBrowserCache');
+        await helper.goto('about:blank');
+        const flags = {
+          port,
+          output: 'json',
+          logLevel: 'error',
+          // Resetting would sign the page out; the cache was cleared above instead.
+          disableStorageReset: Boolean(page.signedIn),
+        };
+        const config = { extends: 'lighthouse:default', settings: setting.settings };
+        try {
+          const run = await lighthouse(page.url, flags, config);
+          const lhr = run?.lhr;
+          if (!lhr) throw new Error('no report');
+          if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+          results.push({
+            page: page.name,
+            setting: key,
+            status: 'ok',
+            performance: score(lhr.categories.performance),
+            accessibility: score(lhr.categories.accessibility),
+            bestPractices: score(lhr.categories['best-practices']),
+            fcpMs: metric(lhr.audits, 'first-contentful-paint'),
+            lcpMs: metric(lhr.audits, 'largest-contentful-paint'),
+            tbtMs: metric(lhr.audits, 'total-blocking-time'),
+            ttiMs: metric(lhr.audits, 'interactive'),
+            finalUrl: lhr.finalDisplayedUrl,
+          });
+        } catch (error) {
+          results.push({
+            page: page.name,
+            setting: key,
+            status: 'n/a',
+            reason: error instanceof Error ? error.message.split('\n')[0] : String(error),
+          });
+        }
+      }
+    }
+  } finally {
+    await context.close().catch(() => undefined);
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+  return results;
+}
+
+/** Whether one run meets the target of its setting. */
+export function meetsTarget(run) {
+  if (run.status !== 'ok') return undefined;
+  const target = LIGHTHOUSE_SETTINGS[run.setting].target;
+  if (run.performance == null || run.performance < target.performance) return false;
+  if (target.tbtMs !== undefined && (run.tbtMs == null || run.tbtMs > target.tbtMs)) return false;
+  return true;
+}
