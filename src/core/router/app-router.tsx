@@ -36,6 +36,10 @@ const MainShell = lazyThemed(() => import('@/shared/presentation/screens/main-sh
 // boundary whose reveal React would hold back), in parallel with the rest of the start.
 const loadLoginScreen = () => import('@/features/auth/presentation/screens/login-screen');
 const loadForgotPasswordScreen = () => import('@/features/auth/presentation/screens/forgot-password-screen');
+// A start at the root or at the sign-in page usually shows the sign-in screen: its module (a few
+// KiB) is fetched while the entry still opens storage, rather than once the router exists.
+if (typeof window !== 'undefined' && ['/', '/login'].includes(window.location.pathname))
+  void loadLoginScreen();
 
 // The error pages use the toolkit: they come with it, and only when a route fails.
 const RouteErrorPage = lazyThemed(
