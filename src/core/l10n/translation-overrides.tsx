@@ -97,7 +97,10 @@ export async function loadTranslationOverrides(
   }
 }
 
-export const translationOverridesKey = (code: string) => ['translationOverrides', code] as const;
+export const translationOverridesKeys = {
+  all: ['translationOverrides'] as const,
+  forLanguage: (code: string) => [...translationOverridesKeys.all, code] as const,
+};
 
 /**
  * Loaded once per language and run, and never an error. It runs whatever the browser believes
@@ -105,7 +108,7 @@ export const translationOverridesKey = (code: string) => ['translationOverrides'
  */
 export const translationOverridesQuery = (http: HttpClient, prefs: PreferencesStore, code: string) =>
   queryOptions({
-    queryKey: translationOverridesKey(code),
+    queryKey: translationOverridesKeys.forLanguage(code),
     queryFn: () => loadTranslationOverrides(http, prefs, code),
     staleTime: Number.POSITIVE_INFINITY,
     gcTime: Number.POSITIVE_INFINITY,
