@@ -1,9 +1,33 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
+// The storage, network and app plugins fetch their browser code on first use, and the start-up
+// uses them one after the other before the first screen: each fetch waited for the one before.
+// Their browser code (under a kilobyte each) ships in the entry instead; native code stays lazy.
+const EAGER_WEB =
+  /node_modules\/(@capacitor\/(preferences|network|app)|@aparajita\/capacitor-secure-storage)\/dist\/esm\/index\.js$/;
+
+function eagerPluginWeb(): Plugin {
+  return {
+    name: 'velta-eager-plugin-web',
+    apply: 'build',
+    transform(code, id) {
+      if (!EAGER_WEB.test(id.split('?')[0] ?? '')) return null;
+      const lazyWeb = /import\((['"])\.\/web(\.js)?\1\)/g;
+      if (!lazyWeb.test(code)) return null;
+      const spec = code.includes("'./web.js'") || code.includes('"./web.js"') ? './web.js' : './web';
+      return {
+        code: `import * as __eagerWeb from '${spec}';\n${code.replace(lazyWeb, 'Promise.resolve(__eagerWeb)')}`,
+        map: null,
+      };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), eagerPluginWeb()],
   // One alias for app code so imports say where a module lives, not how far up it is.
   resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   build: {
