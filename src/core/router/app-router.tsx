@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { type ComponentType, lazy, Suspense } from 'react';
 import { createBrowserRouter, matchRoutes, Navigate, type Params, type RouteObject } from 'react-router';
 import { appPlatform } from '@/core/platform/app';
-import { lazyThemed } from '@/core/theme/velta-cream-theme-entry';
+import { lazyThemed, prefetchThemeScope } from '@/core/theme/velta-cream-theme-entry';
 import { AppRoot } from './app-root';
 import { navigationHistoryAtom } from './navigation';
 import { FullScreenPage, type ScreenProps, StackedPage } from './page-screen';
@@ -31,7 +31,8 @@ const NotBuilt = lazyThemed(() => import('@/shared/presentation/screens/not-buil
 const notBuilt = <P extends object>() => NotBuilt as ComponentType<P>;
 
 // The shell comes in its own chunk too: the sign-in screen, the first screen of a new user, needs none of it.
-const MainShell = lazyThemed(() => import('@/shared/presentation/screens/main-shell'));
+const loadMainShell = () => import('@/shared/presentation/screens/main-shell');
+const MainShell = lazyThemed(loadMainShell);
 // The sign-in screens are drawn with plain elements and load as the route itself (no suspense
 // boundary whose reveal React would hold back), in parallel with the rest of the start.
 const loadLoginScreen = () => import('@/features/auth/presentation/screens/login-screen');
@@ -57,7 +58,15 @@ const routeError = (
     <RouteErrorPage />
   </Suspense>
 );
-const AuctionFeedScreen = lazy(() => import('@/features/auctions/presentation/screens/auction-feed-screen'));
+const loadAuctionFeed = () => import('@/features/auctions/presentation/screens/auction-feed-screen');
+const AuctionFeedScreen = lazy(loadAuctionFeed);
+// A start in the auctions fetches the toolkit, the shell and the feed side by side, instead of
+// each only once the one before has rendered.
+if (typeof window !== 'undefined' && window.location.pathname.startsWith('/auctions')) {
+  prefetchThemeScope();
+  void loadMainShell();
+  void loadAuctionFeed();
+}
 const AuctionDetailScreen = lazy<ComponentType<{ id: string }>>(
   () => import('@/features/auctions/presentation/screens/auction-detail-screen'),
 );
