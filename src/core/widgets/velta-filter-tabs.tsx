@@ -1,6 +1,4 @@
-import { Box, ButtonBase } from '@mui/material';
-import { VeltaBorders, VeltaCream, veltaText } from '@/core/theme/velta-cream-tokens';
-import { focusRing } from './kit-styles';
+import './velta-kit.css';
 
 export interface VeltaFilterTabsProps {
   labels: readonly string[];
@@ -10,47 +8,23 @@ export interface VeltaFilterTabsProps {
   ariaLabel?: string;
 }
 
+/** A horizontally scrolling row of pills; the selected one ink with sun text. */
 export function VeltaFilterTabs({ labels, selectedIndex, onSelect, ariaLabel }: VeltaFilterTabsProps) {
   return (
-    <Box
-      role="group"
-      aria-label={ariaLabel}
-      sx={{
-        display: 'flex',
-        gap: '8px',
-        overflowX: 'auto',
-        paddingBlock: '4px',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
-      {labels.map((label, index) => {
-        const selected = index === selectedIndex;
-        return (
-          <ButtonBase
-            // biome-ignore lint/suspicious/noArrayIndexKey: labels may repeat; the position is the identity
-            key={index}
-            aria-pressed={selected}
-            onClick={() => onSelect(index)}
-            sx={{
-              ...veltaText('labelLarge', {
-                fontWeight: selected ? 800 : 700,
-                color: selected ? VeltaCream.sun : VeltaCream.softInk,
-              }),
-              flexShrink: 0,
-              paddingInline: '16px',
-              paddingBlock: '8px',
-              borderRadius: '999px',
-              whiteSpace: 'nowrap',
-              backgroundColor: selected ? VeltaCream.ink : VeltaCream.white,
-              border: selected ? `1.5px solid ${VeltaCream.ink}` : VeltaBorders.card,
-              ...focusRing,
-            }}
-          >
-            {label}
-          </ButtonBase>
-        );
-      })}
-    </Box>
+    // biome-ignore lint/a11y/useSemanticElements: a row of toggle buttons, not a form section
+    <div role="group" aria-label={ariaLabel} className="velta-tabs">
+      {labels.map((label, index) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: labels may repeat; the position is the identity
+          key={index}
+          type="button"
+          className="velta-tab velta-text-label-large"
+          aria-pressed={index === selectedIndex}
+          onClick={() => onSelect(index)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
   );
 }

@@ -1,8 +1,8 @@
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import { Box } from '@mui/material';
 import { useState } from 'react';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
 import { INK_SHADOW } from './kit-styles';
+import './velta-kit.css';
+import { VeltaIcon } from './velta-icon';
 
 export interface VeltaMedallionProps {
   size: number;
@@ -10,38 +10,25 @@ export interface VeltaMedallionProps {
   ringWidth?: number;
 }
 
+/** A pale-sand circle with the lot's photo, or an inventory box without one. */
 export function VeltaMedallion({ size, imageUrl, ringWidth = 0 }: VeltaMedallionProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const showImage = Boolean(imageUrl) && failed !== imageUrl;
   return (
-    <Box
-      sx={{
+    <div
+      className="velta-medallion"
+      style={{
         width: size,
         height: size,
-        flexShrink: 0,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        boxSizing: 'border-box',
-        backgroundColor: VeltaCream.paleSand,
-        border: ringWidth > 0 ? `${ringWidth}px solid ${VeltaCream.white}` : 'none',
-        boxShadow: size > 120 ? INK_SHADOW : 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        border: ringWidth > 0 ? `${ringWidth}px solid ${VeltaCream.white}` : undefined,
+        boxShadow: size > 120 ? INK_SHADOW : undefined,
       }}
     >
       {showImage ? (
-        <Box
-          component="img"
-          src={imageUrl ?? undefined}
-          alt=""
-          loading="lazy"
-          onError={() => setFailed(imageUrl ?? null)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
+        <img src={imageUrl ?? undefined} alt="" loading="lazy" onError={() => setFailed(imageUrl ?? null)} />
       ) : (
-        <Inventory2Outlined aria-hidden sx={{ fontSize: size * 0.38, color: VeltaCream.disabledInk }} />
+        <VeltaIcon name="inventory" size={Math.round(size * 0.38)} />
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
-import { Box } from '@mui/material';
-import { veltaText } from '@/core/theme/velta-cream-tokens';
+import './velta-kit.css';
 import { TONE_COLOURS, type VeltaTone } from './velta-tone';
 
 export interface VeltaStatusPillProps {
@@ -10,22 +9,8 @@ export interface VeltaStatusPillProps {
 export function VeltaStatusPill({ label, tone }: VeltaStatusPillProps) {
   const { fg, bg } = TONE_COLOURS[tone];
   return (
-    <Box
-      component="span"
-      data-tone={tone}
-      sx={{
-        ...veltaText('pill', { color: fg, lineHeight: 1.3 }),
-        display: 'inline-flex',
-        alignItems: 'center',
-        flexShrink: 0,
-        paddingInline: '8px',
-        paddingBlock: '3px',
-        borderRadius: '999px',
-        backgroundColor: bg,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span className="velta-pill velta-text-pill" data-tone={tone} style={{ color: fg, backgroundColor: bg }}>
       {label}
-    </Box>
+    </span>
   );
 }
