@@ -18,13 +18,11 @@ import {
 } from '@mui/material';
 import { arEG, enUS } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
-import { localeControllerProvider } from '@/core/l10n/locale-controller';
-import { useLanguageCode } from '@/core/l10n/use-language';
+import { useLanguageCode, useSetLanguage } from '@/core/l10n/use-language';
 import type { LanguageCode } from '@/core/l10n/velta-locales';
 import { LANGUAGES, VeltaLocales } from '@/core/l10n/velta-locales';
 import { useDesignTokens } from '@/core/theme/theme-controller';
@@ -46,7 +44,7 @@ import {
   VeltaSectionTitle,
   VeltaStatusPill,
   type VeltaTone,
-} from '@/core/widgets/velta-cream-widgets';
+} from '@/core/widgets';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
 import { EmptyState, ErrorState } from '@/shared/widgets/empty-state';
 import { AuctionCardSkeleton, SkeletonLoader } from '@/shared/widgets/skeleton-loader';
@@ -166,7 +164,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function LanguageSwitch() {
-  const controller = useAtomValue(localeControllerProvider);
+  const setLanguage = useSetLanguage();
   const code = useLanguageCode();
   return (
     <Box role="group" aria-label="Language" sx={{ display: 'flex', gap: '6px' }}>
@@ -175,7 +173,7 @@ function LanguageSwitch() {
           key={l.code}
           label={l.short}
           variant={l.code === code ? 'selected' : 'filled'}
-          onClick={() => controller.setLocale(l.code)}
+          onClick={() => setLanguage(l.code)}
           aria-pressed={l.code === code}
           aria-label={l.name}
         />
@@ -208,7 +206,7 @@ function GalleryPage() {
             title={s.lot ?? ''}
             subtitle={s.lotSub ?? ''}
             amount={amount}
-            currency={NumberFormatter.currencySuffix('EGP', code)}
+            currency="EGP"
             statusLabel={toneLabel(tone)}
             tone={tone}
             chipText={s.ends}
@@ -238,7 +236,8 @@ function GalleryPage() {
             value={NumberFormatter.formatCountdown(5 * 3600_000 + 7 * 60_000 + 9000, 'd', 'h')}
           />
         </Box>
-        <VeltaMoney amount={amount} />
+        <VeltaMoney amount={amount} currency="EGP" />
+        <VeltaMoney amount={amount} currency="SAR" style={{ fontSize: 24, fontWeight: 800 }} />
       </Section>
 
       <Section title="VeltaListRow">
