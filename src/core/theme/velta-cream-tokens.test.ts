@@ -39,6 +39,7 @@ describe('the cream tokens as CSS', () => {
     expect(declared.get('font-weight')).toBe(String(style.weight));
     expect(declared.get('color')).toBe(style.color);
     expect(declared.get('line-height')).toBe('lineHeight' in style ? String(style.lineHeight) : undefined);
+    expect(declared.get('letter-spacing')).toBe('letterSpacing' in style ? style.letterSpacing : undefined);
   });
 
   it.each<[string, string, 'display' | 'body' | 'mono']>([

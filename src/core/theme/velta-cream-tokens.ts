@@ -135,8 +135,14 @@ export const VeltaType = {
   caption: text('body', 11, 400, VeltaCream.faintInkText),
   /** Status pills. */
   pill: text('body', 10, 800, VeltaCream.ink),
-  /** Amounts, counts and numeric fields; callers change size and weight through the money component. */
+  /** Amounts, counts and numeric fields. */
   figure: text('mono', 12, 600, VeltaCream.ink),
+  /** An amount with its currency in cards and rows (the money component's default). */
+  amount: text('mono', 18, 700, VeltaCream.ink),
+  /** The price a screen is about: the detail's current price, the bid being placed. */
+  price: text('display', 28, 900, VeltaCream.ink),
+  /** The small capitals over a price or a figure. */
+  overline: text('body', 11, 800, VeltaCream.ink, { letterSpacing: '0.5px' }),
   /** The brand word of the sign-in screen. */
   brand: text('display', 64, 800, VeltaCream.ink, { lineHeight: 1.1 }),
 } as const satisfies Record<string, VeltaTextStyle>;

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useLanguageCode } from '@/core/l10n/use-language';
-import { veltaFamily, veltaText } from '@/core/theme/velta-cream-tokens';
+import { VeltaType, type VeltaTypeRole, veltaFamily, veltaText } from '@/core/theme/velta-cream-tokens';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
 
 export interface VeltaMoneyProps {
@@ -8,7 +8,9 @@ export interface VeltaMoneyProps {
   amount: string;
   /** The currency code of the amount (the lot's, the order's); its name follows the language. */
   currency: string;
-  /** Defaults to the figure style 18 weight 700. */
+  /** The figure's role in the type scale; the amount style (mono 18 weight 700) by default. */
+  role?: VeltaTypeRole;
+  /** Colour or other adjustments of the figure; the name follows its colour and weight. */
   style?: CSSProperties;
 }
 
@@ -17,10 +19,10 @@ export interface VeltaMoneyProps {
  * currency's name in the body family at 55 % of the figure's size. Every amount on screen is drawn
  * by this one component, so the currency is never left off or written twice.
  */
-export function VeltaMoney({ amount, currency, style }: VeltaMoneyProps) {
+export function VeltaMoney({ amount, currency, role = 'amount', style }: VeltaMoneyProps) {
   const suffix = NumberFormatter.currencySuffix(currency, useLanguageCode());
-  const figure = veltaText('figure', { fontSize: 18, fontWeight: 700, ...style });
-  const size = typeof figure.fontSize === 'number' ? figure.fontSize : 18;
+  const figure = veltaText(role, style);
+  const size = typeof figure.fontSize === 'number' ? figure.fontSize : VeltaType[role].size;
   return (
     <span style={{ whiteSpace: 'nowrap' }} data-currency={currency}>
       <span dir="ltr" style={figure}>
