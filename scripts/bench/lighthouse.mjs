@@ -42,6 +42,12 @@ function freePort() {
 }
 
 const score = (category) => (category?.score == null ? null : Math.round(category.score * 100));
+/** The audits of a category that lost it points: what to look at when its score is under 100. */
+const failing = (lhr, category) =>
+  (lhr.categories[category]?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score !== null && lhr.audits[ref.id]?.score < 1)
+    .map((ref) => ref.id);
+
 const metric = (audits, id) => {
   const value = audits[id]?.numericValue;
   return typeof value === 'number' ? Math.round(value) : null;
@@ -104,6 +110,7 @@ export async function lighthouseRuns({ pages, storageKey, token }) {
             tbtMs: metric(lhr.audits, 'total-blocking-time'),
             ttiMs: metric(lhr.audits, 'interactive'),
             finalUrl: lhr.finalDisplayedUrl,
+            failing: [...failing(lhr, 'accessibility'), ...failing(lhr, 'best-practices')],
           });
         } catch (error) {
           results.push({

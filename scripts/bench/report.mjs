@@ -166,5 +166,7 @@ export function printLighthouse(results) {
         `FCP ${ms(run.fcpMs)}, LCP ${ms(run.lcpMs)}, TBT ${ms(run.tbtMs)}, TTI ${ms(run.ttiMs)}` +
         `  [${goal}: ${verdict(meetsTarget(run))}]${moved}`,
     );
+    if (run.failing?.length)
+      console.log(`  ${''.padEnd(34)} audits below full marks: ${run.failing.join(', ')}`);
   }
 }

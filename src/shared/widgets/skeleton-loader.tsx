@@ -1,6 +1,7 @@
-import { Box, Skeleton } from '@mui/material';
+import type { CSSProperties } from 'react';
 import { argbToCss } from '@/core/theme/design-tokens';
 import { useDesignTokens } from '@/core/theme/theme-controller';
+import './skeleton-loader.css';
 
 export interface SkeletonLoaderProps {
   width: number | string;
@@ -12,55 +13,39 @@ export interface SkeletonLoaderProps {
 /** A shimmering placeholder: token `surfaceVariant` swept by token `surface` every 1.5 s. */
 export function SkeletonLoader({ width, height, radius }: SkeletonLoaderProps) {
   const tokens = useDesignTokens();
-  const highlight = argbToCss(tokens.colors.surface);
-  return (
-    <Skeleton
-      variant="rectangular"
-      animation="wave"
-      width={width}
-      height={height}
-      sx={{
-        borderRadius: `${radius ?? tokens.radii.md}px`,
-        backgroundColor: argbToCss(tokens.colors.surfaceVariant),
-        flexShrink: 0,
-        '&::after': {
-          background: `linear-gradient(90deg, transparent, ${highlight}, transparent)`,
-          animationDuration: '1500ms',
-          animationDelay: '0ms',
-        },
-      }}
-    />
-  );
+  const style = {
+    width,
+    height,
+    borderRadius: radius ?? tokens.radii.md,
+    backgroundColor: argbToCss(tokens.colors.surfaceVariant),
+    '--velta-skeleton-highlight': argbToCss(tokens.colors.surface),
+  } as CSSProperties;
+  return <span className="velta-skeleton" style={style} />;
 }
 
 /** The placeholder of one auction card while the feed loads. */
 export function AuctionCardSkeleton() {
   const { spacing } = useDesignTokens();
   return (
-    <Box
+    <div
       aria-hidden
       data-testid="auction-card-skeleton"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: `${spacing.sm}px`,
-        paddingBlock: `${spacing.sm}px`,
-      }}
+      style={{ display: 'flex', flexDirection: 'column', gap: spacing.sm, paddingBlock: spacing.sm }}
     >
       <SkeletonLoader width="100%" height={140} />
       <SkeletonLoader width={200} height={18} />
       <SkeletonLoader width={120} height={14} />
-      <Box
-        sx={{
+      <div
+        style={{
           display: 'flex',
           justifyContent: 'space-between',
           alignItems: 'center',
-          marginBlockStart: `${spacing.xs}px`,
+          marginBlockStart: spacing.xs,
         }}
       >
         <SkeletonLoader width={80} height={32} />
         <SkeletonLoader width={60} height={20} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
