@@ -1,6 +1,5 @@
-import { Box, ButtonBase } from '@mui/material';
-import type { ReactNode } from 'react';
-import { cardLook, focusRing } from './kit-styles';
+import type { KeyboardEvent, ReactNode } from 'react';
+import './velta-kit.css';
 
 export interface VeltaCardProps {
   children: ReactNode;
@@ -14,6 +13,10 @@ export interface VeltaCardProps {
   ariaLabel?: string;
 }
 
+/**
+ * A rounded box: white with the card border, or sun-filled with a soft glow when highlighted.
+ * A tappable card is one button; it is a block (not a <button>) because it may hold any content.
+ */
 export function VeltaCard({
   children,
   padding = 16,
@@ -22,16 +25,34 @@ export function VeltaCard({
   onTap,
   ariaLabel,
 }: VeltaCardProps) {
-  const look = cardLook(highlighted, radius, padding);
-  if (!onTap) return <Box sx={look}>{children}</Box>;
+  const style = { padding, borderRadius: radius };
+  const marked = highlighted ? '' : undefined;
+  if (!onTap)
+    return (
+      <div className="velta-card" data-highlighted={marked} style={style}>
+        {children}
+      </div>
+    );
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      onTap();
+    }
+  };
   return (
-    <ButtonBase
-      component="div"
-      onClick={onTap}
+    // biome-ignore lint/a11y/useSemanticElements: the card holds block content, which a <button> may not
+    <div
+      className="velta-card"
+      role="button"
+      tabIndex={0}
       aria-label={ariaLabel}
-      sx={{ ...look, alignItems: 'stretch', justifyContent: 'flex-start', ...focusRing }}
+      data-highlighted={marked}
+      style={style}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
     >
-      <Box sx={{ width: '100%' }}>{children}</Box>
-    </ButtonBase>
+      {children}
+    </div>
   );
 }

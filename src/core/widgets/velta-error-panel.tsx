@@ -1,5 +1,4 @@
-import { Box } from '@mui/material';
-import { VeltaCream, veltaText } from '@/core/theme/velta-cream-tokens';
+import './velta-kit.css';
 
 export interface VeltaErrorPanelProps {
   message: string;
@@ -8,18 +7,8 @@ export interface VeltaErrorPanelProps {
 /** An inline error under a form: a full-width pale-terracotta box. */
 export function VeltaErrorPanel({ message }: VeltaErrorPanelProps) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        ...veltaText('labelLarge', { fontWeight: 400, color: VeltaCream.terracottaText, lineHeight: 1.6 }),
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: '12px 16px',
-        borderRadius: '20px',
-        backgroundColor: VeltaCream.paleTerracotta,
-      }}
-    >
+    <div role="alert" className="velta-error-panel velta-text-label-large" style={{ fontWeight: 400 }}>
       {message}
-    </Box>
+    </div>
   );
 }

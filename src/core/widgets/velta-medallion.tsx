@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
-import { INK_SHADOW } from './kit-styles';
 import './velta-kit.css';
 import { VeltaIcon } from './velta-icon';
+
+const INK_SHADOW = `0 6px 18px ${VeltaCream.inkShadow}`;
 
 export interface VeltaMedallionProps {
   size: number;

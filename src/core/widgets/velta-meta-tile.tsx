@@ -1,5 +1,3 @@
-import { Box } from '@mui/material';
-import { veltaText } from '@/core/theme/velta-cream-tokens';
 import { VeltaCard } from './velta-card';
 
 export interface VeltaMetaTileProps {
@@ -10,10 +8,10 @@ export interface VeltaMetaTileProps {
 export function VeltaMetaTile({ label, value }: VeltaMetaTileProps) {
   return (
     <VeltaCard padding={12} radius={18} highlighted={false}>
-      <Box sx={veltaText('labelSmall')}>{label}</Box>
-      <Box sx={{ ...veltaText('figure', { fontSize: 13, fontWeight: 800 }), marginBlockStart: '4px' }}>
+      <div className="velta-text-label-small">{label}</div>
+      <div className="velta-text-figure" style={{ fontSize: 13, fontWeight: 800, marginBlockStart: 4 }}>
         <span dir="ltr">{value}</span>
-      </Box>
+      </div>
     </VeltaCard>
   );
 }

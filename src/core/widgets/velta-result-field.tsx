@@ -1,5 +1,4 @@
-import { Box } from '@mui/material';
-import { VeltaCream, veltaText } from '@/core/theme/velta-cream-tokens';
+import './velta-kit.css';
 
 export interface VeltaResultFieldProps {
   label: string;
@@ -7,23 +6,23 @@ export interface VeltaResultFieldProps {
   figure?: boolean;
 }
 
+/** A labelled value the user may select and copy; a figure in the mono family. */
 export function VeltaResultField({ label, value, figure = false }: VeltaResultFieldProps) {
   return (
-    <Box>
-      <Box sx={veltaText('labelSmall', { letterSpacing: '0.4px', color: VeltaCream.deepSun })}>{label}</Box>
-      <Box
-        sx={{
-          ...(figure ? veltaText('figure', { fontSize: 14 }) : veltaText('bodyMedium', { lineHeight: 1.6 })),
-          userSelect: 'text',
-          marginBlockStart: '2px',
-          textAlign: 'start',
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-        }}
+    <div>
+      <div
+        className="velta-text-label-small"
+        style={{ letterSpacing: '0.4px', color: 'var(--velta-deep-sun)' }}
+      >
+        {label}
+      </div>
+      <div
+        className={`velta-result-value ${figure ? 'velta-text-figure' : 'velta-text-body-medium'}`}
+        style={figure ? { fontSize: 14 } : { lineHeight: 1.6 }}
       >
         {/* The block keeps the reading side; a figure itself runs left to right. */}
         {figure ? <span dir="ltr">{value}</span> : <bdi>{value}</bdi>}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,14 +1,9 @@
-import { Box } from '@mui/material';
-import { veltaText } from '@/core/theme/velta-cream-tokens';
+import './velta-kit.css';
 
 export interface VeltaSectionTitleProps {
   text: string;
 }
 
 export function VeltaSectionTitle({ text }: VeltaSectionTitleProps) {
-  return (
-    <Box component="h2" sx={{ ...veltaText('titleMedium'), margin: 0 }}>
-      {text}
-    </Box>
-  );
+  return <h2 className="velta-flush velta-text-title-medium">{text}</h2>;
 }

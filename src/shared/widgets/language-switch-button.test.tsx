@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { languageAtom } from '@/core/l10n/language-atom';
 import { makeTestScope, renderInScope } from '@/test/render';
 import { LanguageSwitchButton } from './language-switch-button';
@@ -18,6 +18,12 @@ function setup(language: string) {
 }
 
 describe('LanguageSwitchButton', () => {
+  // The part comes with the toolkit's theme scope, loaded on first use; loading it here keeps the
+  // first case about behaviour rather than about how long a cold import takes on a busy machine.
+  beforeAll(async () => {
+    await import('@/core/theme/velta-cream-theme-scope');
+  });
+
   it.each([
     ['en', 'Language', 'EN'],
     ['ar', 'اللغة', 'ع'],
