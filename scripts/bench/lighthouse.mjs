@@ -46,7 +46,16 @@ const score = (category) => (category?.score == null ? null : Math.round(categor
 const failing = (lhr, category) =>
   (lhr.categories[category]?.auditRefs ?? [])
     .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score !== null && lhr.audits[ref.id]?.score < 1)
-    .map((ref) => ref.id);
+    .map((ref) => {
+      // The first elements an audit names say where to look.
+      const items = lhr.audits[ref.id]?.details?.items ?? [];
+      const where = items
+        .map((item) => item?.node?.snippet ?? item?.selector)
+        .filter(Boolean)
+        .slice(0, 3)
+        .map((text) => String(text).slice(0, 90));
+      return where.length ? `${ref.id} (${where.join(' | ')})` : ref.id;
+    });
 
 const metric = (audits, id) => {
   const value = audits[id]?.numericValue;
