@@ -60,7 +60,7 @@ export function TrackingMapView({ track, label }: { track: DeliveryTrack; label:
   const centre = initialTrackingCentre(track);
   return (
     <Box
-      role="img"
+      role="group"
       aria-label={label}
       // Leaflet lays its panes out left to right; a map is never mirrored.
       dir="ltr"
