@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { escrowOrderFromJson } from '@/features/orders/domain/escrow-order';
 import { makeTestScope, renderInScope } from '@/test/render';
 import { ConfirmReceiptDialog } from './confirm-receipt-dialog';
-import { OrderCard } from './order-card';
+import { OrderCard, UnreadableOrderCard } from './order-card';
 
 function showCard(json: Record<string, unknown>, language = 'en') {
   const handlers = { onPay: vi.fn(), onConfirmReceipt: vi.fn(), onTrack: vi.fn() };
@@ -81,6 +81,17 @@ describe('OrderCard', () => {
     expect(handlers.onConfirmReceipt.mock.calls[0]?.[0]).toMatchObject({ id: 42 });
     expect(handlers.onTrack).toHaveBeenCalledWith(7);
     expect(handlers.onPay).not.toHaveBeenCalled();
+  });
+});
+
+describe('UnreadableOrderCard', () => {
+  it.each<[number | undefined, string, string]>([
+    [12, 'en', 'Order #12 could not be read.'],
+    [undefined, 'en', 'An order could not be read.'],
+    [12, 'ar', 'تعذّرت قراءة الطلب #12.'],
+  ])('marks element %s in %s', (id, language, text) => {
+    renderInScope(<UnreadableOrderCard id={id} />, makeTestScope({ prefs: { app_locale: language } }));
+    expect(screen.getByRole('note')).toHaveTextContent(text);
   });
 });
 

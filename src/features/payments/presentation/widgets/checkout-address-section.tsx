@@ -39,7 +39,7 @@ export function CheckoutAddressSection({
           size="small"
           value={known ? String(addressId) : ''}
           onChange={(event) => onChoose(Number(event.target.value))}
-          slotProps={{ select: { inputProps: { 'aria-labelledby': titleId } } }}
+          slotProps={{ select: { labelId: titleId } }}
         >
           {addresses.map((address) => (
             <MenuItem key={address.id} value={String(address.id)}>
