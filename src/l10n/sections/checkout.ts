@@ -28,6 +28,12 @@ const en = {
   checkoutNoCheckoutPage: 'The payment page could not be opened. Please try again.',
   /** A card payment whose page is neither https nor the app's own server. */
   checkoutUnsafeCheckoutPage: 'The payment page address is not secure, so it was not opened.',
+  savedCardsTitle: 'Saved cards',
+  savedCardsLoadFailed: 'Could not load cards.',
+  savedCardsEmpty: 'No saved cards yet. Pay with a new card at checkout to save it for next time.',
+  savedCardsDefault: 'Default',
+  savedCardsSetAsDefault: 'Set as default',
+  savedCardsDelete: 'Delete',
 };
 
 export type CheckoutTexts = typeof en;
@@ -58,6 +64,12 @@ export const checkoutTexts: Trilingual<CheckoutTexts> = {
     checkoutCardStarted: 'بدأت عملية الدفع. أكملها في الصفحة المفتوحة.',
     checkoutNoCheckoutPage: 'تعذّر فتح صفحة الدفع. حاول مرة أخرى.',
     checkoutUnsafeCheckoutPage: 'عنوان صفحة الدفع غير آمن، لذلك لم تُفتح.',
+    savedCardsTitle: 'البطاقات المحفوظة',
+    savedCardsLoadFailed: 'تعذّر تحميل البطاقات.',
+    savedCardsEmpty: 'لا توجد بطاقات محفوظة بعد. ادفع ببطاقة جديدة عند الدفع لحفظها للمرة القادمة.',
+    savedCardsDefault: 'افتراضي',
+    savedCardsSetAsDefault: 'تعيين كافتراضي',
+    savedCardsDelete: 'حذف',
   },
   ckb: {
     checkoutTitle: 'تەواوکردنی کڕین',
@@ -83,5 +95,12 @@ export const checkoutTexts: Trilingual<CheckoutTexts> = {
     checkoutCardStarted: 'پارەدان دەستی پێکرد. لە پەڕە کراوەکەدا تەواوی بکە.',
     checkoutNoCheckoutPage: 'نەتوانرا پەڕەی پارەدان بکرێتەوە. دووبارە هەوڵ بدەرەوە.',
     checkoutUnsafeCheckoutPage: 'ناونیشانی پەڕەی پارەدان پارێزراو نییە، بۆیە نەکرایەوە.',
+    savedCardsTitle: 'کارتە پاشەکەوتکراوەکان',
+    savedCardsLoadFailed: 'نەتوانرا کارتەکان بهێنرێن.',
+    savedCardsEmpty:
+      'هێشتا کارتی پاشەکەوتکراو نییە. لە کاتی کڕیندا بە کارتێکی نوێ پارە بدە بۆ پاشەکەوتکردنی.',
+    savedCardsDefault: 'بنەڕەت',
+    savedCardsSetAsDefault: 'وەک بنەڕەت دایبنێ',
+    savedCardsDelete: 'سڕینەوە',
   },
 };
