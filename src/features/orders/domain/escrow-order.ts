@@ -1,4 +1,4 @@
-import { asDouble, asInt, isJsonObject, type JsonObject, member } from '@/core/utils/json-num';
+import { asDouble, asInt, isJsonObject, member } from '@/core/utils/json-num';
 import { parseIsoLenient, RecordFormatError, readList, readObject, readString } from '@/core/utils/json-read';
 
 /** What the buyer can do next with an order, in this order. */
@@ -158,7 +158,7 @@ function unreadableId(value: unknown): number | undefined {
  * as a whole; an element that fails becomes an unreadable entry in its place.
  */
 export function orderListFromJson(body: unknown): readonly OrderListEntry[] {
-  const data = readList(readObject(body, 'order list') as JsonObject, 'data');
+  const data = readList(readObject(body, 'order list'), 'data');
   if (data === undefined) throw new RecordFormatError('data: required');
   return Object.freeze(
     data.map((element): OrderListEntry => {
