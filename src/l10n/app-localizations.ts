@@ -1,13 +1,17 @@
 import type { LanguageCode } from '@/core/l10n/velta-locales';
 import { type AccountsTexts, accountsTexts } from './sections/accounts';
+import { type AddressesTexts, addressesTexts } from './sections/addresses';
 import { type AuctionsTexts, auctionsTexts } from './sections/auctions';
 import { type AuthTexts, authTexts } from './sections/auth';
 import { type BiddingTexts, biddingTexts } from './sections/bidding';
+import { type CheckoutTexts, checkoutTexts } from './sections/checkout';
 import { type CommonTexts, commonTexts } from './sections/common';
+import { type DeliveryTexts, deliveryTexts } from './sections/delivery';
 import { type KitTexts, kitTexts } from './sections/kit';
 import { type LanguageTexts, languageTexts } from './sections/language';
 import { type NavigationTexts, navigationTexts } from './sections/navigation';
 import { type NetworkTexts, networkTexts } from './sections/network';
+import { type OrdersTexts, ordersTexts } from './sections/orders';
 import { type PurchaseTexts, purchaseTexts } from './sections/purchase';
 
 /**
@@ -23,7 +27,11 @@ export type AppLocalizations = { localeName: LanguageCode } & CommonTexts &
   AuthTexts &
   NavigationTexts &
   AccountsTexts &
-  PurchaseTexts;
+  PurchaseTexts &
+  OrdersTexts &
+  CheckoutTexts &
+  DeliveryTexts &
+  AddressesTexts;
 
 function build(code: LanguageCode): AppLocalizations {
   return {
@@ -38,6 +46,10 @@ function build(code: LanguageCode): AppLocalizations {
     ...navigationTexts[code],
     ...accountsTexts[code],
     ...purchaseTexts[code],
+    ...ordersTexts[code],
+    ...checkoutTexts[code],
+    ...deliveryTexts[code],
+    ...addressesTexts[code],
   };
 }
 

@@ -22,6 +22,8 @@ describe('asDouble', () => {
     ['true', true, undefined],
     ['a list', [1], undefined],
     ['an object', { value: 1 }, undefined],
+    // Refused in one pass: a pattern that splits the digit run many ways would hang here.
+    ['a long run of digits with a stray letter', `${'9'.repeat(50_000)}x`, undefined],
   ])('of %s', (_name, input, expected) => {
     expect(asDouble(input)).toBe(expected);
   });

@@ -1,6 +1,8 @@
 /** Tolerant number readers: the server sends the same field as a number, a real or a numeric text. */
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// Digits after the point only follow a point: `\d+\.?\d*` could split one run of digits in
+// quadratically many ways before refusing a long numeric text that ends in a stray character.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 const INTEGER = /^[+-]?\d+$/;
 const HEX = /^0[xX][0-9a-fA-F]+$/;
 

@@ -1,0 +1,130 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { escrowOrderFromJson } from '@/features/orders/domain/escrow-order';
+import { makeTestScope, renderInScope } from '@/test/render';
+import { ConfirmReceiptDialog } from './confirm-receipt-dialog';
+import { OrderCard, UnreadableOrderCard } from './order-card';
+
+function showCard(json: Record<string, unknown>, language = 'en') {
+  const handlers = { onPay: vi.fn(), onConfirmReceipt: vi.fn(), onTrack: vi.fn() };
+  renderInScope(
+    <OrderCard order={escrowOrderFromJson({ id: 42, ...json })} arabic={language !== 'en'} {...handlers} />,
+    makeTestScope({ prefs: { app_locale: language } }),
+  );
+  return handlers;
+}
+
+const buttons = () => screen.queryAllByRole('button').map((b) => b.textContent);
+
+describe('OrderCard', () => {
+  type Case = [string, Record<string, unknown>, string, string[]];
+  it.each<Case>([
+    ['a card order waiting for payment', { status: 'held' }, 'Payment due', ['Pay now']],
+    [
+      'a cash order with no status',
+      { payment_method: 'cod' },
+      'Out for delivery',
+      ['Confirm delivery & pay cash'],
+    ],
+    [
+      'a paid order whose courier is on the way',
+      { status: 'funded', delivery: { id: 7, status: 'en_route' } },
+      'Paid',
+      ['Confirm receipt', 'Track delivery'],
+    ],
+    [
+      'a paid order still awaiting a courier',
+      { status: 'funded', delivery: { id: 7, status: 'pending' } },
+      'Paid',
+      ['Confirm receipt'],
+    ],
+    [
+      'a disputed order with a trackable delivery',
+      { status: 'funded', disputed_at: '2026-03-01T10:00:00Z', delivery: { id: 7, status: 'picked_up' } },
+      'Disputed',
+      ['Track delivery'],
+    ],
+    ['an unreadable dispute time', { status: 'funded', disputed_at: 'n/a' }, 'Disputed', []],
+    ['a released order', { status: 'released' }, 'Completed', []],
+    ['an unknown status word', { status: 'refunded' }, 'refunded', []],
+  ])('%s', (_, json, pill, actions) => {
+    showCard(json);
+    expect(screen.getByText(pill)).toBeInTheDocument();
+    expect(buttons()).toEqual(actions);
+  });
+
+  it('titles an order without a title by its number and hides a zero fee', () => {
+    showCard({ total: '1250.5', delivery_fee_amount: 0 });
+    expect(screen.getByRole('heading', { name: 'Order #42' })).toBeInTheDocument();
+    expect(screen.getByText('1,250.50')).toBeInTheDocument();
+    expect(screen.queryByText(/Incl\. delivery/)).toBeNull();
+  });
+
+  it('shows the delivery fee and the donation recipient in Arabic', () => {
+    showCard(
+      {
+        auction_title: 'Rice',
+        total: 1050,
+        delivery_fee_amount: '50',
+        donation: { name: 'Food Bank', name_ar: 'بنك الطعام' },
+      },
+      'ar',
+    );
+    expect(screen.getByText(/شامل التوصيل/).textContent).toBe('شامل التوصيل 50.00 ج.م');
+    expect(screen.getByText(/تبرع ←/).textContent).toBe('تبرع ← بنك الطعام');
+  });
+
+  it('hands the order and the delivery id to its callbacks', () => {
+    const handlers = showCard({ status: 'funded', delivery: { id: 7, status: 'en_route' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm receipt' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Track delivery' }));
+    expect(handlers.onConfirmReceipt.mock.calls[0]?.[0]).toMatchObject({ id: 42 });
+    expect(handlers.onTrack).toHaveBeenCalledWith(7);
+    expect(handlers.onPay).not.toHaveBeenCalled();
+  });
+});
+
+describe('UnreadableOrderCard', () => {
+  it.each<[number | undefined, string, string]>([
+    [12, 'en', 'Order #12 could not be read.'],
+    [undefined, 'en', 'An order could not be read.'],
+    [12, 'ar', 'تعذّرت قراءة الطلب #12.'],
+  ])('marks element %s in %s', (id, language, text) => {
+    renderInScope(<UnreadableOrderCard id={id} />, makeTestScope({ prefs: { app_locale: language } }));
+    expect(screen.getByRole('note')).toHaveTextContent(text);
+  });
+});
+
+describe('ConfirmReceiptDialog', () => {
+  function open(cod: boolean, language = 'en') {
+    const onClose = vi.fn();
+    renderInScope(
+      <ConfirmReceiptDialog open cod={cod} onClose={onClose} />,
+      makeTestScope({ prefs: { app_locale: language } }),
+    );
+    return { onClose, dialog: screen.getByRole('dialog') };
+  }
+
+  it.each<[boolean, string, string]>([
+    [
+      true,
+      'en',
+      'Confirm you received this order and paid cash to the courier? This releases payment to the seller.',
+    ],
+    [false, 'en', 'Confirm you received this order? This releases the held payment to the seller.'],
+    [false, 'ckb', 'پشتڕاست دەکەیتەوە کە ئەم داواکارییەت وەرگرتووە؟ ئەمە پارە ڕادەستی فرۆشیار دەکات.'],
+  ])('cash %s in %s asks its own question', (cod, language, text) => {
+    const { dialog } = open(cod, language);
+    expect(dialog).toHaveAccessibleDescription(text);
+  });
+
+  it.each<[string, (dialog: HTMLElement) => void, boolean]>([
+    ['Confirm', (d) => fireEvent.click(within(d).getByRole('button', { name: 'Confirm' })), true],
+    ['Cancel', (d) => fireEvent.click(within(d).getByRole('button', { name: 'Cancel' })), false],
+    ['Escape', (d) => fireEvent.keyDown(d, { key: 'Escape' }), false],
+  ])('%s closes with %s', (_, act, confirmed) => {
+    const { onClose, dialog } = open(false);
+    act(dialog);
+    expect(onClose.mock.calls).toEqual([[confirmed]]);
+  });
+});

@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { RecordFormatError } from '@/core/utils/json-read';
+import { lookupAppLocalizations } from '@/l10n/app-localizations';
+import { codSubtitle, payButtonLabel, quoteSubtitle } from './checkout-labels';
+import {
+  COD_KEY,
+  intentRequestBody,
+  isAllowedCheckoutUrl,
+  methodKeyAllowed,
+  NEW_CARD_KEY,
+  paymentOutcome,
+  preferredMethodKey,
+  savedCardIdOf,
+} from './payment-method';
+import {
+  type PaymentOptions,
+  paymentIntentResultFromJson,
+  paymentOptionsFromJson,
+  type SavedCard,
+  savedCardFromJson,
+} from './payment-records';
+
+const options = (json: Record<string, unknown>): PaymentOptions => paymentOptionsFromJson(json);
+const card = (id: number, isDefault = false): SavedCard => ({
+  id,
+  maskedPan: '4242',
+  brand: 'Visa',
+  isDefault,
+});
+const DONATION = { donation: { name: 'Food Bank' } };
+
+describe('the method key preference', () => {
+  type Case = [string, Record<string, unknown>, SavedCard[], string | undefined];
+  it.each<Case>([
+    [
+      'the default card even when it is not first',
+      { card_available: true },
+      [card(3), card(8, true)],
+      'card:8',
+    ],
+    ['the first card when none is default', { card_available: true }, [card(3), card(8)], 'card:3'],
+    ['the first default of several', { card_available: true }, [card(3, true), card(8, true)], 'card:3'],
+    ['a new card when none is saved', { card_available: true, cod_available: true }, [], 'card:new'],
+    ['cash when it is the only way', { cod_available: true }, [], 'cod'],
+    ['nothing when neither is possible', {}, [], undefined],
+    ['nothing for a donation that only allows cash', { cod_available: true, ...DONATION }, [], undefined],
+    ['no saved card when cards are not possible', { cod_available: true }, [card(3, true)], 'cod'],
+  ])('%s', (_, json, cards, key) => {
+    expect(preferredMethodKey(options(json), cards)).toBe(key);
+  });
+
+  it.each<[string | undefined, Record<string, unknown>, boolean]>([
+    ['cod', { cod_available: true }, true],
+    ['cod', { cod_available: false }, false],
+    ['cod', { cod_available: true, ...DONATION }, false],
+    ['card:new', { card_available: true }, true],
+    ['card:new', {}, false],
+    ['card:3', { card_available: true }, true],
+    ['card:9', { card_available: true }, false],
+    ['card:x', { card_available: true }, false],
+    [undefined, { card_available: true, cod_available: true }, false],
+  ])('%s is allowed under %j: %s', (key, json, allowed) => {
+    expect(methodKeyAllowed(key, options(json), [card(3)])).toBe(allowed);
+  });
+});
+
+describe('the intent request', () => {
+  it.each<[string, number | undefined, Record<string, number | string>]>([
+    ['card:12', 4, { escrow_account_id: 7, method: 'card', address_id: 4, payment_token_id: 12 }],
+    ['card:new', 4, { escrow_account_id: 7, method: 'card', address_id: 4 }],
+    ['cod', undefined, { escrow_account_id: 7, method: 'cod' }],
+    ['card:1e3', undefined, { escrow_account_id: 7, method: 'card' }],
+  ])('%s with address %s', (key, addressId, body) => {
+    const built = intentRequestBody(7, key, addressId);
+    expect(built).toEqual(body);
+    expect(Object.keys(built)).toEqual(Object.keys(body));
+  });
+
+  it('reads only whole decimal card ids', () => {
+    expect([savedCardIdOf('card:05'), savedCardIdOf(NEW_CARD_KEY), savedCardIdOf(COD_KEY)]).toEqual([
+      5,
+      undefined,
+      undefined,
+    ]);
+  });
+});
+
+describe('checkout pages', () => {
+  const ORIGIN = 'http://127.0.0.1:8080';
+  it.each<[string, boolean]>([
+    ['https://pay.example.test/c/1', true],
+    ['http://127.0.0.1:8080/pay/abc', true],
+    ['http://127.0.0.1:9090/pay/abc', false],
+    ['http://pay.example.test/c/1', false],
+    ['https://user:pw@pay.example.test/c/1', false],
+    ['javascript:alert(1)', false],
+    ['intent://pay#Intent;end', false],
+    ['/pay/abc', false],
+    ['', false],
+  ])('%s opens: %s', (url, allowed) => {
+    expect(isAllowedCheckoutUrl(url, ORIGIN)).toBe(allowed);
+  });
+
+  it.each<[string, Record<string, unknown>, ReturnType<typeof paymentOutcome>]>([
+    [
+      'card:new',
+      { checkout_url: 'https://pay.example.test/1' },
+      { kind: 'cardStarted', checkoutUrl: 'https://pay.example.test/1' },
+    ],
+    ['card:4', { status: 'pending' }, { kind: 'failed', reason: 'noCheckoutPage' }],
+    ['card:new', { checkout_url: '  ' }, { kind: 'failed', reason: 'noCheckoutPage' }],
+    ['card:new', { checkout_url: 'file:///etc/passwd' }, { kind: 'failed', reason: 'unsafeCheckoutPage' }],
+    ['cod', {}, { kind: 'codPlaced' }],
+  ])('%s answered %j', (key, json, outcome) => {
+    expect(paymentOutcome(key, paymentIntentResultFromJson(json), ORIGIN)).toEqual(outcome);
+  });
+});
+
+describe('checkout labels in three languages', () => {
+  type Case = [string, string, Record<string, unknown>, string];
+  it.each<Case>([
+    ['en', 'EGP', { cod_available: true, cod_max: 5000 }, ''],
+    ['en', 'EGP', {}, 'Not available for this order'],
+    ['en', 'EGP', { cod_max: '5000' }, 'Unavailable — order exceeds the 5,000.00 EGP cash limit'],
+    ['ar', 'ج.م', {}, 'غير متاح لهذا الطلب'],
+    ['ar', 'ج.م', { cod_max: 12500.5 }, 'غير متاح — الطلب يتجاوز حد الدفع النقدي 12,500.50 ج.م'],
+    ['ckb', 'EGP', {}, 'بۆ ئەم داواکارییە بەردەست نییە'],
+    ['ckb', 'EGP', { cod_max: 800 }, 'بەردەست نییە — داواکارییەکە لە سنووری نەقدی 800.00 EGP تێپەڕیوە'],
+  ])('%s cash subtitle for %j', (code, suffix, json, text) => {
+    expect(codSubtitle(options(json), lookupAppLocalizations(code), suffix)).toBe(text);
+  });
+
+  type QuoteCase = [string, number, number | undefined, string];
+  it.each<QuoteCase>([
+    ['en', 0, undefined, 'Free delivery'],
+    ['en', 45.5, 30, '45.50 EGP · ~30 min away'],
+    ['ar', 1200, 12, '1,200.00 EGP · على بُعد ~12 دقيقة'],
+    ['ckb', 0, 5, 'گەیاندنی بێبەرامبەر · ~5 خولەک ماوە'],
+  ])('%s quote with fee %s and eta %s', (code, fee, eta, text) => {
+    const quote = { deliveryProviderId: 1, nameEn: 'Swift', fee, etaMinutes: eta };
+    expect(quoteSubtitle(quote, lookupAppLocalizations(code), 'EGP')).toBe(text);
+  });
+
+  it.each<[string, number | undefined, string]>([
+    ['en', 1234.5, 'Pay 1,234.50 EGP'],
+    ['ar', 99, 'ادفع 99.00 EGP'],
+    ['ckb', undefined, 'پارەدانی'],
+  ])('%s pay button for %s', (code, total, text) => {
+    expect(payButtonLabel(total, lookupAppLocalizations(code), 'EGP')).toBe(text);
+  });
+});
+
+describe('payment records', () => {
+  it('defaults every field of the options and the card', () => {
+    expect(paymentOptionsFromJson({})).toEqual({
+      goodsAmount: 0,
+      deliveryFee: 0,
+      total: 0,
+      currency: undefined,
+      cardAvailable: false,
+      codAvailable: false,
+      codMax: undefined,
+      donation: undefined,
+    });
+    expect(savedCardFromJson({})).toEqual({ id: 0, maskedPan: '••••', brand: 'Card', isDefault: false });
+  });
+
+  it.each<[(v: unknown) => unknown, Record<string, unknown>]>([
+    [paymentOptionsFromJson, { card_available: 'true' }],
+    [paymentOptionsFromJson, { currency: 1 }],
+    [savedCardFromJson, { is_default: 1 }],
+    [savedCardFromJson, { brand: false }],
+    [paymentIntentResultFromJson, { checkout_url: ['https://x'] }],
+  ])('refuses a wrongly typed member', (read, json) => {
+    expect(() => read(json)).toThrow(RecordFormatError);
+  });
+});

@@ -1,0 +1,33 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { addressFromJson } from '@/features/addresses/domain/address';
+import { renderInScope } from '@/test/render';
+import { CheckoutAddressSection } from './checkout-address-section';
+
+const ADDRESSES = [
+  addressFromJson({ id: 4, label: 'Home', address_text: '9 Nile St' }),
+  addressFromJson({ id: 9, recipient_name: 'Mona', address_text: '3 Tahrir Sq' }),
+];
+
+describe('CheckoutAddressSection', () => {
+  it('offers to add an address when there is none', () => {
+    const onAdd = vi.fn();
+    renderInScope(<CheckoutAddressSection addresses={[]} onChoose={vi.fn()} onAdd={onAdd} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Add a delivery address' }));
+    expect(onAdd).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists every address by its name and text and reports the chosen id', () => {
+    const onChoose = vi.fn();
+    renderInScope(
+      <CheckoutAddressSection addresses={ADDRESSES} addressId={4} onChoose={onChoose} onAdd={vi.fn()} />,
+    );
+    const select = screen.getByRole('combobox', { name: /^Delivery address/ });
+    expect(select).toHaveTextContent('Home — 9 Nile St');
+    fireEvent.mouseDown(select);
+    const options = within(screen.getByRole('listbox')).getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(['Home — 9 Nile St', 'Mona — 3 Tahrir Sq']);
+    fireEvent.click(options[1] as HTMLElement);
+    expect(onChoose).toHaveBeenCalledWith(9);
+  });
+});

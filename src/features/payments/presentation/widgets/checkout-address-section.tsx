@@ -1,0 +1,59 @@
+import AddLocationAltOutlined from '@mui/icons-material/AddLocationAltOutlined';
+import { Box, Button, MenuItem, TextField } from '@mui/material';
+import { useId } from 'react';
+import { VeltaSectionTitle } from '@/core/widgets';
+import { type Address, addressDisplayName } from '@/features/addresses/domain/address';
+import { useL10n } from '@/l10n/use-l10n';
+
+export interface CheckoutAddressSectionProps {
+  /** Empty also while the list loads or when it failed: the buyer can always add one. */
+  addresses: readonly Address[];
+  addressId?: number;
+  onChoose: (addressId: number) => void;
+  onAdd: () => void;
+}
+
+/** "Delivery address": a drop-down of the buyer's addresses, or a button to add the first one. */
+export function CheckoutAddressSection({
+  addresses,
+  addressId,
+  onChoose,
+  onAdd,
+}: CheckoutAddressSectionProps) {
+  const l10n = useL10n();
+  const titleId = useId();
+  const known = addresses.some((a) => a.id === addressId);
+  return (
+    <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      <Box id={titleId}>
+        <VeltaSectionTitle text={l10n.checkoutDeliveryAddress} />
+      </Box>
+      {addresses.length === 0 ? (
+        <Button variant="outlined" startIcon={<AddLocationAltOutlined />} onClick={onAdd}>
+          {l10n.checkoutAddAddress}
+        </Button>
+      ) : (
+        <TextField
+          select
+          fullWidth
+          size="small"
+          value={known ? String(addressId) : ''}
+          onChange={(event) => onChoose(Number(event.target.value))}
+          slotProps={{ select: { labelId: titleId } }}
+        >
+          {addresses.map((address) => (
+            <MenuItem key={address.id} value={String(address.id)}>
+              <Box
+                component="span"
+                dir="auto"
+                sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              >
+                {addressDisplayName(address)} — {address.addressText}
+              </Box>
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+    </Box>
+  );
+}

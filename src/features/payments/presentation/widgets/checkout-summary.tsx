@@ -1,0 +1,79 @@
+import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
+import { Box, Divider } from '@mui/material';
+import { VeltaCream, veltaFigureStyle } from '@/core/theme/velta-cream-tokens';
+import { VeltaCard } from '@/core/widgets';
+import { type DonationTarget, donationDisplayName } from '@/features/orders/domain/escrow-order';
+import { useL10n } from '@/l10n/use-l10n';
+import { useCurrencySuffix } from '@/shared/formatters/currency-providers';
+import { NumberFormatter } from '@/shared/formatters/number-formatter';
+
+function Line({ label, amount, strong = false }: { label: string; amount?: number; strong?: boolean }) {
+  const suffix = useCurrencySuffix();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: '12px' }}>
+      <Box component="span" sx={{ fontSize: strong ? 15 : 13, fontWeight: strong ? 800 : 600 }}>
+        {label}
+      </Box>
+      {/* The amount always runs left to right; while it is not known it is a dash, never a stale figure. */}
+      <Box component="span" dir="ltr" sx={{ whiteSpace: 'nowrap' }}>
+        <span style={veltaFigureStyle({ fontSize: strong ? 17 : 14, fontWeight: strong ? 800 : 600 })}>
+          {amount === undefined ? '—' : NumberFormatter.formatFigure(amount, true)}
+        </span>{' '}
+        <span style={{ fontSize: 10, color: VeltaCream.faintInkText }}>{suffix}</span>
+      </Box>
+    </Box>
+  );
+}
+
+export interface CheckoutSummaryProps {
+  goods?: number;
+  /** Undefined while the fee and total would be stale (a re-quote runs or failed). */
+  fee?: number;
+  total?: number;
+}
+
+export function CheckoutSummary({ goods, fee, total }: CheckoutSummaryProps) {
+  const l10n = useL10n();
+  return (
+    <VeltaCard radius={22} padding={16}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }} aria-live="polite">
+        <Line label={l10n.checkoutSubtotal} amount={goods} />
+        <Line label={l10n.checkoutDeliveryFee} amount={fee} />
+        <Divider />
+        <Line label={l10n.checkoutTotal} amount={total} strong />
+      </Box>
+    </VeltaCard>
+  );
+}
+
+/** "Going to": where a donated order is delivered instead of the buyer. */
+export function DonationCard({ donation, arabic }: { donation: DonationTarget; arabic: boolean }) {
+  const l10n = useL10n();
+  return (
+    <VeltaCard radius={22} padding={14}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            backgroundColor: VeltaCream.paleGreen,
+            color: VeltaCream.green,
+          }}
+        >
+          <VolunteerActivismOutlined />
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Box dir="auto" sx={{ fontSize: 14, fontWeight: 800, textAlign: 'start' }}>
+            {donationDisplayName(donation, arabic)}
+          </Box>
+          <Box sx={{ fontSize: 11, color: VeltaCream.faintInkText }}>{l10n.checkoutDonationNote}</Box>
+        </Box>
+      </Box>
+    </VeltaCard>
+  );
+}

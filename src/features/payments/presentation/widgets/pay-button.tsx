@@ -1,0 +1,34 @@
+import { Button, CircularProgress } from '@mui/material';
+import { payButtonLabel } from '@/features/payments/domain/checkout-labels';
+import { useL10n } from '@/l10n/use-l10n';
+import { useCurrencySuffix } from '@/shared/formatters/currency-providers';
+
+export interface PayButtonProps {
+  /** Undefined while the total would be stale. */
+  total?: number;
+  /** From `canPay`. */
+  enabled: boolean;
+  paying: boolean;
+  onPay: () => void;
+}
+
+/** Busy while paying (inert, a small progress), else "Pay " and the total. */
+export function PayButton({ total, enabled, paying, onPay }: PayButtonProps) {
+  const l10n = useL10n();
+  const suffix = useCurrencySuffix();
+  const label = payButtonLabel(total, l10n, suffix);
+  return (
+    <Button
+      variant="contained"
+      size="large"
+      fullWidth
+      disableElevation
+      disabled={!enabled || paying}
+      aria-busy={paying || undefined}
+      aria-label={paying ? label : undefined}
+      onClick={onPay}
+    >
+      {paying ? <CircularProgress size={20} color="inherit" /> : label}
+    </Button>
+  );
+}
