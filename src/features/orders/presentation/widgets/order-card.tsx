@@ -18,7 +18,8 @@ import {
 } from '@/features/orders/domain/escrow-order';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useL10n } from '@/l10n/use-l10n';
-import { useCurrencySuffix } from '@/shared/formatters/currency-providers';
+import { useLanguageCode } from '@/core/l10n/use-language';
+import { currencySuffix, useCurrentCurrency } from '@/shared/formatters/currency-providers';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
 
 const PILL_TONES: Record<OrderPill, VeltaTone> = {
@@ -133,7 +134,11 @@ export function OrderActionButton({
 /** One order in "My orders": title and pill, donation, total, fee, next action and tracking. */
 export function OrderCard({ order, arabic, onPay, onConfirmReceipt, onTrack, confirming }: OrderCardProps) {
   const l10n = useL10n();
-  const suffix = useCurrencySuffix();
+  // The order's own currency; an order that names none is in the user's.
+  const userCurrency = useCurrentCurrency();
+  const language = useLanguageCode();
+  const currency = order.currency || userCurrency;
+  const suffix = currencySuffix(currency, language);
   const title = order.auctionTitle ?? l10n.ordersOrderNumber(order.id);
   const deliveryId = order.delivery?.id;
   return (
@@ -165,7 +170,7 @@ export function OrderCard({ order, arabic, onPay, onConfirmReceipt, onTrack, con
           <Box component="span" sx={{ fontSize: 12, fontWeight: 700, color: VeltaCream.faintInkText }}>
             {l10n.ordersTotal}
           </Box>
-          <VeltaMoney amount={NumberFormatter.formatFigure(order.total, true)} />
+          <VeltaMoney amount={NumberFormatter.formatFigure(order.total, true)} currency={currency} />
         </Box>
         {order.deliveryFeeAmount > 0 ? (
           <Box sx={{ fontSize: 11, color: VeltaCream.faintInkText, textAlign: 'end' }}>
