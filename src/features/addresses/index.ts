@@ -1,0 +1,19 @@
+// What other features may use of the addresses: the record, the list and its default, and the writes.
+export {
+  addressApiAtom,
+  addressKeys,
+  addressListQuery,
+  useAddressApi,
+  useAddressList,
+  useCreateAddress,
+  useDefaultAddress,
+  useMakeDefaultAddress,
+  useRemoveAddress,
+  useUpdateAddress,
+} from './data/address-queries';
+export {
+  type Address,
+  addressDisplayName,
+  addressFromJson,
+  defaultAddress,
+} from './domain/address';

@@ -1,0 +1,90 @@
+import { type Query, queryOptions, useMutation, useQuery } from '@tanstack/react-query';
+import { atom, useAtomValue } from 'jotai';
+import { httpClientAtom } from '@/core/network/api-client';
+import {
+  type DeliveryProviderQuote,
+  type DeliveryTrack,
+  trackingRefetchInterval,
+} from '@/features/delivery/domain/delivery-models';
+import { DeliveryApi } from './delivery-api';
+
+/** Every key of the delivery resource; invalidate through these, never a retyped array. */
+export const deliveryKeys = {
+  all: ['deliveries'] as const,
+  providers: (escrowId: number, addressId: number | undefined) =>
+    ['deliveries', 'providers', escrowId, addressId ?? null] as const,
+  track: (id: number) => ['deliveries', 'track', id] as const,
+};
+
+/** The one delivery API of the run, over the shared HTTP client. */
+export const deliveryApiAtom = atom((get) => new DeliveryApi(get(httpClientAtom)));
+
+export function useDeliveryApi(): DeliveryApi {
+  return useAtomValue(deliveryApiAtom);
+}
+
+/** The quotes for one order and address, read afresh by each checkout that shows them. */
+export function deliveryProvidersQuery(escrowId: number, addressId: number | undefined, api: DeliveryApi) {
+  return queryOptions<readonly DeliveryProviderQuote[]>({
+    queryKey: deliveryKeys.providers(escrowId, addressId),
+    queryFn: ({ signal }) => api.providers(escrowId, addressId, signal),
+    gcTime: 0,
+  });
+}
+
+export function useDeliveryProviders(
+  escrowId: number,
+  addressId: number | undefined,
+  options: { enabled?: boolean } = {},
+) {
+  return useQuery({
+    ...deliveryProvidersQuery(escrowId, addressId, useDeliveryApi()),
+    enabled: options.enabled ?? true,
+  });
+}
+
+export interface SelectDeliveryInput {
+  readonly providerId: number;
+  readonly addressId?: number;
+}
+
+/**
+ * Records the provider the buyer picked; the quotes stay as they are. The checkout reads its
+ * payment options again itself. A screen that shows the failure in place says so; otherwise the
+ * failure becomes a notice.
+ */
+export function useSelectDelivery(escrowId: number, options: { failureShownInPlace?: boolean } = {}) {
+  const api = useDeliveryApi();
+  return useMutation({
+    mutationFn: ({ providerId, addressId }: SelectDeliveryInput) =>
+      api.select(escrowId, providerId, addressId),
+    meta: { failureShownInPlace: options.failureShownInPlace ?? false },
+  });
+}
+
+/**
+ * The next read of a followed delivery: none while a read runs, so the 5 seconds count from the
+ * end of the last one and reads never overlap; none once the last track read is terminal.
+ */
+export function deliveryTrackPollInterval(query: Pick<Query<DeliveryTrack>, 'state'>): number | false {
+  if (query.state.fetchStatus === 'fetching') return false;
+  return trackingRefetchInterval(query);
+}
+
+/**
+ * One delivery, followed while its screen shows it and discarded with it: the screen's closing
+ * ends the poll and cancels a read in flight. Errors before the first track leave the query in
+ * its error state and polling goes on; after one, a failed read keeps the last track.
+ */
+export function deliveryTrackQuery(id: number, api: DeliveryApi) {
+  return queryOptions<DeliveryTrack>({
+    queryKey: deliveryKeys.track(id),
+    queryFn: ({ signal }) => api.track(id, signal),
+    gcTime: 0,
+    refetchInterval: deliveryTrackPollInterval,
+  });
+}
+
+export function useDeliveryTrack(id: number) {
+  return useQuery(deliveryTrackQuery(id, useDeliveryApi()));
+}
