@@ -13,6 +13,7 @@ import { type NavigationTexts, navigationTexts } from './sections/navigation';
 import { type NetworkTexts, networkTexts } from './sections/network';
 import { type OrdersTexts, ordersTexts } from './sections/orders';
 import { type PurchaseTexts, purchaseTexts } from './sections/purchase';
+import { type ShellTexts, shellTexts } from './sections/shell';
 
 /**
  * The text catalogue: every visible text, in English, Arabic and Central Kurdish. Each feature
@@ -31,7 +32,8 @@ export type AppLocalizations = { localeName: LanguageCode } & CommonTexts &
   OrdersTexts &
   CheckoutTexts &
   DeliveryTexts &
-  AddressesTexts;
+  AddressesTexts &
+  ShellTexts;
 
 function build(code: LanguageCode): AppLocalizations {
   return {
@@ -50,6 +52,7 @@ function build(code: LanguageCode): AppLocalizations {
     ...checkoutTexts[code],
     ...deliveryTexts[code],
     ...addressesTexts[code],
+    ...shellTexts[code],
   };
 }
 

@@ -14,6 +14,7 @@ import { Fragment, useEffect } from 'react';
 import { useParams } from 'react-router';
 import { messageOf } from '@/core/error/failures';
 import { useLanguageCode } from '@/core/l10n/use-language';
+import type { LanguageCode } from '@/core/l10n/velta-locales';
 import { useAppNavigation } from '@/core/router/navigation';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
 import {
@@ -49,6 +50,7 @@ import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useL10n } from '@/l10n/use-l10n';
 import { useCurrencySuffix, useCurrentCurrency } from '@/shared/formatters/currency-providers';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
+import { categoryName, formatUnitQuantity, unitName } from '@/shared/formatters/quantity-formatter';
 import { useNotice } from '@/shared/providers/notices';
 import { ErrorState } from '@/shared/widgets/empty-state';
 import { VendorMapCard } from '@/shared/widgets/vendor-map-card';
@@ -69,13 +71,13 @@ function subtitleOf(auction: Auction, l10n: AppLocalizations): string {
       : auction.mechanism === AuctionMechanism.dutchDescending
         ? l10n.detailSubtitleDutch
         : l10n.detailSubtitleEnglish;
-  return auction.category ? `${kind} · ${auction.category}` : kind;
+  return auction.category ? `${kind} · ${categoryName(auction.category, l10n.localeName)}` : kind;
 }
 
-/** "{figure} {unit}" trimmed, or "—" without a number. */
-function quantityText(value: number | undefined, unit: string | undefined): string {
+/** "{figure} {unit}" in the unit's form for the figure, or "—" without a number. */
+function quantityText(value: number | undefined, unit: string | undefined, code: LanguageCode): string {
   if (value === undefined) return '—';
-  return `${NumberFormatter.formatFigure(value)} ${unit ?? ''}`.trim();
+  return formatUnitQuantity(value, unit, code);
 }
 
 function DutchDialog({ price, onAnswer }: { price: number | null; onAnswer: (yes: boolean) => void }) {
@@ -139,7 +141,8 @@ function PriceCard({ auction, price, closesAt }: { auction: Auction; price: numb
 function ListingCard({ auction }: { auction: Auction }) {
   const l10n = useL10n();
   const suffix = useCurrencySuffix();
-  const unit = auction.unitOfMeasure ?? '';
+  const unit = auction.unitOfMeasure;
+  const code = l10n.localeName;
   const soldOut = auction.status === AuctionStatus.soldOut;
   return (
     <VeltaCard padding={18} radius={24}>
@@ -153,14 +156,16 @@ function ListingCard({ auction }: { auction: Auction }) {
               {NumberFormatter.formatFigure(auction.currentPrice, true)} {suffix}
             </bdi>
           </Box>
-          <Box sx={{ fontSize: 12, color: VeltaCream.softInk }}>{l10n.detailPerUnit(unit)}</Box>
+          <Box sx={{ fontSize: 12, color: VeltaCream.softInk }}>
+            {l10n.detailPerUnit(unitName(unit, 1, code))}
+          </Box>
         </Box>
         <Box sx={{ textAlign: 'end', color: VeltaCream.ink }}>
           <Box component="span" dir="ltr" sx={{ fontWeight: 900, fontSize: 18 }}>
             {formatQuantity(auction.quantityAvailable ?? 0)}
           </Box>{' '}
           <Box component="span" sx={{ fontSize: 12, color: VeltaCream.softInk }}>
-            / {formatQuantity(auction.quantity ?? 0)} {unit}
+            / {formatQuantity(auction.quantity ?? 0)} {unitName(unit, auction.quantity ?? 0, code)}
           </Box>
         </Box>
       </Box>
@@ -169,7 +174,10 @@ function ListingCard({ auction }: { auction: Auction }) {
       </Box>
       {!soldOut && auction.minOrderQuantity !== undefined ? (
         <Box sx={{ marginBlockStart: '4px', fontSize: 12, fontWeight: 700, color: VeltaCream.ink }}>
-          {l10n.detailMinimum(formatQuantity(auction.minOrderQuantity), unit)}
+          {l10n.detailMinimum(
+            formatQuantity(auction.minOrderQuantity),
+            unitName(unit, auction.minOrderQuantity, code),
+          )}
         </Box>
       ) : null}
     </VeltaCard>
@@ -181,8 +189,8 @@ function MetaRow({ auction }: { auction: Auction }) {
   const code = useLanguageCode();
   const listing = isListing(auction);
   const quantity = listing
-    ? quantityText(auction.quantity, auction.unitOfMeasure)
-    : quantityText(auction.lotQty, auction.lotUnit);
+    ? quantityText(auction.quantity, auction.unitOfMeasure, code)
+    : quantityText(auction.lotQty, auction.lotUnit, code);
   return (
     <Box sx={{ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: '1fr', gap: '8px' }}>
       <VeltaMetaTile label={l10n.detailQuantity} value={quantity} />

@@ -37,6 +37,8 @@ import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useL10n } from '@/l10n/use-l10n';
 import { useCurrencySuffix } from '@/shared/formatters/currency-providers';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
+import { unitName } from '@/shared/formatters/quantity-formatter';
+import { AccountMenu } from '@/shared/presentation/widgets/account-menu';
 import { EmptyState, ErrorState } from '@/shared/widgets/empty-state';
 import { LanguageSwitchButton } from '@/shared/widgets/language-switch-button';
 import { AuctionCardSkeleton } from '@/shared/widgets/skeleton-loader';
@@ -65,8 +67,9 @@ function LotRow({ auction, featured, rtl }: { auction: Auction; featured: boolea
   const remaining = remainingMs(auction, new Date());
   const tone = toneFor(auction, remaining);
   const seller = sellerName(auction, rtl) ?? '—';
+  const available = auction.quantityAvailable ?? 0;
   const subtitle = isListing(auction)
-    ? `${seller} · ${l10n.lotQuantityLeft(formatQuantity(auction.quantityAvailable ?? 0), auction.unitOfMeasure ?? '')}`
+    ? `${seller} · ${l10n.lotQuantityLeft(formatQuantity(available), unitName(auction.unitOfMeasure, available, l10n.localeName))}`
     : seller;
   const action = lotActionFor(auction);
   const open = () => nav.go(`/auctions/${encodeURIComponent(auction.id)}`);
@@ -193,10 +196,12 @@ export default function AuctionFeedScreen() {
             </Box>
             <LanguageSwitchButton />
             <VeltaRoundButton
-              label="Notifications"
+              // No inbox yet to count unread messages: the label without a count.
+              label={l10n.bellLabel(0)}
               icon={<NotificationsNoneRounded aria-hidden />}
               onTap={() => void nav.push('/notifications')}
             />
+            <AccountMenu />
           </Box>
 
           <OutlinedInput
