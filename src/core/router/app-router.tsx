@@ -74,6 +74,11 @@ const BidSheetScreen = lazy<ComponentType<{ id: string }>>(
   () => import('@/features/bidding/presentation/screens/bid-sheet-screen'),
 );
 
+const OrdersScreen = lazyThemed(() => import('@/features/orders/presentation/screens/orders-screen'));
+const PaymentSheetScreen = lazyThemed<{ escrowId: number }>(
+  () => import('@/features/payments/presentation/screens/payment-sheet-screen'),
+);
+
 // ------------------------------------------------------------------------------------------
 // Table
 
@@ -152,12 +157,12 @@ export function createAppRoutes(): RouteObject[] {
           return addressId === undefined ? {} : { addressId };
         }),
         fullScreen('payment-methods', '/payment-methods', notBuilt(), noProps),
-        fullScreen('orders', '/orders', notBuilt(), noProps),
+        fullScreen('orders', '/orders', OrdersScreen, noProps),
         fullScreen('delivery-tracking', '/deliveries/:id', notBuilt<{ deliveryId: number }>(), (p) => ({
           deliveryId: intParam(p.id) ?? 0,
         })),
         fullScreen('courier', '/courier', notBuilt(), noProps),
-        fullScreen('checkout', '/checkout/:escrowId', notBuilt<{ escrowId: number }>(), (p) => ({
+        fullScreen('checkout', '/checkout/:escrowId', PaymentSheetScreen, (p) => ({
           escrowId: intParam(p.escrowId) ?? 0,
         })),
         fullScreen('vendor', '/vendor', notBuilt(), noProps),

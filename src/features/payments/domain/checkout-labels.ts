@@ -1,4 +1,4 @@
-import type { DeliveryProviderQuote } from '@/features/delivery/domain/delivery-models';
+import type { DeliveryProviderQuote } from '@/features/delivery';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
 import type { PaymentOptions } from './payment-records';

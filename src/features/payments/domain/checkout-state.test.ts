@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DeliveryProviderQuote } from '@/features/delivery/domain/delivery-models';
+import type { DeliveryProviderQuote } from '@/features/delivery';
 import {
   type CheckoutEvent,
   type CheckoutState,

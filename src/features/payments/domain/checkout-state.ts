@@ -1,4 +1,4 @@
-import type { DeliveryProviderQuote } from '@/features/delivery/domain/delivery-models';
+import type { DeliveryProviderQuote } from '@/features/delivery';
 import { isDonationOrder, type MethodKey, methodKeyAllowed, preferredMethodKey } from './payment-method';
 import type { PaymentOptions, SavedCard } from './payment-records';
 

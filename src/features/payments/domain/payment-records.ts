@@ -1,6 +1,6 @@
 import { asDouble, asInt, member } from '@/core/utils/json-num';
 import { readBool, readObject, readString } from '@/core/utils/json-read';
-import { type DonationTarget, donationTargetFromJson } from '@/features/orders/domain/escrow-order';
+import { type DonationTarget, donationTargetFromJson } from '@/features/orders';
 
 /** What one order costs and how it can be paid, as the server prices it now. */
 export interface PaymentOptions {

@@ -4,6 +4,7 @@ import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import PaymentRounded from '@mui/icons-material/PaymentRounded';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import { Box, Button } from '@mui/material';
+import { useLanguageCode } from '@/core/l10n/use-language';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
 import { VeltaCard, VeltaMoney, VeltaStatusPill, type VeltaTone } from '@/core/widgets';
 import {
@@ -18,7 +19,6 @@ import {
 } from '@/features/orders/domain/escrow-order';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useL10n } from '@/l10n/use-l10n';
-import { useLanguageCode } from '@/core/l10n/use-language';
 import { currencySuffix, useCurrentCurrency } from '@/shared/formatters/currency-providers';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
 

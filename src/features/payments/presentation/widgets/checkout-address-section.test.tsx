@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { addressFromJson } from '@/features/addresses/domain/address';
+import { addressFromJson } from '@/features/addresses';
 import { renderInScope } from '@/test/render';
 import { CheckoutAddressSection } from './checkout-address-section';
 

@@ -2,7 +2,7 @@ import AddLocationAltOutlined from '@mui/icons-material/AddLocationAltOutlined';
 import { Box, Button, MenuItem, TextField } from '@mui/material';
 import { useId } from 'react';
 import { VeltaSectionTitle } from '@/core/widgets';
-import { type Address, addressDisplayName } from '@/features/addresses/domain/address';
+import { type Address, addressDisplayName } from '@/features/addresses';
 import { useL10n } from '@/l10n/use-l10n';
 
 export interface CheckoutAddressSectionProps {

@@ -2,7 +2,7 @@ import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutl
 import { Box, Divider } from '@mui/material';
 import { VeltaCream, veltaFigureStyle } from '@/core/theme/velta-cream-tokens';
 import { VeltaCard } from '@/core/widgets';
-import { type DonationTarget, donationDisplayName } from '@/features/orders/domain/escrow-order';
+import { type DonationTarget, donationDisplayName } from '@/features/orders';
 import { useL10n } from '@/l10n/use-l10n';
 import { useCurrencySuffix } from '@/shared/formatters/currency-providers';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';

@@ -3,7 +3,7 @@ import { Box, LinearProgress } from '@mui/material';
 import { type ReactNode, useId } from 'react';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
 import { VeltaSectionTitle } from '@/core/widgets';
-import type { DeliveryProviderQuote } from '@/features/delivery/domain/delivery-models';
+import type { DeliveryProviderQuote } from '@/features/delivery';
 import { quoteSubtitle } from '@/features/payments/domain/checkout-labels';
 import { useL10n } from '@/l10n/use-l10n';
 import { useCurrencySuffix } from '@/shared/formatters/currency-providers';

@@ -1,0 +1,132 @@
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import { Box } from '@mui/material';
+import { type ReactNode, useState } from 'react';
+import { messageOf } from '@/core/error/failures';
+import { useLanguageCode } from '@/core/l10n/use-language';
+import { useAppNavigation } from '@/core/router/navigation';
+import { VeltaErrorPanel, VeltaSpinner } from '@/core/widgets';
+import { useConfirmReceipt, useOrders, useReloadOrders } from '@/features/orders/data/order-queries';
+import { type EscrowOrder, isCod } from '@/features/orders/domain/escrow-order';
+import { ConfirmReceiptDialog } from '@/features/orders/presentation/widgets/confirm-receipt-dialog';
+import { OrderCard, UnreadableOrderCard } from '@/features/orders/presentation/widgets/order-card';
+import { OrdersRefresh } from '@/features/orders/presentation/widgets/orders-refresh';
+import { useL10n } from '@/l10n/use-l10n';
+import { useNotice } from '@/shared/providers/notices';
+import { EmptyState, ErrorState } from '@/shared/widgets/empty-state';
+import { VeltaScreen } from '@/shared/widgets/velta-screen';
+
+/** "My orders": one card per order, to pay, track and confirm receipt. */
+export default function OrdersScreen() {
+  const l10n = useL10n();
+  const code = useLanguageCode();
+  const arabic = code === 'ar' || code === 'ckb';
+  const navigation = useAppNavigation();
+  const notify = useNotice();
+  const orders = useOrders();
+  const reload = useReloadOrders();
+  const confirm = useConfirmReceipt();
+  // The order asked about stays set while the dialog closes, so its text does not change meanwhile.
+  const [asking, setAsking] = useState<EscrowOrder | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const loadFailed = (error: unknown) => `${l10n.ordersLoadFailed}\n${messageOf(error)}`;
+
+  const onPay = (order: EscrowOrder) => {
+    // Whatever the checkout's outcome, the list is read again once it closes.
+    void navigation.push(`/checkout/${order.id}`).then(() => reload());
+  };
+  const onTrack = (deliveryId: number) => {
+    void navigation.push(`/deliveries/${deliveryId}`);
+  };
+  const onDialogClose = (confirmed: boolean) => {
+    const order = asking;
+    setDialogOpen(false);
+    if (!confirmed || order === null) return;
+    confirm.mutate(order.id, {
+      // Reported only while the screen is shown: a mutation's own callbacks end with its screen.
+      onError: (error) => notify(`${l10n.ordersCouldNotConfirm}${messageOf(error)}`, 'error'),
+    });
+  };
+
+  let body: ReactNode;
+  if (orders.isPending) {
+    body = <VeltaSpinner centred label={l10n.ordersTitle} />;
+  } else if (orders.isError && orders.data === undefined) {
+    body = (
+      <Box sx={{ whiteSpace: 'pre-line' }}>
+        <ErrorState message={loadFailed(orders.error)} onRetry={() => void orders.refetch()} />
+      </Box>
+    );
+  } else if (orders.data.length === 0) {
+    body = (
+      <OrdersRefresh
+        onRefresh={() => void orders.refetch()}
+        refreshing={orders.isFetching}
+        label={l10n.feedRefresh}
+        releaseLabel={l10n.feedPullToRefresh}
+      >
+        <EmptyState message={l10n.ordersEmpty} icon={ReceiptLongOutlined} />
+      </OrdersRefresh>
+    );
+  } else {
+    body = (
+      <OrdersRefresh
+        onRefresh={() => void orders.refetch()}
+        refreshing={orders.isFetching}
+        label={l10n.feedRefresh}
+        releaseLabel={l10n.feedPullToRefresh}
+      >
+        {/* A failed reload keeps the list it had and says so above it. */}
+        {orders.isError && !orders.isFetching ? (
+          <Box sx={{ marginBlockEnd: '12px', whiteSpace: 'pre-line' }}>
+            <VeltaErrorPanel message={loadFailed(orders.error)} />
+          </Box>
+        ) : null}
+        <Box
+          component="ul"
+          aria-label={l10n.ordersTitle}
+          sx={{
+            listStyle: 'none',
+            margin: 0,
+            padding: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '10px',
+            paddingBlockEnd: '24px',
+          }}
+        >
+          {orders.data.map((entry, index) => (
+            <li key={entry.kind === 'order' ? `o${entry.order.id}` : `u${entry.id ?? ''}-${index}`}>
+              {entry.kind === 'order' ? (
+                <OrderCard
+                  order={entry.order}
+                  arabic={arabic}
+                  onPay={onPay}
+                  onConfirmReceipt={(order) => {
+                    setAsking(order);
+                    setDialogOpen(true);
+                  }}
+                  onTrack={onTrack}
+                  confirming={confirm.isPending && confirm.variables === entry.order.id}
+                />
+              ) : (
+                <UnreadableOrderCard id={entry.id} />
+              )}
+            </li>
+          ))}
+        </Box>
+      </OrdersRefresh>
+    );
+  }
+
+  return (
+    <VeltaScreen title={l10n.ordersTitle} blobStyle="subtle">
+      {body}
+      <ConfirmReceiptDialog
+        open={dialogOpen}
+        cod={asking !== null && isCod(asking)}
+        onClose={onDialogClose}
+      />
+    </VeltaScreen>
+  );
+}

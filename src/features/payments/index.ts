@@ -1,0 +1,14 @@
+// What other features may use of payments: the resource's queries and writes, and the records.
+export {
+  type CreateIntentInput,
+  paymentApiAtom,
+  paymentKeys,
+  paymentOptionsQuery,
+  savedCardsQuery,
+  useCreatePaymentIntent,
+  useDeleteCard,
+  useMakeDefaultCard,
+  usePaymentApi,
+  useSavedCards,
+} from './data/payment-queries';
+export type { PaymentIntentResult, PaymentOptions, SavedCard } from './domain/payment-records';

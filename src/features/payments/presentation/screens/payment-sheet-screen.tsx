@@ -1,0 +1,84 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useLanguageCode } from '@/core/l10n/use-language';
+import { useAppNavigation } from '@/core/router/navigation';
+import { VeltaErrorPanel, VeltaSectionTitle, VeltaSpinner } from '@/core/widgets';
+import { useAddressList } from '@/features/addresses';
+import { shownTotals } from '@/features/payments/domain/checkout-state';
+import { isDonationOrder } from '@/features/payments/domain/payment-method';
+import { CheckoutAddressSection } from '@/features/payments/presentation/widgets/checkout-address-section';
+import { CheckoutSummary, DonationCard } from '@/features/payments/presentation/widgets/checkout-summary';
+import { PayButton } from '@/features/payments/presentation/widgets/pay-button';
+import { PaymentMethodList } from '@/features/payments/presentation/widgets/payment-method-list';
+import { ProviderChoiceList } from '@/features/payments/presentation/widgets/provider-choice-list';
+import { useCheckout } from '@/features/payments/providers/checkout';
+import { useL10n } from '@/l10n/use-l10n';
+import { ErrorState } from '@/shared/widgets/empty-state';
+import { VeltaScreen } from '@/shared/widgets/velta-screen';
+
+/** The checkout of one order: summary, where it goes, how it is delivered and paid. */
+export default function PaymentSheetScreen({ escrowId }: { escrowId: number }) {
+  const l10n = useL10n();
+  const code = useLanguageCode();
+  const arabic = code === 'ar' || code === 'ckb';
+  const navigation = useAppNavigation();
+  const checkout = useCheckout(escrowId);
+  const addresses = useAddressList();
+  const { phase, state } = checkout;
+
+  let body: ReactNode;
+  if (phase.kind === 'loading') {
+    body = <VeltaSpinner centred label={l10n.checkoutTitle} />;
+  } else if (phase.kind === 'failed' || !state.options) {
+    const message = phase.kind === 'failed' && phase.message ? phase.message : l10n.checkoutLoadFailed;
+    body = <ErrorState message={message} onRetry={phase.kind === 'failed' ? phase.retry : undefined} />;
+  } else {
+    const options = state.options;
+    const donation = isDonationOrder(options) ? options.donation : undefined;
+    const totals = shownTotals(state);
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px', paddingBlockEnd: '28px' }}>
+        <CheckoutSummary goods={options.goodsAmount} fee={totals?.fee} total={totals?.total} />
+        {donation ? (
+          <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+            <VeltaSectionTitle text={l10n.checkoutGoingTo} />
+            <DonationCard donation={donation} arabic={arabic} />
+          </Box>
+        ) : (
+          <CheckoutAddressSection
+            addresses={addresses.data ?? []}
+            addressId={state.addressId}
+            onChoose={checkout.chooseAddress}
+            onAdd={() => void navigation.push('/addresses/new')}
+          />
+        )}
+        <ProviderChoiceList
+          canQuote={donation !== undefined || state.addressId !== undefined}
+          loading={state.loadingQuotes}
+          quotes={state.quotes}
+          selectedProviderId={state.selectedProviderId}
+          onSelect={checkout.chooseProvider}
+        />
+        <PaymentMethodList
+          options={options}
+          cards={state.cards}
+          methodKey={state.methodKey}
+          onSelect={checkout.chooseMethod}
+        />
+        {state.error ? <VeltaErrorPanel message={state.error} /> : null}
+        <PayButton
+          total={totals?.total}
+          enabled={checkout.canPay}
+          paying={state.paying}
+          onPay={checkout.pay}
+        />
+      </Box>
+    );
+  }
+
+  return (
+    <VeltaScreen title={l10n.checkoutTitle} blobStyle="subtle">
+      {body}
+    </VeltaScreen>
+  );
+}
