@@ -78,6 +78,15 @@ const OrdersScreen = lazyThemed(() => import('@/features/orders/presentation/scr
 const PaymentSheetScreen = lazyThemed<{ escrowId: number }>(
   () => import('@/features/payments/presentation/screens/payment-sheet-screen'),
 );
+const AddressListScreen = lazyThemed(
+  () => import('@/features/addresses/presentation/screens/address-list-screen'),
+);
+const AddressEditScreen = lazyThemed<{ addressId?: number }>(
+  () => import('@/features/addresses/presentation/screens/address-edit-screen'),
+);
+const DeliveryTrackingScreen = lazyThemed<{ deliveryId: number }>(
+  () => import('@/features/delivery/presentation/screens/delivery-tracking-screen'),
+);
 
 // ------------------------------------------------------------------------------------------
 // Table
@@ -149,16 +158,16 @@ export function createAppRoutes(): RouteObject[] {
         fullScreen('register', '/register', notBuilt(), noProps),
         plainScreen('forgot-password', '/forgot-password', loadForgotPasswordScreen),
         fullScreen('business-onboarding', '/onboarding/business', notBuilt(), noProps),
-        fullScreen('address-new', '/addresses/new', notBuilt<{ addressId?: number }>(), () => ({})),
-        fullScreen('addresses', '/addresses', notBuilt(), noProps),
-        fullScreen('address-edit', '/addresses/:id', notBuilt<{ addressId?: number }>(), (p) => {
+        fullScreen('address-new', '/addresses/new', AddressEditScreen, () => ({})),
+        fullScreen('addresses', '/addresses', AddressListScreen, noProps),
+        fullScreen('address-edit', '/addresses/:id', AddressEditScreen, (p) => {
           // Not an integer: the editor opens for a new address.
           const addressId = intParam(p.id);
           return addressId === undefined ? {} : { addressId };
         }),
         fullScreen('payment-methods', '/payment-methods', notBuilt(), noProps),
         fullScreen('orders', '/orders', OrdersScreen, noProps),
-        fullScreen('delivery-tracking', '/deliveries/:id', notBuilt<{ deliveryId: number }>(), (p) => ({
+        fullScreen('delivery-tracking', '/deliveries/:id', DeliveryTrackingScreen, (p) => ({
           deliveryId: intParam(p.id) ?? 0,
         })),
         fullScreen('courier', '/courier', notBuilt(), noProps),

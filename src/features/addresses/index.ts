@@ -1,5 +1,6 @@
 // What other features may use of the addresses: the record, the list and its default, and the writes.
 export {
+  type AddressActionOptions,
   addressApiAtom,
   addressKeys,
   addressListQuery,

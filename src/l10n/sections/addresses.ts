@@ -29,6 +29,7 @@ const en = {
   addressesDeleteQuestion: 'Delete this address?',
   addressesDeleteFailed: 'Could not delete the address.',
   addressesSetDefaultFailed: 'Could not set the default address.',
+  addressesCancel: 'Cancel',
 };
 
 export type AddressesTexts = typeof en;
@@ -62,6 +63,7 @@ export const addressesTexts: Trilingual<AddressesTexts> = {
     addressesDeleteQuestion: 'حذف هذا العنوان؟',
     addressesDeleteFailed: 'تعذّر حذف العنوان.',
     addressesSetDefaultFailed: 'تعذّر تعيين العنوان الافتراضي.',
+    addressesCancel: 'إلغاء',
   },
   ckb: {
     addressesTitle: 'ناونیشانەکانی گەیاندن',
@@ -90,5 +92,6 @@ export const addressesTexts: Trilingual<AddressesTexts> = {
     addressesDeleteQuestion: 'ئەم ناونیشانە بسڕدرێتەوە؟',
     addressesDeleteFailed: 'نەتوانرا ناونیشانەکە بسڕدرێتەوە.',
     addressesSetDefaultFailed: 'نەتوانرا ناونیشانی بنەڕەت دابنرێت.',
+    addressesCancel: 'هەڵوەشاندنەوە',
   },
 };

@@ -20,6 +20,9 @@ const en = {
   deliveryStatusDelivered: 'Delivered',
   deliveryStatusFailed: 'Delivery failed',
   deliveryStatusCancelled: 'Cancelled',
+  /** Where no share sheet exists, the link was copied instead. */
+  deliveryLinkCopied: 'Tracking link copied',
+  deliveryShareFailed: 'Could not share the tracking link.',
 };
 
 export type DeliveryTexts = typeof en;
@@ -44,6 +47,8 @@ export const deliveryTexts: Trilingual<DeliveryTexts> = {
     deliveryStatusDelivered: 'تم التوصيل',
     deliveryStatusFailed: 'فشل التوصيل',
     deliveryStatusCancelled: 'أُلغي',
+    deliveryLinkCopied: 'تم نسخ رابط التتبع',
+    deliveryShareFailed: 'تعذّرت مشاركة رابط التتبع.',
   },
   ckb: {
     deliveryTrackTitle: 'بەدواداچوونی گەیاندن',
@@ -63,5 +68,7 @@ export const deliveryTexts: Trilingual<DeliveryTexts> = {
     deliveryStatusDelivered: 'گەیەنرا',
     deliveryStatusFailed: 'گەیاندن سەرکەوتوو نەبوو',
     deliveryStatusCancelled: 'هەڵوەشێندرایەوە',
+    deliveryLinkCopied: 'بەستەری بەدواداچوون لەبەرگیرایەوە',
+    deliveryShareFailed: 'نەتوانرا بەستەری بەدواداچوون بەش بکرێت.',
   },
 };

@@ -70,23 +70,33 @@ export function useUpdateAddress() {
   });
 }
 
-/** The list says which action failed in its own notice; the list stays as it was. */
-export function useRemoveAddress() {
+export interface AddressActionOptions {
+  /**
+   * Says which action failed. Without it the failure still reaches the user, as the generic
+   * notice of a failed write. Called for every failed call, also when a newer one has started.
+   */
+  onError?: (error: unknown) => void;
+}
+
+/** A failed delete or make-default leaves the list as it was: nothing is reloaded. */
+export function useRemoveAddress(options: AddressActionOptions = {}) {
   const api = useAddressApi();
   const reload = useReloadAddresses();
   return useMutation({
     mutationFn: (id: number) => api.remove(id),
     onSuccess: () => reload(),
-    meta: { failureShownInPlace: true },
+    onError: options.onError,
+    meta: { failureShownInPlace: options.onError !== undefined },
   });
 }
 
-export function useMakeDefaultAddress() {
+export function useMakeDefaultAddress(options: AddressActionOptions = {}) {
   const api = useAddressApi();
   const reload = useReloadAddresses();
   return useMutation({
     mutationFn: (id: number) => api.makeDefault(id),
     onSuccess: () => reload(),
-    meta: { failureShownInPlace: true },
+    onError: options.onError,
+    meta: { failureShownInPlace: options.onError !== undefined },
   });
 }
