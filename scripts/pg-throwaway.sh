@@ -55,6 +55,7 @@ start() {
   fi
   chmod 700 "$dir"
   [ "$(id -u)" -ne 0 ] || chown postgres: "$dir"
+  as_owner test -w "$dir" || die "$dir cannot be reached by the cluster's user (every parent folder must be searchable)"
 
   password="$(node -e "console.log(require('node:crypto').randomBytes(18).toString('hex'))")"
   printf '%s\n' "$password" >"$dir/pwfile"
