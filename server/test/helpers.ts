@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
+import { afterEach } from 'vitest';
 import { type BuildOptions, buildApp } from '../src/app.js';
 import { insertToken } from '../src/auth/repository.js';
 import { AdjustableClock } from '../src/clock.js';
@@ -42,7 +43,15 @@ export interface ServerOptions {
   build?: Omit<BuildOptions, 'store' | 'clock'>;
 }
 
-/** A fresh server on its own database; requests go through inject, no socket. */
+const open = new Set<{ close: () => Promise<unknown> }>();
+// Every server a test made is closed after it, so no database, pool or timer outlives its test.
+afterEach(async () => {
+  const servers = [...open];
+  open.clear();
+  await Promise.all(servers.map((s) => s.close()));
+});
+
+/** A fresh server on its own database, closed after the test; requests go through inject, no socket. */
 export async function makeServer(options: ServerOptions = {}) {
   const config = loadConfig({
     VELTA_DB: ':memory:',
@@ -56,6 +65,7 @@ export async function makeServer(options: ServerOptions = {}) {
     clock.set(options.frozenAt);
   }
   const built = await buildApp(config, { ...options.build, store: await testStore(), clock });
+  open.add(built.app);
   return { ...built, clock, config };
 }
 

@@ -117,6 +117,7 @@ const outside = (answers: { answer: Answer }[], expected: number[]) =>
 let a: Instance | undefined;
 let b: Instance | undefined;
 let cleanup: () => Promise<void> = async () => {};
+let checkEngine: () => Promise<void> = async () => {};
 const traders: Trader[] = [];
 
 const both = () => [a as Instance, b as Instance];
@@ -145,7 +146,19 @@ beforeAll(async () => {
     await admin.end();
     const url = new URL(PG_URL);
     url.pathname = `/${name}`;
-    dbEnv = { DATABASE_URL: url.toString() };
+    // The file setting points somewhere harmless, so that a server ignoring DATABASE_URL shows up below.
+    dbEnv = { DATABASE_URL: url.toString(), VELTA_DB: path.join(os.tmpdir(), `${name}-unused.db`) };
+    checkEngine = async () => {
+      const client = new pg.Client({ connectionString: url.toString() });
+      await client.connect();
+      try {
+        const { rows } = await client.query('SELECT COUNT(*)::int AS n FROM users');
+        expect(rows[0].n).toBeGreaterThan(0);
+      } finally {
+        await client.end();
+      }
+      expect(fs.existsSync(dbEnv.VELTA_DB as string)).toBe(false);
+    };
     cleanup = async () => {
       const client = new pg.Client({ connectionString: PG_URL });
       await client.connect();
@@ -160,6 +173,7 @@ beforeAll(async () => {
   // The first instance creates and seeds the database; the second opens it as it finds it.
   a = await startInstance(dbEnv);
   b = await startInstance(dbEnv);
+  await checkEngine();
   for (const [i, email] of TRADERS.entries()) {
     // Signed in on one instance, the token is honoured by the other: sessions live in the database.
     const res = await call(
