@@ -170,10 +170,17 @@ beforeAll(async () => {
     dbEnv = { VELTA_DB: path.join(dir, 'shared.db') };
     cleanup = async () => fs.rmSync(dir, { recursive: true, force: true });
   }
-  // The first instance creates and seeds the database; the second opens it as it finds it.
-  a = await startInstance(dbEnv);
-  b = await startInstance(dbEnv);
+  // Started at once, as a deployment starts its instances: they must migrate and seed it only once.
+  const started = await Promise.allSettled([startInstance(dbEnv), startInstance(dbEnv)]);
+  [a, b] = started.map((s) => (s.status === 'fulfilled' ? s.value : undefined));
+  for (const s of started) if (s.status === 'rejected') throw s.reason;
   await checkEngine();
+  for (const instance of both()) {
+    const feed = await call(instance, 'GET', '/auctions?limit=50');
+    const titles = (feed.body.data as unknown as Lot[]).map((lot) => lot.title_en);
+    expect(titles.length).toBeGreaterThan(0);
+    expect(new Set(titles).size).toBe(titles.length);
+  }
   for (const [i, email] of TRADERS.entries()) {
     // Signed in on one instance, the token is honoured by the other: sessions live in the database.
     const res = await call(
