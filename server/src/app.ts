@@ -59,6 +59,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     throw error;
   }
   const settlement = new SettlementTimer(ctx);
+  const requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
 
   const app = Fastify({
     // Errors are always logged (5xx above all); every request only when asked. Never the token.
@@ -68,7 +69,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 1024 * 1024,
-    requestTimeout: options.requestTimeoutMs ?? 30_000,
+    // The body timer below answers first; this backstop also covers headers that never finish.
+    requestTimeout: requestTimeoutMs * 2,
     // Bodies are taken as sent: no coercion ("5" is no number, true is no quantity), unknown keys refused.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: true } },
     clientErrorHandler: (error, socket) => {
@@ -86,6 +88,19 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   app.addHook('onClose', async () => {
     await settlement.stop();
     await store.close();
+  });
+
+  // A body that stops arriving is cut off with 408 instead of holding its connection and parser forever.
+  app.addHook('preParsing', async (_request, _reply, payload) => {
+    const timer = setTimeout(() => {
+      payload.emit('error', Object.assign(new Error('the body did not arrive in time'), { statusCode: 408 }));
+    }, requestTimeoutMs);
+    timer.unref();
+    const done = () => clearTimeout(timer);
+    payload.once('end', done);
+    payload.once('close', done);
+    payload.once('error', done);
+    return payload;
   });
 
   app.addHook('onRequest', async (request) => {
