@@ -326,6 +326,9 @@ async function main() {
     `Server load: ${opts.connections} connections, ${opts.durationMs / 1000} s per measure after ` +
       `${opts.warmupMs / 1000} s warm-up, ${os.cpus().length} CPUs, Node ${process.version}`,
   );
+  // Other work on the machine moves every figure: the load average before and after says how much there was.
+  const loadBefore = os.loadavg()[0];
+  console.log(`load average (1 min) before: ${loadBefore.toFixed(1)}`);
   const results = [];
   const rows = [];
   for (const engine of opts.engines) {
@@ -346,6 +349,8 @@ async function main() {
       `${r.engine}: ${r.extraBids.placed} extra bids on "${r.lot.title}" took ${r.extraBids.seconds} s ` +
         `(${r.extraBids.msEach} ms each, one at a time)`,
     );
+  const loadAfter = os.loadavg()[0];
+  console.log(`load average (1 min) after: ${loadAfter.toFixed(1)} on ${os.cpus().length} CPUs`);
   fs.mkdirSync(path.dirname(opts.out), { recursive: true });
   fs.writeFileSync(
     opts.out,
@@ -360,6 +365,8 @@ async function main() {
           durationMs: opts.durationMs,
           warmupMs: opts.warmupMs,
           extraBids: opts.extraBids,
+          loadAverageBefore: loadBefore,
+          loadAverageAfter: loadAfter,
         },
         results,
         rows,
