@@ -4,6 +4,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { AdjustableClock } from '../src/clock.js';
 import { loadConfig } from '../src/config.js';
 import { migrate } from '../src/db/database.js';
 import { openPostgres, openSqlite, StorageSetupError } from '../src/db/engine.js';
@@ -114,5 +115,29 @@ describe('start-up refuses storage it cannot use, naming the setting', () => {
   it('a built app over a broken file never listens', async () => {
     const config = loadConfig({ VELTA_DB: underAFile(), VELTA_STATIC_DIR: '/nonexistent' });
     await expect(buildApp(config)).rejects.toThrow(/VELTA_DB/);
+  });
+});
+
+describe('the demo marketplace', () => {
+  async function liveLots(file: string, atMs: number) {
+    const clock = new AdjustableClock();
+    clock.freeze(true);
+    clock.set(atMs);
+    const config = loadConfig({ VELTA_DB: file, VELTA_STATIC_DIR: '/nonexistent' });
+    const { app } = await buildApp(config, { clock });
+    try {
+      const res = await app.inject({ method: 'GET', url: '/api/v1/auctions?limit=50' });
+      return (res.json().data as { title_en: string }[]).map((a) => a.title_en).sort();
+    } finally {
+      await app.close();
+    }
+  }
+
+  it('stays live however long ago it was seeded: the open schedule moves with each start', async () => {
+    const file = path.join(tempDir(), 'velta.db');
+    const seeded = Date.parse('2030-01-01T12:00:00Z');
+    const first = await liveLots(file, seeded);
+    expect(first.length).toBeGreaterThan(5);
+    expect(await liveLots(file, seeded + 90 * 86_400_000)).toEqual(first);
   });
 });
