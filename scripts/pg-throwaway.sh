@@ -107,7 +107,8 @@ stop() {
     as_owner "$bin/pg_ctl" -D "$dir/data" -m fast -w -t 20 stop >/dev/null 2>&1 ||
       as_owner "$bin/pg_ctl" -D "$dir/data" -m immediate -w -t 10 stop >/dev/null 2>&1 || true
   fi
-  # Never remove something that is not one of our clusters.
+  # A start that failed early leaves an empty folder; never remove anything else that is not one of our clusters.
+  rmdir "$dir" 2>/dev/null && return 0
   if [ -f "$dir/data/PG_VERSION" ] || [ -f "$dir/port" ] || [ -f "$dir/initdb.log" ]; then rm -rf "$dir"
   else say "$dir does not look like a throwaway cluster; left in place"; fi
 }
