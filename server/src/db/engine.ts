@@ -54,7 +54,7 @@ export function openSqlite(file: string): Store {
       `Cannot open the database file ${file} for writing (${(error as Error).message}); set VELTA_DB to a writable file`,
     );
   }
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: raw }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(raw) }) });
   return {
     kind: 'sqlite',
     db,
@@ -74,6 +74,32 @@ export function openSqlite(file: string): Store {
       }),
     close: () => db.destroy(),
   };
+}
+
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The handle Kysely queries through, preparing each distinct SQL text once: preparing is a good part of a
+ * short read's cost, and the texts a server issues are few. Kysely runs one statement at a time on it.
+ */
+function withStatementCache(raw: SqliteDatabase.Database): SqliteDatabase.Database {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  const prepare = (text: string) => {
+    let statement = statements.get(text);
+    if (!statement) {
+      if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
+      statement = raw.prepare(text);
+      statements.set(text, statement);
+    }
+    return statement;
+  };
+  return new Proxy(raw, {
+    get(target, property) {
+      if (property === 'prepare') return prepare;
+      const value = Reflect.get(target, property, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
 }
 
 const RETRYABLE = new Set(['40001', '40P01']);

@@ -1,4 +1,4 @@
-import { type TSchema, Type } from 'typebox';
+import { type Static, type TSchema, Type } from 'typebox';
 
 /** Shared pieces of request and response schemas. */
 
@@ -7,7 +7,12 @@ export const IdParams = Type.Object(
   { additionalProperties: false },
 );
 
-export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+/**
+ * A value or null, as a type list rather than a union: the response serialiser then writes it directly
+ * instead of trying each branch of a union for every field of every record.
+ */
+export const Nullable = <T extends TSchema & { type: string }>(schema: T) =>
+  Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
 
 /** Every refusal: the message in the caller's language, plus whatever figures the refusal names. */
 export const ErrorReply = Type.Object(
