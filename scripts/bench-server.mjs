@@ -195,6 +195,11 @@ async function engineFigures(engine, opts, workDir) {
       figures[name] = await load(next);
       console.log(` ${figures[name].requestsPerSecond} req/s`);
     };
+    // A fresh server is still compiling its hot paths: prime it with both reads so that the first
+    // measure is not the only one paying for that, which would flatter every later comparison.
+    process.stdout.write(`  ${engine}: priming…`);
+    await load((index) => (index % 2 ? reads.feed() : reads.auction())(index));
+    console.log(' done');
     await step('feed read', reads.feed());
     await step('auction read', reads.auction());
 
@@ -282,7 +287,7 @@ function verdicts(result, opts) {
     }
     if (name === 'bid writes') {
       const refusedShare = f.requests ? Math.round(((f.statuses[422] ?? 0) / f.requests) * 1000) / 10 : 0;
-      row.target = `${f.ok} placed, ${refusedShare} % refused as overtaken`;
+      row.target = `${Math.round(f.ok / f.seconds)} placed/s, ${refusedShare} % refused as overtaken`;
     }
     if (f.errors || Object.keys(f.statuses).some((s) => Number(s) >= 500)) {
       row.pass = false;
