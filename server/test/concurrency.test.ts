@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { settleDue } from '../src/auctions/settlement.js';
 import { isoAt } from '../src/clock.js';
 import type { NewAuction } from '../src/db/schema.js';
 import { authAs, DEMO, makeServer, type TestServer, userId } from './helpers.js';
@@ -130,6 +131,60 @@ describe('at the same moment', () => {
     expect(
       await s.ctx.db.selectFrom(table).select('id').where('auction_id', '=', Number(id)).execute(),
     ).toHaveLength(1);
+  });
+});
+
+describe('settlement', () => {
+  it('run twice at once on a due lot awards it once', async () => {
+    const s = await makeServer({ frozenAt: T0 });
+    const id = await lot(s, {});
+    expect(
+      (
+        await post(s, `/api/v1/auctions/${id}/bids`, DEMO.buyer, {
+          amount: 1100,
+          idempotency_key: randomUUID(),
+        })
+      ).statusCode,
+    ).toBe(201);
+    s.clock.advance(61 * MIN);
+    const settled = await Promise.all([settleDue(s.ctx), settleDue(s.ctx), settleDue(s.ctx)]);
+    expect(settled.some((n) => n > 0)).toBe(true);
+    const orders = await s.ctx.db
+      .selectFrom('escrow_orders')
+      .select('amount')
+      .where('auction_id', '=', Number(id))
+      .execute();
+    expect(orders).toEqual([{ amount: 110_000 }]);
+    const bids = await s.ctx.db
+      .selectFrom('bids')
+      .select('status')
+      .where('auction_id', '=', Number(id))
+      .execute();
+    expect(bids).toEqual([{ status: 'won' }]);
+  });
+
+  it.each([
+    ['a bid', 'bids', { amount: 1100 }],
+    ['a Dutch acceptance', 'accept-dutch', { price: 1000 }],
+  ])('%s arriving with the close is refused, and the lot closes unsold', async (_name, route, body) => {
+    const s = await makeServer({ frozenAt: T0 });
+    const dutch = route === 'accept-dutch';
+    const id = await lot(s, dutch ? { mechanism: 'dutch_descending', floor_price: 50_000 } : {});
+    s.clock.advance(60 * MIN);
+    const [answer] = await Promise.all([
+      post(s, `/api/v1/auctions/${id}/${route}`, DEMO.buyer, { ...body, idempotency_key: randomUUID() }),
+      settleDue(s.ctx),
+    ]);
+    expect(answer.statusCode).toBe(409);
+    const row = await s.ctx.db
+      .selectFrom('auctions')
+      .select(['status', 'winner_user_id'])
+      .where('id', '=', Number(id))
+      .executeTakeFirstOrThrow();
+    expect(row).toEqual({ status: 'closed', winner_user_id: null });
+    expect(
+      await s.ctx.db.selectFrom('escrow_orders').select('id').where('auction_id', '=', Number(id)).execute(),
+    ).toEqual([]);
   });
 });
 
