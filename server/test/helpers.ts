@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { type BuildOptions, buildApp } from '../src/app.js';
 import { insertToken } from '../src/auth/repository.js';
 import { AdjustableClock } from '../src/clock.js';
@@ -14,6 +14,10 @@ import { openPostgres, openSqlite, type Store } from '../src/db/engine.js';
  * (dropped when that server closes).
  */
 export const TEST_PG_URL = process.env.VELTA_TEST_PG_URL || null;
+
+// Over a network connection a reset (drop, migrate, seed) takes a few round trips more than in memory, and
+// with every test file running at once on one cluster it can pass the 5 s default.
+if (TEST_PG_URL) vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 export async function testStore(): Promise<Store> {
   if (!TEST_PG_URL) return openSqlite(':memory:');
