@@ -86,19 +86,21 @@ function messageFor(status: number): Localized {
   return MESSAGES.invalidRequest;
 }
 
+const RAW_REASONS: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  413: 'Payload Too Large',
+  431: 'Request Header Fields Too Large',
+};
+
 /** The raw-socket answer for requests too broken to reach the router (oversized headers, bad syntax). */
 export function rawErrorResponse(status: number, rawPacket: Buffer | undefined): string {
   const head = rawPacket?.toString('latin1') ?? '';
   // The header block may be cut short; the language line is taken if it arrived at all.
   const lang = pickLanguage(/\r\naccept-language:([^\r\n]*)/i.exec(head)?.[1]);
   const body = JSON.stringify({ error: { message: say(messageFor(status), lang) } });
-  const reason = {
-    400: 'Bad Request',
-    408: 'Request Timeout',
-    413: 'Payload Too Large',
-    431: 'Request Header Fields Too Large',
-  }[status as 400];
-  return `HTTP/1.1 ${status} ${reason ?? 'Bad Request'}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
+  const reason = RAW_REASONS[status] ?? 'Bad Request';
+  return `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
 }
 
 /** Every failure leaves as {"error":{"message":...}}; internals never reach the client, and are always logged. */
