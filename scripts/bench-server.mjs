@@ -267,11 +267,13 @@ function verdicts(result, opts) {
   const rows = [];
   const extra = ` +${opts.extraBids} bids`;
   for (const [name, f] of Object.entries(result.figures)) {
-    const row = { engine: result.engine, measure: name, ...f, target: '', pass: null };
+    const row = { engine: result.engine, measure: name, ...f, target: '', pass: null, missed: [] };
     const isRead = name.startsWith('feed read') || name.startsWith('auction read');
     if (isRead && result.engine === 'sqlite') {
       row.target = `≥ ${READ_TARGET.requestsPerSecond} req/s, p99 < ${READ_TARGET.p99Ms} ms`;
-      row.pass = f.requestsPerSecond >= READ_TARGET.requestsPerSecond && f.p99Ms < READ_TARGET.p99Ms;
+      if (f.requestsPerSecond < READ_TARGET.requestsPerSecond) row.missed.push('req/s');
+      if (!(f.p99Ms < READ_TARGET.p99Ms)) row.missed.push('p99');
+      row.pass = row.missed.length === 0;
     }
     if (isRead && name.endsWith(extra)) {
       const before = result.figures[name.slice(0, -extra.length)];
@@ -283,6 +285,7 @@ function verdicts(result, opts) {
       row.target = [row.target, `≤ ${MAX_SLOWDOWN}× slower than without (${row.slowdown}×)`]
         .filter(Boolean)
         .join('; ');
+      if (!ok) row.missed.push(`${MAX_SLOWDOWN}×`);
       row.pass = (row.pass ?? true) && ok;
     }
     if (name === 'bid writes') {
@@ -291,6 +294,7 @@ function verdicts(result, opts) {
     }
     if (f.errors || Object.keys(f.statuses).some((s) => Number(s) >= 500)) {
       row.pass = false;
+      row.missed.push('errors');
       row.target = `${row.target}${row.target ? '; ' : ''}errors: ${f.errors}, statuses ${JSON.stringify(f.statuses)}`;
     }
     rows.push(row);
@@ -310,7 +314,7 @@ function printTable(rows) {
           String(r.p50Ms),
           String(r.p99Ms),
           r.target,
-          r.pass === null ? '' : r.pass ? 'ok' : 'MISS',
+          r.pass === null ? '' : r.pass ? 'ok' : `MISS (${r.missed.join(', ')})`,
         ],
   );
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
