@@ -1,11 +1,8 @@
 import zlib from 'node:zlib';
-import { ApiError, MESSAGES } from '../http/errors.js';
-import type { RouteModule } from './index.js';
 
 export const TILE_SIZE = 256;
 export const MAX_ZOOM = 19;
-// Every zoom level has 4^z tiles; the cache keeps the recently drawn ones only, so a client
-// walking the deep levels cannot grow the server's memory without bound.
+// A client walking the deep levels cannot grow the server's memory without bound.
 const CACHE_LIMIT = 512;
 
 type Rgb = readonly [number, number, number];
@@ -97,44 +94,26 @@ export function drawTile(z: number, x: number, y: number): Buffer {
   return encodePng(TILE_SIZE, TILE_SIZE, px);
 }
 
-const INTEGER = { type: 'string', pattern: '^[0-9]{1,7}$' } as const;
+// Every zoom level has 4^z tiles: the cache keeps the recently drawn ones only.
+export class TileCache {
+  private readonly cache = new Map<string, Buffer>();
 
-/** Generated map tiles, so maps render with no outside network. */
-export const tileRoutes: RouteModule = (app) => {
-  const cache = new Map<string, Buffer>();
-
-  app.get<{ Params: { z: string; x: string; y: string } }>(
-    '/tiles/:z/:x/:y.png',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['z', 'x', 'y'],
-          properties: { z: INTEGER, x: INTEGER, y: INTEGER },
-        },
-      },
-    },
-    async (request, reply) => {
-      const z = Number(request.params.z);
-      const x = Number(request.params.x);
-      const y = Number(request.params.y);
-      const side = 2 ** z;
-      if (z > MAX_ZOOM || x >= side || y >= side) throw new ApiError(400, MESSAGES.invalidRequest);
-      const key = `${z}/${x}/${y}`;
-      let png = cache.get(key);
-      if (png) {
-        cache.delete(key);
-      } else {
-        png = drawTile(z, x, y);
-        if (cache.size >= CACHE_LIMIT) {
-          const oldest = cache.keys().next().value;
-          if (oldest !== undefined) cache.delete(oldest);
-        }
+  /** The tile, drawn on first use; null when the coordinates are outside the map. */
+  get(z: number, x: number, y: number): Buffer | null {
+    const side = 2 ** z;
+    if (z > MAX_ZOOM || x >= side || y >= side) return null;
+    const key = `${z}/${x}/${y}`;
+    let png = this.cache.get(key);
+    if (png) {
+      this.cache.delete(key);
+    } else {
+      png = drawTile(z, x, y);
+      if (this.cache.size >= CACHE_LIMIT) {
+        const oldest = this.cache.keys().next().value;
+        if (oldest !== undefined) this.cache.delete(oldest);
       }
-      cache.set(key, png);
-      reply.header('Content-Type', 'image/png').header('Cache-Control', 'public, max-age=86400, immutable');
-      return reply.send(png);
-    },
-  );
-};
+    }
+    this.cache.set(key, png);
+    return png;
+  }
+}
