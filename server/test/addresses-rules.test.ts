@@ -29,7 +29,10 @@ describe('checkAddress', () => {
 
   it('accepts empty optional fields and a missing default flag', () => {
     const { label: _l, city: _c, is_default: _d, ...rest } = body;
-    expect(checkAddress(rest)).toMatchObject({ ok: true, address: { label: '', city: '', is_default: false } });
+    expect(checkAddress(rest)).toMatchObject({
+      ok: true,
+      address: { label: '', city: '', is_default: false },
+    });
   });
 
   it.each([
@@ -53,7 +56,11 @@ describe('checkAddress', () => {
     ['empty address text', { address_text: '' }, 'address_text'],
     ['label at its limit', { label: 'ب'.repeat(ADDRESS_LIMITS.label) }, true],
     ['label over its limit', { label: 'ب'.repeat(ADDRESS_LIMITS.label + 1) }, 'label'],
-    ['address text over its limit', { address_text: 'x'.repeat(ADDRESS_LIMITS.addressText + 1) }, 'address_text'],
+    [
+      'address text over its limit',
+      { address_text: 'x'.repeat(ADDRESS_LIMITS.addressText + 1) },
+      'address_text',
+    ],
     ['address text over two lines', { address_text: 'Building 4\nFloor 2' }, true],
     ['label with a line break', { label: 'Home\nWork' }, 'label'],
     ['name with a control character', { recipient_name: 'Mona\u0007' }, 'recipient_name'],
@@ -106,7 +113,15 @@ describe('one default per user', () => {
     ['the default goes to the oldest remaining', list, 5, 3],
     ['another leaves the default alone', list, 9, 5],
     ['the last address leaves none', [{ id: 5, isDefault: true }], 5, null],
-    ['with no default yet, the oldest remaining takes it', [{ id: 4, isDefault: false }, { id: 2, isDefault: false }], 7, 2],
+    [
+      'with no default yet, the oldest remaining takes it',
+      [
+        { id: 4, isDefault: false },
+        { id: 2, isDefault: false },
+      ],
+      7,
+      2,
+    ],
   ])('delete: %s', (_name, all, id, expected) => {
     expect(defaultAfterDelete(all, id)).toEqual({ defaultId: expected });
   });

@@ -75,7 +75,13 @@ describe('feeFromModel', () => {
   const matrix: DeliveryFeeConfig = {
     mode: 'zone_x_weight',
     matrix: [
-      { max_km: 10, tiers: [{ max_kg: 50, fee: 15 }, { max_kg: null, fee: 45 }] },
+      {
+        max_km: 10,
+        tiers: [
+          { max_kg: 50, fee: 15 },
+          { max_kg: null, fee: 45 },
+        ],
+      },
       { max_km: null, tiers: [{ max_kg: 50, fee: 70 }] },
     ],
   };
@@ -104,7 +110,9 @@ describe('feeFromModel', () => {
   });
 
   it('uses three decimals for a three-decimal currency', () => {
-    expect(feeFromModel({ mode: 'fixed', fixed_amount: 1.25 }, { tenthsKm: 1, weightKg: null }, 'KWD')).toEqual({
+    expect(
+      feeFromModel({ mode: 'fixed', fixed_amount: 1.25 }, { tenthsKm: 1, weightKg: null }, 'KWD'),
+    ).toEqual({
       ok: true,
       feeMinor: 1250,
     });
@@ -115,11 +123,21 @@ describe('checkFeeConfig', () => {
   it.each([
     ['free', { mode: 'free' }, { mode: 'free' }],
     ['free with leftovers of another mode', { mode: 'free', zones: [] }, { mode: 'free' }],
-    ['fixed', { mode: 'fixed', fixed_amount: 30, zones: [{ max_km: 1, fee: 1 }] }, { mode: 'fixed', fixed_amount: 30 }],
+    [
+      'fixed',
+      { mode: 'fixed', fixed_amount: 30, zones: [{ max_km: 1, fee: 1 }] },
+      { mode: 'fixed', fixed_amount: 30 },
+    ],
     [
       'zones with a missing bound read as open',
       { mode: 'by_zone', zones: [{ max_km: 5, fee: 0 }, { fee: 20 }] },
-      { mode: 'by_zone', zones: [{ max_km: 5, fee: 0 }, { max_km: null, fee: 20 }] },
+      {
+        mode: 'by_zone',
+        zones: [
+          { max_km: 5, fee: 0 },
+          { max_km: null, fee: 20 },
+        ],
+      },
     ],
     [
       'matrix',
@@ -142,13 +160,19 @@ describe('checkFeeConfig', () => {
     ['a zero bound', { mode: 'by_zone', zones: [{ max_km: 0, fee: 5 }] }],
     ['a negative tier fee', { mode: 'by_weight', weight_tiers: [{ max_kg: 5, fee: -1 }] }],
     ['a matrix row without tiers', { mode: 'zone_x_weight', matrix: [{ max_km: 5 }] }],
-    ['too many tiers', { mode: 'by_zone', zones: Array.from({ length: 51 }, () => ({ max_km: null, fee: 1 })) }],
+    [
+      'too many tiers',
+      { mode: 'by_zone', zones: Array.from({ length: 51 }, () => ({ max_km: null, fee: 1 })) },
+    ],
   ])('refuses %s', (_name, raw) => {
     expect(checkFeeConfig(raw, 'EGP')).toMatchObject({ ok: false });
   });
 
   it('accepts the model every seller starts with', () => {
-    expect(checkFeeConfig(defaultFeeConfig('EGP'), 'EGP')).toEqual({ ok: true, config: defaultFeeConfig('EGP') });
+    expect(checkFeeConfig(defaultFeeConfig('EGP'), 'EGP')).toEqual({
+      ok: true,
+      config: defaultFeeConfig('EGP'),
+    });
     expect(checkFeeConfig(defaultFeeConfig('KWD'), 'KWD').ok).toBe(true);
   });
 });
@@ -157,7 +181,12 @@ describe('quoteProviders', () => {
   const model = defaultFeeConfig('EGP');
 
   it('quotes every provider for a short trip, each at its own rate and speed', () => {
-    const quotes = quoteProviders(DELIVERY_PROVIDERS, model, { from: CAIRO, to: HELIOPOLIS, weightKg: null }, 'EGP');
+    const quotes = quoteProviders(
+      DELIVERY_PROVIDERS,
+      model,
+      { from: CAIRO, to: HELIOPOLIS, weightKg: null },
+      'EGP',
+    );
     expect(quotes.map((q) => [q.delivery_provider_id, q.feeMinor, q.eta_minutes, q.tenthsKm])).toEqual([
       [1, 4000, 60, 99],
       [2, 5400, 35, 99],
@@ -173,7 +202,12 @@ describe('quoteProviders', () => {
   });
 
   it('leaves out the providers that cannot carry the trip', () => {
-    const quotes = quoteProviders(DELIVERY_PROVIDERS, model, { from: CAIRO, to: ALEXANDRIA, weightKg: 100 }, 'EGP');
+    const quotes = quoteProviders(
+      DELIVERY_PROVIDERS,
+      model,
+      { from: CAIRO, to: ALEXANDRIA, weightKg: 100 },
+      'EGP',
+    );
     expect(quotes.map((q) => [q.delivery_provider_id, q.feeMinor, q.eta_minutes])).toEqual([
       [1, 25000, 315],
       [3, 27500, 300],
@@ -182,11 +216,18 @@ describe('quoteProviders', () => {
 
   it('offers nothing when the model has no band for the distance', () => {
     const closed: DeliveryFeeConfig = { mode: 'by_zone', zones: [{ max_km: 5, fee: 10 }] };
-    expect(quoteProviders(DELIVERY_PROVIDERS, closed, { from: CAIRO, to: HELIOPOLIS, weightKg: null }, 'EGP')).toEqual([]);
+    expect(
+      quoteProviders(DELIVERY_PROVIDERS, closed, { from: CAIRO, to: HELIOPOLIS, weightKg: null }, 'EGP'),
+    ).toEqual([]);
   });
 
   it('keeps free delivery free with every provider', () => {
-    const quotes = quoteProviders(DELIVERY_PROVIDERS, { mode: 'free' }, { from: CAIRO, to: HELIOPOLIS, weightKg: 1 }, 'EGP');
+    const quotes = quoteProviders(
+      DELIVERY_PROVIDERS,
+      { mode: 'free' },
+      { from: CAIRO, to: HELIOPOLIS, weightKg: 1 },
+      'EGP',
+    );
     expect(quotes.map((q) => q.feeMinor)).toEqual([0, 0, 0]);
   });
 
@@ -305,7 +346,17 @@ describe('tracking views', () => {
   it.each(DELIVERY_STATUSES)('shows a stranger no personal data while %s', (status) => {
     const view = publicTrackingView(record(status));
     const text = JSON.stringify(view);
-    for (const secret of ['Mona', 'Karim', '+2010', 'Tahrir', '30.091123', '31.322587', '30.08567', '30.0131', '40.5']) {
+    for (const secret of [
+      'Mona',
+      'Karim',
+      '+2010',
+      'Tahrir',
+      '30.091123',
+      '31.322587',
+      '30.08567',
+      '30.0131',
+      '40.5',
+    ]) {
       expect(text).not.toContain(secret);
     }
     expect(view.dropoff_area).toEqual({ lat: 30.09, lng: 31.32 });

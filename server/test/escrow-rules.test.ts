@@ -51,15 +51,23 @@ describe('orderFlags', () => {
     ['held', 'cod', true, false, false, 'none'],
     ['funded', 'card', true, false, false, 'none'],
     ['mystery', null, false, false, false, 'none'],
-  ] as const)('%s, %s, disputed %s', (status, paymentMethod, disputed, needsPayment, awaitingDelivery, action) => {
-    const flags = orderFlags({ status, paymentMethod, disputedAt: disputed ? 'garbled' : null });
-    expect(flags).toEqual({ isCod: paymentMethod === 'cod', needsPayment, awaitingDelivery, action });
-  });
+  ] as const)(
+    '%s, %s, disputed %s',
+    (status, paymentMethod, disputed, needsPayment, awaitingDelivery, action) => {
+      const flags = orderFlags({ status, paymentMethod, disputedAt: disputed ? 'garbled' : null });
+      expect(flags).toEqual({ isCod: paymentMethod === 'cod', needsPayment, awaitingDelivery, action });
+    },
+  );
 });
 
 describe('decideConfirmReceipt', () => {
   it.each([
-    ['funded card order, buyer', order({ status: 'funded', paymentMethod: 'card' }), BUYER, { kind: 'release' }],
+    [
+      'funded card order, buyer',
+      order({ status: 'funded', paymentMethod: 'card' }),
+      BUYER,
+      { kind: 'release' },
+    ],
     [
       'funded card order before the courier came',
       order({ status: 'funded', paymentMethod: 'card', deliveryStatus: 'pending' }),
@@ -72,7 +80,12 @@ describe('decideConfirmReceipt', () => {
       BUYER,
       { kind: 'release' },
     ],
-    ['already released', order({ status: 'released', paymentMethod: 'card' }), BUYER, { kind: 'already_released' }],
+    [
+      'already released',
+      order({ status: 'released', paymentMethod: 'card' }),
+      BUYER,
+      { kind: 'already_released' },
+    ],
     [
       'already released, dispute opened later',
       order({ status: 'released', paymentMethod: 'cod', disputedAt: '2030-01-01T00:00:00Z' }),
@@ -84,8 +97,20 @@ describe('decideConfirmReceipt', () => {
   });
 
   it.each([
-    ['the seller', order({ status: 'funded', paymentMethod: 'card' }), SELLER, 403, ESCROW_MESSAGES.onlyBuyer],
-    ['a stranger', order({ status: 'funded', paymentMethod: 'card' }), STRANGER, 404, ESCROW_MESSAGES.notFound],
+    [
+      'the seller',
+      order({ status: 'funded', paymentMethod: 'card' }),
+      SELLER,
+      403,
+      ESCROW_MESSAGES.onlyBuyer,
+    ],
+    [
+      'a stranger',
+      order({ status: 'funded', paymentMethod: 'card' }),
+      STRANGER,
+      404,
+      ESCROW_MESSAGES.notFound,
+    ],
     ['a stranger, released order', order({ status: 'released' }), STRANGER, 404, ESCROW_MESSAGES.notFound],
     ['an unpaid card order', order({ paymentMethod: null }), BUYER, 409, ESCROW_MESSAGES.notPaid],
     [
@@ -117,7 +142,13 @@ describe('decideConfirmReceipt', () => {
       409,
       ESCROW_MESSAGES.disputed,
     ],
-    ['a refunded order', order({ status: 'refunded', paymentMethod: 'card' }), BUYER, 409, ESCROW_MESSAGES.notConfirmable],
+    [
+      'a refunded order',
+      order({ status: 'refunded', paymentMethod: 'card' }),
+      BUYER,
+      409,
+      ESCROW_MESSAGES.notConfirmable,
+    ],
   ])('refuses %s', (_name, facts, caller, status, message) => {
     expect(decideConfirmReceipt(facts, caller)).toEqual({ kind: 'refuse', status, message });
   });
@@ -129,7 +160,12 @@ describe('decideCanPay', () => {
     ['a held order after a declined card', order({ paymentMethod: 'card' }), BUYER, 'allowed'],
     ['a stranger', order({}), STRANGER, ESCROW_MESSAGES.notFound],
     ['the seller', order({}), SELLER, ESCROW_MESSAGES.notFound],
-    ['a funded order', order({ status: 'funded', paymentMethod: 'card' }), BUYER, ESCROW_MESSAGES.alreadyPaid],
+    [
+      'a funded order',
+      order({ status: 'funded', paymentMethod: 'card' }),
+      BUYER,
+      ESCROW_MESSAGES.alreadyPaid,
+    ],
     ['a released order', order({ status: 'released' }), BUYER, ESCROW_MESSAGES.alreadyPaid],
     ['a disputed order', order({ disputedAt: 'x' }), BUYER, ESCROW_MESSAGES.disputed],
     ['a cash order', order({ paymentMethod: 'cod' }), BUYER, ESCROW_MESSAGES.codChosen],

@@ -143,7 +143,12 @@ describe('commission', () => {
 });
 
 describe('isBalanced', () => {
-  const entry = (account: string, side: 'debit' | 'credit', amount: number, currency = 'EGP'): LedgerEntry => ({
+  const entry = (
+    account: string,
+    side: 'debit' | 'credit',
+    amount: number,
+    currency = 'EGP',
+  ): LedgerEntry => ({
     account,
     side,
     amount,
@@ -183,7 +188,12 @@ describe('the road of a card order', () => {
 
   it('holds the payment, then empties the escrow into the seller and the platform', () => {
     expect(balanceOf(held.entries, accounts.escrow(7), 'EGP')).toBe(105_000);
-    expect(escrowCovers(balanceOf(held.entries, accounts.escrow(7), 'EGP'), { goodsMinor: 100_000, deliveryFeeMinor: 5_000 })).toBe(true);
+    expect(
+      escrowCovers(balanceOf(held.entries, accounts.escrow(7), 'EGP'), {
+        goodsMinor: 100_000,
+        deliveryFeeMinor: 5_000,
+      }),
+    ).toBe(true);
     expect(balanceOf(all, accounts.escrow(7), 'EGP')).toBe(0);
     expect(balanceOf(all, accounts.seller(3), 'EGP')).toBe(100_200);
     expect(balanceOf(all, accounts.platformCommission, 'EGP')).toBe(4_800);
@@ -200,13 +210,26 @@ describe('the road of a card order', () => {
   });
 
   it('leaves out a commission that rounds to nothing', () => {
-    const tiny = escrowReleased({ orderId: 8, sellerId: 3, goodsMinor: 1, deliveryFeeMinor: 0, currency: 'EGP', commissionBps: 480 });
+    const tiny = escrowReleased({
+      orderId: 8,
+      sellerId: 3,
+      goodsMinor: 1,
+      deliveryFeeMinor: 0,
+      currency: 'EGP',
+      commissionBps: 480,
+    });
     expect(tiny.entries.map((e) => e.type)).toEqual(['escrow_release', 'escrow_release']);
     expect(isBalanced(tiny.entries)).toBe(true);
   });
 
   it('refunds the card through its gateway', () => {
-    const refund = escrowRefunded({ orderId: 7, buyerId: 5, heldMinor: 105_000, currency: 'EGP', paidBy: { method: 'card', gateway: 'test' } });
+    const refund = escrowRefunded({
+      orderId: 7,
+      buyerId: 5,
+      heldMinor: 105_000,
+      currency: 'EGP',
+      paidBy: { method: 'card', gateway: 'test' },
+    });
     const after = [...held.entries, ...refund.entries];
     expect(balanceOf(after, accounts.escrow(7), 'EGP')).toBe(0);
     expect(balanceOf(after, accounts.gateway('test'), 'EGP')).toBe(0);
@@ -216,7 +239,14 @@ describe('the road of a card order', () => {
 describe('the road of a cash order', () => {
   it('holds the cash at delivery against the courier, then releases it', () => {
     const collected = cashCollected({ orderId: 9, totalMinor: 20_000, currency: 'EGP' }, 41);
-    const released = escrowReleased({ orderId: 9, sellerId: 3, goodsMinor: 20_000, deliveryFeeMinor: 0, currency: 'EGP', commissionBps: 480 });
+    const released = escrowReleased({
+      orderId: 9,
+      sellerId: 3,
+      goodsMinor: 20_000,
+      deliveryFeeMinor: 0,
+      currency: 'EGP',
+      commissionBps: 480,
+    });
     const all = [...collected.entries, ...released.entries];
     expect(balanceOf(all, accounts.cashInTransit(41), 'EGP')).toBe(-20_000);
     expect(balanceOf(all, accounts.seller(3), 'EGP')).toBe(19_040);
@@ -232,7 +262,13 @@ describe('the road of a cash order', () => {
   });
 
   it('refunds collected cash to the buyer as a balance', () => {
-    const refund = escrowRefunded({ orderId: 9, buyerId: 5, heldMinor: 20_000, currency: 'EGP', paidBy: { method: 'cod' } });
+    const refund = escrowRefunded({
+      orderId: 9,
+      buyerId: 5,
+      heldMinor: 20_000,
+      currency: 'EGP',
+      paidBy: { method: 'cod' },
+    });
     expect(balanceOf(refund.entries, accounts.buyer(5), 'EGP')).toBe(20_000);
   });
 });
@@ -241,9 +277,35 @@ describe('refusals', () => {
   it.each([
     ['a payment of nothing', () => cardPaymentHeld({ orderId: 1, totalMinor: 0, currency: 'EGP' }, 'test')],
     ['a fractional payment', () => cashCollected({ orderId: 1, totalMinor: 10.5, currency: 'EGP' }, 1)],
-    ['a release of nothing', () => escrowReleased({ orderId: 1, sellerId: 1, goodsMinor: 0, deliveryFeeMinor: 0, currency: 'EGP', commissionBps: 480 })],
-    ['a negative delivery fee', () => escrowReleased({ orderId: 1, sellerId: 1, goodsMinor: 10, deliveryFeeMinor: -1, currency: 'EGP', commissionBps: 480 })],
-    ['a refund of nothing', () => escrowRefunded({ orderId: 1, buyerId: 1, heldMinor: 0, currency: 'EGP', paidBy: { method: 'cod' } })],
+    [
+      'a release of nothing',
+      () =>
+        escrowReleased({
+          orderId: 1,
+          sellerId: 1,
+          goodsMinor: 0,
+          deliveryFeeMinor: 0,
+          currency: 'EGP',
+          commissionBps: 480,
+        }),
+    ],
+    [
+      'a negative delivery fee',
+      () =>
+        escrowReleased({
+          orderId: 1,
+          sellerId: 1,
+          goodsMinor: 10,
+          deliveryFeeMinor: -1,
+          currency: 'EGP',
+          commissionBps: 480,
+        }),
+    ],
+    [
+      'a refund of nothing',
+      () =>
+        escrowRefunded({ orderId: 1, buyerId: 1, heldMinor: 0, currency: 'EGP', paidBy: { method: 'cod' } }),
+    ],
   ])('%s', (_name, build) => {
     expect(build).toThrow(RangeError);
   });
