@@ -13,11 +13,13 @@ import {
   initialTimeline,
   isShareToken,
   isTerminalDeliveryStatus,
+  isValidPosition,
   newShareToken,
   nextDeliveryStatus,
   publicTrackingView,
   quoteJson,
   quoteProviders,
+  shareUrlFor,
   tripTenthsKm,
   weightKgOf,
 } from '../src/deliveries/rules.js';
@@ -381,5 +383,18 @@ describe('tracking views', () => {
     }
     expect(isShareToken('../../etc/passwd')).toBe(false);
     expect(isShareToken(`${tokens[0]}x`)).toBe(false);
+    expect(shareUrlFor('http://127.0.0.1:8080/', 'a_b-C')).toBe('http://127.0.0.1:8080/track/a_b-C');
+  });
+
+  it.each([
+    [30.05, 31.24, true],
+    [90, -180, true],
+    [90.1, 0, false],
+    [0, 180.1, false],
+    [Number.NaN, 0, false],
+    ['30', 31, false],
+    [null, null, false],
+  ])('position %s, %s valid: %s', (lat, lng, valid) => {
+    expect(isValidPosition(lat, lng)).toBe(valid);
   });
 });

@@ -4,6 +4,7 @@ import {
   decideCanPay,
   decideConfirmReceipt,
   ESCROW_MESSAGES,
+  escrowOrderJson,
   isDisputed,
   nextEscrowStatus,
   type OrderFacts,
@@ -196,4 +197,40 @@ describe('transitions', () => {
 it('lets only the two parties read an order', () => {
   const facts = order({});
   expect([BUYER, SELLER, STRANGER].map((id) => canReadOrder(facts, id))).toEqual([true, true, false]);
+});
+
+describe('escrowOrderJson', () => {
+  const record = {
+    id: 5,
+    status: 'held',
+    goodsMinor: 1_000_050,
+    deliveryFeeMinor: 4_000,
+    currency: 'EGP',
+    auctionTitle: 'Cotton rolls',
+    paymentMethod: null,
+    delivery: null,
+    deliveryConfirmedAt: null,
+    disputedAt: null,
+    releasedAt: null,
+    donation: null,
+  };
+  const wire = (minor: number) => minor / 100;
+
+  it('writes goods, fee and their sum, and the next action', () => {
+    expect(escrowOrderJson(record, wire)).toMatchObject({
+      amount: 10_000.5,
+      delivery_fee_amount: 40,
+      total: 10_040.5,
+      is_disputed: false,
+      next_action: 'pay',
+    });
+  });
+
+  it.each([
+    ['a readable dispute time', '2030-01-01T10:00:00.000Z'],
+    ['an unreadable dispute mark', 'garbled'],
+  ])('keeps %s as a dispute that offers nothing', (_name, disputedAt) => {
+    const json = escrowOrderJson({ ...record, status: 'funded', paymentMethod: 'card', disputedAt }, wire);
+    expect(json).toMatchObject({ disputed_at: disputedAt, is_disputed: true, next_action: 'none' });
+  });
 });

@@ -1,16 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import {
   checkCard,
+  checkMethodAllowed,
   codRefusalMessage,
   csrfTokenFor,
   csrfTokenValid,
+  decideCheckoutPage,
   decideCompletion,
   decideIntent,
+  defaultPlatformCodMaxMinor,
   detectBrand,
   effectiveCodLimit,
   expiryValid,
   INTENT_TTL_MS,
   type IntentFacts,
+  intentJson,
   isIntentRef,
   luhnValid,
   newIntentRef,
@@ -521,5 +525,98 @@ describe('decideCompletion', () => {
     expect(decideCompletion({ ...base, ...change })).toEqual(
       message ? { kind: 'closed', message } : { kind: 'proceed' },
     );
+  });
+});
+
+describe('checkMethodAllowed', () => {
+  const seller: SellerPaymentSettings = {
+    acceptCard: true,
+    cardActivated: false,
+    acceptCod: true,
+    codMaxMinor: 100_000,
+  };
+  const within = paymentOptions({
+    goodsMinor: 50_000,
+    deliveryFeeMinor: 0,
+    isDonation: false,
+    seller,
+    platformCodMaxMinor: null,
+  });
+  const over = paymentOptions({
+    goodsMinor: 150_000,
+    deliveryFeeMinor: 0,
+    isDonation: false,
+    seller,
+    platformCodMaxMinor: null,
+  });
+  it.each([
+    ['cash within the limit', within, 'cod', true, null],
+    ['cash before a delivery is chosen', within, 'cod', false, PAYMENT_MESSAGES.deliveryRequired],
+    ['a card the seller cannot take yet', within, 'card', true, PAYMENT_MESSAGES.cardUnavailable],
+    ['cash over the limit', over, 'cod', true, codRefusalMessage(over, 'EGP')],
+  ] as const)('%s', (_name, options, method, chosen, message) => {
+    expect(checkMethodAllowed(options, method, 'EGP', chosen)).toEqual(
+      message ? { ok: false, message } : { ok: true },
+    );
+  });
+
+  it('has a platform cap for the main currencies only', () => {
+    expect(defaultPlatformCodMaxMinor('EGP')).toBe(2_000_000);
+    expect(defaultPlatformCodMaxMinor('KWD')).toBe(400_000);
+    expect(defaultPlatformCodMaxMinor('EUR')).toBeNull();
+    expect(defaultPlatformCodMaxMinor('constructor')).toBeNull();
+  });
+});
+
+describe('the checkout page address', () => {
+  const intent: IntentFacts = {
+    ref: 'r',
+    method: 'card',
+    paymentTokenId: null,
+    status: 'open',
+    amountMinor: 10_000,
+    createdAtMs: NOW - 1_000,
+  };
+  const base = { intent, orderStatus: 'held', orderDisputed: false, orderTotalMinor: 10_000, nowMs: NOW };
+  it.each([
+    ['an open intent', {}, { kind: 'form' }],
+    [
+      'a paid intent',
+      { intent: { ...intent, status: 'succeeded' as const }, orderStatus: 'funded' },
+      { kind: 'paid' },
+    ],
+    [
+      'a cash intent',
+      { intent: { ...intent, method: 'cod' as const } },
+      { kind: 'closed', message: PAYMENT_MESSAGES.intentClosed },
+    ],
+    [
+      'an intent whose order was paid by another',
+      { orderStatus: 'funded' },
+      { kind: 'closed', message: PAYMENT_MESSAGES.alreadyPaid },
+    ],
+    ['a stale total', { orderTotalMinor: 1 }, { kind: 'closed', message: PAYMENT_MESSAGES.amountChanged }],
+  ])('%s', (_name, change, expected) => {
+    expect(decideCheckoutPage({ ...base, ...change })).toEqual(expected);
+  });
+
+  it.each([
+    [
+      { ref: 'a', method: 'card', status: 'open' },
+      '/pay/a',
+      { intent_id: 'a', status: 'open', method: 'card', checkout_url: '/pay/a' },
+    ],
+    [
+      { ref: 'b', method: 'card', status: 'succeeded' },
+      '/pay/b',
+      { intent_id: 'b', status: 'succeeded', method: 'card', checkout_url: '/pay/b' },
+    ],
+    [
+      { ref: 'c', method: 'cod', status: 'open' },
+      '/pay/c',
+      { intent_id: 'c', status: 'open', method: 'cod' },
+    ],
+  ] as const)('answers %o', (facts, url, json) => {
+    expect(intentJson(facts, url)).toEqual(json);
   });
 });

@@ -550,3 +550,18 @@ export const DELIVERY_MESSAGES = {
     ckb: 'هەر ئاستێک پێویستی بە سنوورێکی سەروو سفر (یان بێ سنوور بۆ «و سەرووتر») و کرێیەکی سفر یان زیاتر هەیە',
   },
 } satisfies Record<string, Localized>;
+
+/** The public tracking page of a share token, on the server's own origin. */
+export const shareUrlFor = (origin: string, token: string): string =>
+  `${origin.replace(/\/+$/, '')}/track/${encodeURIComponent(token)}`;
+
+/** A courier's reported position must be a real place; anything else is refused, not clamped. */
+export const isValidPosition = (lat: unknown, lng: unknown): boolean =>
+  typeof lat === 'number' &&
+  typeof lng === 'number' &&
+  Number.isFinite(lat) &&
+  Number.isFinite(lng) &&
+  lat >= -90 &&
+  lat <= 90 &&
+  lng >= -180 &&
+  lng <= 180;

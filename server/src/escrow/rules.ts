@@ -183,3 +183,56 @@ export const ESCROW_MESSAGES = {
     ckb: 'پارەدان لە کاتی گەیاندن بۆ ئەم داواکارییە هەڵبژێردراوە',
   },
 } satisfies Record<string, Localized>;
+
+export interface EscrowOrderRecord {
+  id: number;
+  status: string;
+  goodsMinor: number;
+  deliveryFeeMinor: number;
+  currency: string;
+  auctionTitle: string | null;
+  paymentMethod: PaymentMethod | null;
+  delivery: { id: number; status: string } | null;
+  deliveryConfirmedAt: string | null;
+  /** As stored; a value that is not a readable time is still a dispute. */
+  disputedAt: unknown;
+  releasedAt: string | null;
+  donation: { recipientId: string; name: string; nameAr: string | null; kind: string | null } | null;
+}
+
+/**
+ * An order as the app reads it: amounts as JSON reals converted once from minor units, the total always
+ * goods plus fee, and the server's own flags beside the raw fields so that a client never has to guess
+ * from a time it cannot read.
+ */
+export function escrowOrderJson(
+  order: EscrowOrderRecord,
+  toWire: (minor: number, currency: string) => number,
+) {
+  const flags = orderFlags(order);
+  const disputed = isDisputed(order.disputedAt);
+  return {
+    id: order.id,
+    status: order.status,
+    amount: toWire(order.goodsMinor, order.currency),
+    delivery_fee_amount: toWire(order.deliveryFeeMinor, order.currency),
+    total: toWire(order.goodsMinor + order.deliveryFeeMinor, order.currency),
+    currency: order.currency,
+    auction_title: order.auctionTitle,
+    payment_method: order.paymentMethod,
+    delivery: order.delivery ? { id: order.delivery.id, status: order.delivery.status } : null,
+    delivery_confirmed_at: order.deliveryConfirmedAt,
+    disputed_at: disputed ? String(order.disputedAt) : null,
+    released_at: order.releasedAt,
+    donation: order.donation
+      ? {
+          recipient_id: order.donation.recipientId,
+          name: order.donation.name,
+          name_ar: order.donation.nameAr,
+          kind: order.donation.kind,
+        }
+      : null,
+    is_disputed: disputed,
+    next_action: flags.action,
+  };
+}

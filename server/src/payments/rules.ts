@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Localized } from '../http/language.js';
-import { formatMinor, fromMinor } from '../ledger/rules.js';
+import { formatMinor, fromMinor, toMinor } from '../ledger/rules.js';
 
 /**
  * Payment rules, pure: what an order may be paid with, how a typed card is checked, and when a payment
@@ -114,6 +114,47 @@ export function codRefusalMessage(options: PaymentOptions, currency: string): Lo
   }
   if (options.codRefusal === 'donation') return PAYMENT_MESSAGES.codDonation;
   return PAYMENT_MESSAGES.codNotAccepted;
+}
+
+/**
+ * The platform's cash-on-delivery cap per currency, in major units, used until an operator sets another;
+ * a currency without an entry has no platform cap.
+ */
+export const DEFAULT_PLATFORM_COD_MAX: Readonly<Record<string, number>> = {
+  EGP: 20_000,
+  SAR: 5_000,
+  AED: 5_000,
+  QAR: 5_000,
+  USD: 1_500,
+  KWD: 400,
+  BHD: 500,
+  OMR: 500,
+};
+
+/** The default platform cap in minor units, none for a currency without one. */
+export function defaultPlatformCodMaxMinor(currency: string): number | null {
+  const major = DEFAULT_PLATFORM_COD_MAX[currency];
+  if (major === undefined || !Object.hasOwn(DEFAULT_PLATFORM_COD_MAX, currency)) return null;
+  const minor = toMinor(major, currency);
+  return minor.ok ? minor.minor : null;
+}
+
+export type MethodCheck = { ok: true } | { ok: false; message: Localized };
+
+/**
+ * Whether the method asked for is one the options offer. Every order, a donation too, needs its delivery
+ * chosen first: the total paid must include the fee of the provider the buyer saw.
+ */
+export function checkMethodAllowed(
+  options: PaymentOptions,
+  method: 'card' | 'cod',
+  currency: string,
+  deliveryChosen: boolean,
+): MethodCheck {
+  if (!deliveryChosen) return { ok: false, message: PAYMENT_MESSAGES.deliveryRequired };
+  if (method === 'card')
+    return options.cardAvailable ? { ok: true } : { ok: false, message: PAYMENT_MESSAGES.cardUnavailable };
+  return options.codAvailable ? { ok: true } : { ok: false, message: codRefusalMessage(options, currency) };
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -402,6 +443,42 @@ export function decideCompletion(input: {
   }
   return { kind: 'proceed' };
 }
+
+/**
+ * The answer to a payment request. Every card intent names its page, also one paid at once with a saved
+ * card or paid earlier: the page then shows the result, and the app, which opens whatever page it is
+ * given and treats a card answer without one as a failure, always has somewhere to go.
+ */
+export const intentJson = (
+  intent: Pick<IntentFacts, 'ref' | 'method' | 'status'>,
+  checkoutUrl: string | null,
+) => ({
+  intent_id: intent.ref,
+  status: intent.status,
+  method: intent.method,
+  ...(intent.method === 'card' && checkoutUrl ? { checkout_url: checkoutUrl } : {}),
+});
+
+export type CheckoutPageDecision =
+  { kind: 'form' } | { kind: 'paid' } | { kind: 'closed'; message: Localized };
+
+/** What the page address shows when opened: the form while it can be paid, else the outcome. */
+export function decideCheckoutPage(input: {
+  intent: IntentFacts;
+  orderStatus: string;
+  orderDisputed: boolean;
+  orderTotalMinor: number;
+  nowMs: number;
+}): CheckoutPageDecision {
+  if (input.intent.method !== 'card') return { kind: 'closed', message: PAYMENT_MESSAGES.intentClosed };
+  if (input.intent.status === 'succeeded') return { kind: 'paid' };
+  const completion = decideCompletion(input);
+  return completion.kind === 'proceed' ? { kind: 'form' } : completion;
+}
+
+/** A card saved again (same brand, last four and expiry) replaces the earlier one instead of adding a copy. */
+export const sameCard = (a: CardSummary, b: CardSummary): boolean =>
+  a.brand === b.brand && a.last4 === b.last4 && a.expMonth === b.expMonth && a.expYear === b.expYear;
 
 /** Refusals of the payment routes and the checkout page, in the three languages of the app. */
 export const PAYMENT_MESSAGES = {
