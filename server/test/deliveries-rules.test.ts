@@ -111,6 +111,17 @@ describe('feeFromModel', () => {
     );
   });
 
+  it.each([
+    ['zones that are not a list', { mode: 'by_zone', zones: 'near' }],
+    ['tiers that are not objects', { mode: 'by_weight', weight_tiers: [5, null] }],
+    ['a fee that is text', { mode: 'fixed', fixed_amount: '10' }],
+    ['a negative fee', { mode: 'by_zone', zones: [{ max_km: null, fee: -5 }] }],
+    ['an unknown mode', { mode: 'by_mood' }],
+  ])('gives no fee, and does not throw, for a stored model with %s', (_name, stored) => {
+    const result = feeFromModel(stored as unknown as DeliveryFeeConfig, { tenthsKm: 10, weightKg: 1 }, 'EGP');
+    expect(result.ok).toBe(false);
+  });
+
   it('uses three decimals for a three-decimal currency', () => {
     expect(
       feeFromModel({ mode: 'fixed', fixed_amount: 1.25 }, { tenthsKm: 1, weightKg: null }, 'KWD'),

@@ -184,7 +184,10 @@ export type FeeResult =
  * value past the last bound is outside the model and gets no quote.
  */
 function band<T>(tiers: readonly T[], bound: (tier: T) => number | null, value: number): T | undefined {
+  // A model stored before it was checked may hold anything; it then simply has no band.
+  if (!Array.isArray(tiers)) return undefined;
   const sorted = tiers
+    .filter((tier) => isObject(tier))
     .map((tier, index) => ({ tier, index, max: bound(tier) }))
     .sort(
       (a, b) =>
