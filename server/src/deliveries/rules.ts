@@ -187,7 +187,7 @@ function band<T>(tiers: readonly T[], bound: (tier: T) => number | null, value: 
   // A model stored before it was checked may hold anything; it then simply has no band.
   if (!Array.isArray(tiers)) return undefined;
   const sorted = tiers
-    .filter((tier) => isObject(tier))
+    .filter((tier) => typeof tier === 'object' && tier !== null && !Array.isArray(tier))
     .map((tier, index) => ({ tier, index, max: bound(tier) }))
     .sort(
       (a, b) =>

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { ESCROW_MESSAGES } from '../escrow/rules.js';
 import type { Localized } from '../http/language.js';
 import { formatMinor, fromMinor, toMinor } from '../ledger/rules.js';
 
@@ -512,21 +513,9 @@ export const PAYMENT_MESSAGES = {
     ar: 'اختر خيار التوصيل أولًا',
     ckb: 'سەرەتا هەڵبژاردەیەکی گەیاندن هەڵبژێرە',
   },
-  alreadyPaid: {
-    en: 'This order is already paid',
-    ar: 'تم دفع هذا الطلب بالفعل',
-    ckb: 'ئەم داواکارییە پێشتر پارەی دراوە',
-  },
-  notPayable: {
-    en: 'This order can no longer be paid',
-    ar: 'لم يعد بالإمكان دفع هذا الطلب',
-    ckb: 'ئیتر ناتوانرێت پارەی ئەم داواکارییە بدرێت',
-  },
-  codChosen: {
-    en: 'Cash on delivery was chosen for this order',
-    ar: 'تم اختيار الدفع عند الاستلام لهذا الطلب',
-    ckb: 'پارەدان لە کاتی گەیاندن بۆ ئەم داواکارییە هەڵبژێردراوە',
-  },
+  alreadyPaid: ESCROW_MESSAGES.alreadyPaid,
+  notPayable: ESCROW_MESSAGES.notPayable,
+  codChosen: ESCROW_MESSAGES.codChosen,
   intentClosed: {
     en: 'This payment link is no longer valid. Return to the app and start the payment again.',
     ar: 'لم يعد رابط الدفع هذا صالحًا. عد إلى التطبيق وابدأ الدفع من جديد.',
