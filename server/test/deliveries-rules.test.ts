@@ -352,6 +352,7 @@ describe('tracking views', () => {
       dropoff: { address: '12 Tahrir St, floor 3' },
       share_url: 'https://velta.example/t/abc',
     });
+    expect(buyerTrackingView({ ...record('pending'), courier: null }, null)).not.toHaveProperty('driver');
     const done = buyerTrackingView(record('delivered'), 'https://velta.example/t/abc');
     expect(done).toMatchObject({ eta_minutes: null, share_url: null, driver: { lat: null, lng: null } });
   });

@@ -234,3 +234,42 @@ describe('escrowOrderJson', () => {
     expect(json).toMatchObject({ disputed_at: disputedAt, is_disputed: true, next_action: 'none' });
   });
 });
+
+it('leaves out the delivery and the donation when there are none, and writes them when there are', () => {
+  const bare = escrowOrderJson(
+    {
+      id: 1,
+      status: 'held',
+      goodsMinor: 100,
+      deliveryFeeMinor: 0,
+      currency: 'EGP',
+      auctionTitle: null,
+      paymentMethod: 'cod',
+      delivery: null,
+      deliveryConfirmedAt: null,
+      disputedAt: null,
+      releasedAt: null,
+      donation: null,
+    },
+    (minor) => minor / 100,
+  );
+  expect(bare).not.toHaveProperty('delivery');
+  expect(bare).not.toHaveProperty('donation');
+  const full = escrowOrderJson(
+    {
+      ...{ id: 1, status: 'held', goodsMinor: 100, deliveryFeeMinor: 0, currency: 'EGP', auctionTitle: null },
+      paymentMethod: 'cod',
+      delivery: { id: 8, status: 'en_route' },
+      deliveryConfirmedAt: null,
+      disputedAt: null,
+      releasedAt: null,
+      donation: { recipientId: '7', name: 'Food Bank', nameAr: 'بنك الطعام', kind: 'food_bank' },
+    },
+    (minor) => minor / 100,
+  );
+  expect(full).toMatchObject({
+    delivery: { id: 8, status: 'en_route' },
+    donation: { recipient_id: '7', name: 'Food Bank', name_ar: 'بنك الطعام', kind: 'food_bank' },
+    next_action: 'confirm_receipt',
+  });
+});

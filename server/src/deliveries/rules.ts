@@ -477,16 +477,19 @@ export function buyerTrackingView(delivery: DeliveryRecord, shareUrl: string | n
     dropoff: delivery.dropoff
       ? { lat: delivery.dropoff.lat, lng: delivery.dropoff.lng, address: delivery.dropoff.address }
       : {},
-    driver: courier
+    // Without a courier the key is left out: the app reads it as an object or nothing.
+    ...(courier
       ? {
-          name: courier.name,
-          phone: courier.phone,
-          lat: terminal ? null : (courier.position?.lat ?? null),
-          lng: terminal ? null : (courier.position?.lng ?? null),
-          located_at: terminal ? null : courier.locatedAt,
-          is_online: courier.isOnline,
+          driver: {
+            name: courier.name,
+            phone: courier.phone,
+            lat: terminal ? null : (courier.position?.lat ?? null),
+            lng: terminal ? null : (courier.position?.lng ?? null),
+            located_at: terminal ? null : courier.locatedAt,
+            is_online: courier.isOnline,
+          },
         }
-      : null,
+      : {}),
     timeline: delivery.timeline.map((entry) => ({ status: entry.status, at: entry.at })),
     share_url: terminal ? null : shareUrl,
   };

@@ -203,7 +203,8 @@ export interface EscrowOrderRecord {
 /**
  * An order as the app reads it: amounts as JSON reals converted once from minor units, the total always
  * goods plus fee, and the server's own flags beside the raw fields so that a client never has to guess
- * from a time it cannot read.
+ * from a time it cannot read. The delivery and the donation objects are left out when there are none,
+ * rather than sent as null, since the app reads those keys as objects or nothing.
  */
 export function escrowOrderJson(
   order: EscrowOrderRecord,
@@ -220,18 +221,20 @@ export function escrowOrderJson(
     currency: order.currency,
     auction_title: order.auctionTitle,
     payment_method: order.paymentMethod,
-    delivery: order.delivery ? { id: order.delivery.id, status: order.delivery.status } : null,
+    ...(order.delivery ? { delivery: { id: order.delivery.id, status: order.delivery.status } } : {}),
     delivery_confirmed_at: order.deliveryConfirmedAt,
     disputed_at: disputed ? String(order.disputedAt) : null,
     released_at: order.releasedAt,
-    donation: order.donation
+    ...(order.donation
       ? {
-          recipient_id: order.donation.recipientId,
-          name: order.donation.name,
-          name_ar: order.donation.nameAr,
-          kind: order.donation.kind,
+          donation: {
+            recipient_id: order.donation.recipientId,
+            name: order.donation.name,
+            name_ar: order.donation.nameAr,
+            kind: order.donation.kind,
+          },
         }
-      : null,
+      : {}),
     is_disputed: disputed,
     next_action: flags.action,
   };
