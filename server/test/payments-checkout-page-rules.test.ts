@@ -49,7 +49,21 @@ describe('renderCheckoutPage', () => {
     }
     expect(html).toContain('<input type="checkbox" name="save_card" value="on">');
     expect(html).toContain('<input type="hidden" name="csrf_token" value="tok-1">');
-    expect(html).toContain('1,234.50 EGP');
+    expect(html).toContain('<bdi>1,234.50 EGP</bdi>');
+  });
+
+  it.each([
+    ['number', 'card_number'],
+    ['expiry', 'expiry'],
+    ['cvc', 'cvc'],
+    ['name', 'cardholder_name'],
+  ] as const)('marks and focuses the %s field a refusal is about', (errorField, name) => {
+    const html = renderCheckoutPage({ ...base, error: 'Wrong', errorField });
+    const marked = [...html.matchAll(/<input [^>]*aria-invalid="true"[^>]*>/g)].map((m) => m[0]);
+    expect(marked).toHaveLength(1);
+    expect(marked[0]).toContain(`name="${name}"`);
+    expect(marked[0]).toContain('aria-describedby="form-error" autofocus');
+    expect(renderCheckoutPage({ ...base, errorField })).not.toContain('aria-invalid');
   });
 
   it('says it is a test page and names a declined test number', () => {
@@ -91,7 +105,9 @@ describe('renderCheckoutPage', () => {
       error: 'The card was declined. Try another card.',
       holderName: 'Mona',
     });
-    expect(html).toContain('<p class="error" role="alert">The card was declined. Try another card.</p>');
+    expect(html).toContain(
+      '<p class="error" id="form-error" role="alert">The card was declined. Try another card.</p>',
+    );
     expect(html).toContain('name="cardholder_name" autocomplete="cc-name" maxlength="100" value="Mona"');
     expect(html).toMatch(/name="card_number"[^>]*value=""/);
     expect(html).toMatch(/name="cvc"[^>]*value=""/);

@@ -117,6 +117,8 @@ export interface CheckoutPageInput {
   language: Lang;
   /** The refusal of the last submission, shown above the form. */
   error?: string;
+  /** The field that refusal is about: marked invalid and focused, so the buyer lands on it. */
+  errorField?: 'number' | 'expiry' | 'cvc' | 'name';
   csrfToken: string;
   /** The cardholder name typed before a refusal; the number and the code are never written back. */
   holderName?: string;
@@ -132,10 +134,23 @@ export function renderCheckoutPage(input: CheckoutPageInput): string {
   const declined = TEST_CARDS.filter((c) => c.outcome === 'declined')
     .map((c) => `<code>${escapeHtml(c.number)}</code>`)
     .join(' · ');
-  const error = input.error ? `<p class="error" role="alert">${escapeHtml(input.error)}</p>` : '';
-  const field = (name: string, label: Localized, attrs: string, value = '') =>
-    `<label for="${name}">${t(label)}</label>
-<input type="text" id="${name}" name="${name}" ${attrs} value="${escapeHtml(value)}" required>`;
+  const error = input.error
+    ? `<p class="error" id="form-error" role="alert">${escapeHtml(input.error)}</p>`
+    : '';
+  const field = (
+    key: NonNullable<CheckoutPageInput['errorField']>,
+    label: Localized,
+    attrs: string,
+    value = '',
+  ) => {
+    const name = CHECKOUT_FIELDS[key];
+    const invalid =
+      input.error && input.errorField === key
+        ? ' aria-invalid="true" aria-describedby="form-error" autofocus'
+        : '';
+    return `<label for="${name}">${t(label)}</label>
+<input type="text" id="${name}" name="${name}" ${attrs} value="${escapeHtml(value)}" required${invalid}>`;
+  };
   const body = `<h1>${t(T.title)}</h1>
 <p class="test">${t(T.test)}<br>${t(T.testCards)}${paid}${t(T.testDeclined)}${declined}</p>
 <p>${t(T.amount)}</p>
@@ -143,14 +158,14 @@ export function renderCheckoutPage(input: CheckoutPageInput): string {
 ${error}
 <form method="post" action="${escapeHtml(payPath(input.intent))}" autocomplete="on">
 <input type="hidden" name="${CHECKOUT_FIELDS.csrf}" value="${escapeHtml(input.csrfToken)}">
-${field(CHECKOUT_FIELDS.number, T.number, 'class="ltr" dir="ltr" inputmode="numeric" autocomplete="cc-number" maxlength="23"')}
+${field('number', T.number, 'class="ltr" dir="ltr" inputmode="numeric" autocomplete="cc-number" maxlength="23"')}
 <div class="row">
-<div>${field(CHECKOUT_FIELDS.expiry, T.expiry, 'class="ltr" dir="ltr" inputmode="numeric" autocomplete="cc-exp" placeholder="MM/YY" maxlength="7"')}</div>
-<div>${field(CHECKOUT_FIELDS.cvc, T.cvc, 'class="ltr" dir="ltr" inputmode="numeric" autocomplete="cc-csc" maxlength="4"')}</div>
+<div>${field('expiry', T.expiry, 'class="ltr" dir="ltr" inputmode="numeric" autocomplete="cc-exp" placeholder="MM/YY" maxlength="7"')}</div>
+<div>${field('cvc', T.cvc, 'class="ltr" dir="ltr" inputmode="numeric" autocomplete="cc-csc" maxlength="4"')}</div>
 </div>
-${field(CHECKOUT_FIELDS.name, T.name, 'autocomplete="cc-name" maxlength="100"', input.holderName ?? '')}
+${field('name', T.name, 'autocomplete="cc-name" maxlength="100"', input.holderName ?? '')}
 <label class="check"><input type="checkbox" name="${CHECKOUT_FIELDS.save}" value="on"> ${t(T.save)}</label>
-<button type="submit">${t(T.pay)} ${escapeHtml(amount)}</button>
+<button type="submit">${t(T.pay)} <bdi>${escapeHtml(amount)}</bdi></button>
 </form>
 <p class="note">${t(T.never)}</p>`;
   return page(l, T.title[l], body);
