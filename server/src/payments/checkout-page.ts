@@ -19,8 +19,9 @@ const STYLE = `
 body{margin:0;font:16px/1.45 system-ui,sans-serif;background:#f7f1e6;color:#1f1b16}
 main{max-width:26rem;margin:0 auto;padding:1.25rem}
 h1{font-size:1.3rem;margin:.25rem 0 1rem}
-.test{background:#fff3c4;border:1px solid #d9b44a;border-radius:.5rem;padding:.6rem .8rem;font-size:.9rem}
-.amount{font-size:1.6rem;font-weight:700;margin:.25rem 0 1rem;direction:ltr;unicode-bidi:isolate}
+.test{background:#fff3c4;border:1px solid #d9b44a;border-radius:.5rem;padding:.1rem .8rem;font-size:.9rem}
+.test p{margin:.4rem 0}
+.amount{font-size:1.6rem;font-weight:700;margin:.25rem 0 1rem}
 label{display:block;font-weight:600;margin:.8rem 0 .25rem}
 input[type=text]{width:100%;padding:.7rem;border:1px solid #b9ad9b;border-radius:.5rem;font:inherit;background:#fff}
 .ltr{direction:ltr;text-align:left}
@@ -31,6 +32,7 @@ button,.button{display:block;width:100%;margin-top:1.2rem;padding:.8rem;border:0
 .error{background:#fde2dd;border:1px solid #c4523e;border-radius:.5rem;padding:.6rem .8rem;margin:.5rem 0}
 .note{color:#5b5246;font-size:.9rem}
 code{direction:ltr;unicode-bidi:isolate}
+.cards{margin:.3rem 0 .5rem;padding:0 1.2rem}
 `;
 
 /** The policy the route sends with both pages. */
@@ -49,12 +51,8 @@ const T = {
     ar: 'صفحة دفع تجريبية: لا يتم خصم أي مبلغ حقيقي.',
     ckb: 'پەڕەی پارەدانی تاقیکاری: هیچ پارەیەکی ڕاستەقینە نابردرێت.',
   },
-  testCards: {
-    en: 'Test cards: paid with ',
-    ar: 'بطاقات تجريبية: تُقبل ',
-    ckb: 'کارتی تاقیکاری: وەرگیراو ',
-  },
-  testDeclined: { en: ', declined with ', ar: '، وتُرفض ', ckb: '، ڕەتکراوە ' },
+  testPaid: { en: 'Paid:', ar: 'تُقبل:', ckb: 'وەردەگیرێت:' },
+  testDeclined: { en: 'Declined:', ar: 'تُرفض:', ckb: 'ڕەتدەکرێتەوە:' },
   amount: { en: 'Amount to pay', ar: 'المبلغ المستحق', ckb: 'بڕی پارەدان' },
   number: { en: 'Card number', ar: 'رقم البطاقة', ckb: 'ژمارەی کارت' },
   expiry: { en: 'Expiry (MM/YY)', ar: 'تاريخ الانتهاء (MM/YY)', ckb: 'بەرواری بەسەرچوون (MM/YY)' },
@@ -128,12 +126,10 @@ export function renderCheckoutPage(input: CheckoutPageInput): string {
   const { language: l } = input;
   const t = (text: Localized) => escapeHtml(text[l]);
   const amount = `${formatMinor(input.amountMinor, input.currency)} ${input.currency}`;
-  const paid = TEST_CARDS.filter((c) => c.outcome === 'paid')
-    .map((c) => `<code>${escapeHtml(c.number)}</code>`)
-    .join(' · ');
-  const declined = TEST_CARDS.filter((c) => c.outcome === 'declined')
-    .map((c) => `<code>${escapeHtml(c.number)}</code>`)
-    .join(' · ');
+  const cards = (outcome: 'paid' | 'declined') =>
+    TEST_CARDS.filter((c) => c.outcome === outcome)
+      .map((c) => `<li><code dir="ltr">${escapeHtml(c.number)}</code></li>`)
+      .join('');
   const error = input.error
     ? `<p class="error" id="form-error" role="alert">${escapeHtml(input.error)}</p>`
     : '';
@@ -152,9 +148,15 @@ export function renderCheckoutPage(input: CheckoutPageInput): string {
 <input type="text" id="${name}" name="${name}" ${attrs} value="${escapeHtml(value)}" required${invalid}>`;
   };
   const body = `<h1>${t(T.title)}</h1>
-<p class="test">${t(T.test)}<br>${t(T.testCards)}${paid}${t(T.testDeclined)}${declined}</p>
+<div class="test">
+<p>${t(T.test)}</p>
+<p>${t(T.testPaid)}</p>
+<ul class="cards">${cards('paid')}</ul>
+<p>${t(T.testDeclined)}</p>
+<ul class="cards">${cards('declined')}</ul>
+</div>
 <p>${t(T.amount)}</p>
-<p class="amount">${escapeHtml(amount)}</p>
+<p class="amount"><bdi>${escapeHtml(amount)}</bdi></p>
 ${error}
 <form method="post" action="${escapeHtml(payPath(input.intent))}" autocomplete="on">
 <input type="hidden" name="${CHECKOUT_FIELDS.csrf}" value="${escapeHtml(input.csrfToken)}">
