@@ -169,7 +169,7 @@ describe('isBalanced', () => {
 });
 
 describe('the road of a card order', () => {
-  const order = { orderId: 7, totalMinor: 105_000, currency: 'EGP' };
+  const order = { orderId: 7, buyerId: 5, totalMinor: 105_000, currency: 'EGP' };
   const held = cardPaymentHeld(order, 'test');
   const released = escrowReleased({
     orderId: 7,
@@ -198,7 +198,16 @@ describe('the road of a card order', () => {
     expect(balanceOf(all, accounts.seller(3), 'EGP')).toBe(100_200);
     expect(balanceOf(all, accounts.platformCommission, 'EGP')).toBe(4_800);
     expect(balanceOf(all, accounts.gateway('test'), 'EGP')).toBe(-105_000);
+    expect(balanceOf(all, accounts.buyer(5), 'EGP')).toBe(0);
     expect([...balances(all).values()].reduce((a, b) => a + b, 0)).toBe(0);
+  });
+
+  it('lists the payment and its lock as the buyer’s two movements', () => {
+    const buyer = held.entries.filter((e) => e.account === accounts.buyer(5));
+    expect(buyer.map((e) => [e.type, e.side, e.amount])).toEqual([
+      ['deposit', 'credit', 105_000],
+      ['escrow_lock', 'debit', 105_000],
+    ]);
   });
 
   it('lists the release and the commission as separate movements of the seller', () => {
@@ -231,14 +240,20 @@ describe('the road of a card order', () => {
       paidBy: { method: 'card', gateway: 'test' },
     });
     const after = [...held.entries, ...refund.entries];
+    expect(isBalanced(refund.entries)).toBe(true);
     expect(balanceOf(after, accounts.escrow(7), 'EGP')).toBe(0);
     expect(balanceOf(after, accounts.gateway('test'), 'EGP')).toBe(0);
+    expect(balanceOf(after, accounts.buyer(5), 'EGP')).toBe(0);
+    expect(refund.entries.filter((e) => e.account === accounts.buyer(5)).map((e) => e.type)).toEqual([
+      'refund',
+      'withdrawal',
+    ]);
   });
 });
 
 describe('the road of a cash order', () => {
   it('holds the cash at delivery against the courier, then releases it', () => {
-    const collected = cashCollected({ orderId: 9, totalMinor: 20_000, currency: 'EGP' }, 41);
+    const collected = cashCollected({ orderId: 9, buyerId: 5, totalMinor: 20_000, currency: 'EGP' }, 41);
     const released = escrowReleased({
       orderId: 9,
       sellerId: 3,
@@ -262,6 +277,7 @@ describe('the road of a cash order', () => {
   });
 
   it('refunds collected cash to the buyer as a balance', () => {
+    const collected = cashCollected({ orderId: 9, buyerId: 5, totalMinor: 20_000, currency: 'EGP' }, 41);
     const refund = escrowRefunded({
       orderId: 9,
       buyerId: 5,
@@ -269,14 +285,22 @@ describe('the road of a cash order', () => {
       currency: 'EGP',
       paidBy: { method: 'cod' },
     });
-    expect(balanceOf(refund.entries, accounts.buyer(5), 'EGP')).toBe(20_000);
+    const after = [...collected.entries, ...refund.entries];
+    expect(balanceOf(after, accounts.buyer(5), 'EGP')).toBe(20_000);
+    expect(balanceOf(after, accounts.escrow(9), 'EGP')).toBe(0);
   });
 });
 
 describe('refusals', () => {
   it.each([
-    ['a payment of nothing', () => cardPaymentHeld({ orderId: 1, totalMinor: 0, currency: 'EGP' }, 'test')],
-    ['a fractional payment', () => cashCollected({ orderId: 1, totalMinor: 10.5, currency: 'EGP' }, 1)],
+    [
+      'a payment of nothing',
+      () => cardPaymentHeld({ orderId: 1, buyerId: 1, totalMinor: 0, currency: 'EGP' }, 'test'),
+    ],
+    [
+      'a fractional payment',
+      () => cashCollected({ orderId: 1, buyerId: 1, totalMinor: 10.5, currency: 'EGP' }, 1),
+    ],
     [
       'a release of nothing',
       () =>

@@ -183,7 +183,7 @@ export function commissionSplit(goodsMinor: number, bps: number): { commission: 
 export const accounts = {
   /** What the marketplace owes this user as a seller: released sales, less commission. */
   seller: (userId: number) => `seller:${userId}`,
-  /** What the marketplace owes this user as a buyer: refunds of cash already paid. */
+  /** The buyer's own account: payments pass through it into escrow; refunded cash stays in it. */
   buyer: (userId: number) => `buyer:${userId}`,
   /** Money held for one order until the buyer confirms receipt. */
   escrow: (orderId: number) => `escrow:order:${orderId}`,
@@ -201,7 +201,7 @@ export const accounts = {
 export type EntrySide = 'debit' | 'credit';
 
 /** Wallet words of the movements, as the wallet's transaction list shows them. */
-export type EntryType = 'escrow_lock' | 'escrow_release' | 'commission' | 'refund';
+export type EntryType = 'deposit' | 'withdrawal' | 'escrow_lock' | 'escrow_release' | 'commission' | 'refund';
 
 export interface LedgerEntry {
   account: string;
@@ -274,47 +274,37 @@ function posting(kind: PostingKind, orderId: number, entries: LedgerEntry[]): Po
 
 export interface HeldPayment {
   orderId: number;
+  buyerId: number;
   /** What the buyer paid: goods and delivery fee. */
   totalMinor: number;
   currency: string;
 }
 
-/** A card payment accepted by the gateway: the gateway's money is now held for the order. */
-export function cardPaymentHeld(payment: HeldPayment, gateway: string): Posting {
+/**
+ * Money that came in for an order passes through the buyer's account on its way into escrow, so that the
+ * buyer's own entries tell the whole story (paid in, locked for the order) and the wallet lists them
+ * without joining anything.
+ */
+function heldThroughBuyer(kind: PostingKind, payment: HeldPayment, source: string): Posting {
   assertMinor(payment.totalMinor, 'total');
   if (payment.totalMinor === 0) throw new RangeError('a payment of nothing is not posted');
-  return posting(
-    'payment_held',
-    payment.orderId,
-    transfer(
-      accounts.gateway(gateway),
-      accounts.escrow(payment.orderId),
-      payment.totalMinor,
-      payment.currency,
-      'escrow_lock',
-    ),
-  );
+  const buyer = accounts.buyer(payment.buyerId);
+  return posting(kind, payment.orderId, [
+    ...transfer(source, buyer, payment.totalMinor, payment.currency, 'deposit'),
+    ...transfer(buyer, accounts.escrow(payment.orderId), payment.totalMinor, payment.currency, 'escrow_lock'),
+  ]);
 }
+
+/** A card payment accepted by the gateway: the gateway's money is now held for the order. */
+export const cardPaymentHeld = (payment: HeldPayment, gateway: string): Posting =>
+  heldThroughBuyer('payment_held', payment, accounts.gateway(gateway));
 
 /**
  * Cash on delivery is recorded when the courier hands the goods over and takes the cash: from then on the
  * money is held for the order exactly as a card payment is, and the courier owes it to the marketplace.
  */
-export function cashCollected(payment: HeldPayment, deliveryId: number): Posting {
-  assertMinor(payment.totalMinor, 'total');
-  if (payment.totalMinor === 0) throw new RangeError('a payment of nothing is not posted');
-  return posting(
-    'cod_collected',
-    payment.orderId,
-    transfer(
-      accounts.cashInTransit(deliveryId),
-      accounts.escrow(payment.orderId),
-      payment.totalMinor,
-      payment.currency,
-      'escrow_lock',
-    ),
-  );
-}
+export const cashCollected = (payment: HeldPayment, deliveryId: number): Posting =>
+  heldThroughBuyer('cod_collected', payment, accounts.cashInTransit(deliveryId));
 
 export interface Release {
   orderId: number;
@@ -363,19 +353,33 @@ export interface Refund {
   paidBy: { method: 'card'; gateway: string } | { method: 'cod' };
 }
 
-/** Money held for an order that will not be completed goes back to the one who paid it. */
+/**
+ * Money held for an order that will not be completed goes back to the buyer's account. Cash stays there as
+ * a balance the buyer may withdraw; a card payment goes on to the card it came from, through its gateway.
+ */
 export function escrowRefunded(refund: Refund): Posting {
   assertMinor(refund.heldMinor, 'held amount');
   if (refund.heldMinor === 0) throw new RangeError('nothing is held to refund');
-  const to =
-    refund.paidBy.method === 'card'
-      ? accounts.gateway(refund.paidBy.gateway)
-      : accounts.buyer(refund.buyerId);
-  return posting(
+  const buyer = accounts.buyer(refund.buyerId);
+  const entries = transfer(
+    accounts.escrow(refund.orderId),
+    buyer,
+    refund.heldMinor,
+    refund.currency,
     'refund',
-    refund.orderId,
-    transfer(accounts.escrow(refund.orderId), to, refund.heldMinor, refund.currency, 'refund'),
   );
+  if (refund.paidBy.method === 'card') {
+    entries.push(
+      ...transfer(
+        buyer,
+        accounts.gateway(refund.paidBy.gateway),
+        refund.heldMinor,
+        refund.currency,
+        'withdrawal',
+      ),
+    );
+  }
+  return posting('refund', refund.orderId, entries);
 }
 
 /**
