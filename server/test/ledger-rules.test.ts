@@ -18,6 +18,7 @@ import {
   percentToBps,
   toMinor,
   toMinorRounded,
+  walletFigures,
 } from '../src/ledger/rules.js';
 
 describe('toMinor', () => {
@@ -332,5 +333,40 @@ describe('refusals', () => {
     ],
   ])('%s', (_name, build) => {
     expect(build).toThrow(RangeError);
+  });
+});
+
+describe('walletFigures', () => {
+  it('reads available money and money in escrow from the entries', () => {
+    const entries = [
+      cardPaymentHeld({ orderId: 1, buyerId: 5, totalMinor: 10_000, currency: 'EGP' }, 'test'),
+      cardPaymentHeld({ orderId: 2, buyerId: 5, totalMinor: 30_000, currency: 'EGP' }, 'test'),
+      escrowReleased({
+        orderId: 1,
+        sellerId: 3,
+        goodsMinor: 10_000,
+        deliveryFeeMinor: 0,
+        currency: 'EGP',
+        commissionBps: 480,
+      }),
+      cashCollected({ orderId: 3, buyerId: 3, totalMinor: 7_000, currency: 'EGP' }, 9),
+      escrowRefunded({
+        orderId: 3,
+        buyerId: 3,
+        heldMinor: 7_000,
+        currency: 'EGP',
+        paidBy: { method: 'cod' },
+      }),
+    ].flatMap((p) => p.entries);
+    expect(walletFigures(entries, { userId: 5, currency: 'EGP', openOrderIds: [2] })).toEqual({
+      availableMinor: 0,
+      inEscrowMinor: 30_000,
+    });
+    // The seller of order 1 was refunded cash on another order they bought.
+    expect(walletFigures(entries, { userId: 3, currency: 'EGP', openOrderIds: [] })).toEqual({
+      availableMinor: 9_520 + 7_000,
+      inEscrowMinor: 0,
+    });
+    expect(walletFigures(entries, { userId: 3, currency: 'SAR', openOrderIds: [] }).availableMinor).toBe(0);
   });
 });

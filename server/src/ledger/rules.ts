@@ -391,3 +391,22 @@ export const escrowCovers = (
   heldMinor: number,
   release: Pick<Release, 'goodsMinor' | 'deliveryFeeMinor'>,
 ): boolean => heldMinor === release.goodsMinor + release.deliveryFeeMinor;
+
+/**
+ * The two money figures of a wallet, from the ledger alone: what the user may withdraw (their buyer and
+ * seller accounts together) and what is held in escrow for the given open orders (the ones the caller
+ * counts as the user's: bought, sold, or both).
+ */
+export function walletFigures(
+  entries: readonly LedgerEntry[],
+  user: { userId: number; currency: string; openOrderIds: readonly number[] },
+): { availableMinor: number; inEscrowMinor: number } {
+  const availableMinor =
+    balanceOf(entries, accounts.buyer(user.userId), user.currency) +
+    balanceOf(entries, accounts.seller(user.userId), user.currency);
+  const inEscrowMinor = user.openOrderIds.reduce(
+    (sum, orderId) => sum + balanceOf(entries, accounts.escrow(orderId), user.currency),
+    0,
+  );
+  return { availableMinor, inEscrowMinor };
+}
