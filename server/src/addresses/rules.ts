@@ -55,7 +55,7 @@ export function checkAddress(body: Record<string, unknown>): AddressCheck {
   const clean: Partial<Record<AddressField, string>> = {};
   for (const { key, max, required, multiline } of texts) {
     const raw = body[key] ?? '';
-    if (typeof raw !== 'string') return refuse(key, ADDRESS_MESSAGES.required);
+    if (typeof raw !== 'string') return refuse(key, ADDRESS_MESSAGES.invalidText);
     const value = raw.trim();
     if (required && value.length === 0) return refuse(key, ADDRESS_MESSAGES.required);
     if (length(value) > max) return refuse(key, tooLongMessage(max));
@@ -64,8 +64,8 @@ export function checkAddress(body: Record<string, unknown>): AddressCheck {
     clean[key] = multiline ? value.replace(/\r\n?/g, '\n') : value;
   }
   const phoneRaw = body.phone ?? '';
-  if (typeof phoneRaw !== 'string' || phoneRaw.trim().length === 0)
-    return refuse('phone', ADDRESS_MESSAGES.required);
+  if (typeof phoneRaw !== 'string') return refuse('phone', ADDRESS_MESSAGES.invalidPhone);
+  if (phoneRaw.trim().length === 0) return refuse('phone', ADDRESS_MESSAGES.required);
   const phone = phoneRaw.trim();
   if (!PHONE.test(phone)) return refuse('phone', ADDRESS_MESSAGES.invalidPhone);
   const { lat, lng } = body;

@@ -347,6 +347,12 @@ export const isIntentRef = (value: string): boolean => /^[A-Za-z0-9_-]{22}$/.tes
 /** An open card intent waits this long for the page to be completed, then a new request replaces it. */
 export const INTENT_TTL_MS = 30 * 60_000;
 
+/**
+ * "open" waits for payment (a card page, a saved-card charge in progress, or cash due at the door);
+ * "succeeded" paid the order; "cancelled" was replaced, went stale, or was a saved-card charge that the
+ * gateway declined, so the next request charges afresh. A decline on the page leaves its intent open: the
+ * buyer retries on the same page.
+ */
 export type IntentStatus = 'open' | 'succeeded' | 'cancelled';
 
 export interface IntentFacts {
