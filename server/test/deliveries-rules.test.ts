@@ -8,6 +8,7 @@ import {
   type DeliveryRecord,
   decideDeliveryTransition,
   defaultFeeConfig,
+  effectsOfDeliveryStatus,
   feeFromModel,
   haversineKm,
   initialTimeline,
@@ -305,6 +306,16 @@ describe('delivery status machine', () => {
       { status: 'accepted', at: '2030-01-01T10:05:00.000Z' },
       { status: 'picked_up', at: '2030-01-01T10:20:00.000Z' },
     ]);
+  });
+
+  it.each([
+    ['delivered', 'held', 'cod', ['record_cash_collected']],
+    ['delivered', 'funded', 'card', []],
+    ['delivered', 'released', 'cod', []],
+    ['en_route', 'held', 'cod', []],
+    ['failed', 'held', 'cod', []],
+  ] as const)('reaching %s with a %s %s order', (to, status, paymentMethod, effects) => {
+    expect(effectsOfDeliveryStatus(to, { status, paymentMethod })).toEqual(effects);
   });
 
   it('lets every status end somewhere terminal', () => {

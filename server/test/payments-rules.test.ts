@@ -521,6 +521,8 @@ describe('decideCompletion', () => {
     ['a disputed order', { orderDisputed: true }, PAYMENT_MESSAGES.intentClosed],
     ['an expired intent', { nowMs: open.createdAtMs + INTENT_TTL_MS }, PAYMENT_MESSAGES.intentExpired],
     ['a total changed by a new delivery choice', { orderTotalMinor: 10_500 }, PAYMENT_MESSAGES.amountChanged],
+    ['four declines so far', { failedAttempts: 4 }, null],
+    ['five declines so far', { failedAttempts: 5 }, PAYMENT_MESSAGES.tooManyAttempts],
   ])('%s', (_name, change, message) => {
     expect(decideCompletion({ ...base, ...change })).toEqual(
       message ? { kind: 'closed', message } : { kind: 'proceed' },

@@ -418,6 +418,14 @@ export function decideIntent(input: {
   return { kind: 'create', cancel: open.map((intent) => intent.ref) };
 }
 
+/**
+ * Card attempts allowed on one page. Past it the intent is closed, so the page cannot be used to try
+ * stolen numbers one after another; the buyer starts again from the app and gets a fresh page.
+ */
+export const MAX_CARD_ATTEMPTS = 5;
+
+export const attemptsExhausted = (failedAttempts: number): boolean => failedAttempts >= MAX_CARD_ATTEMPTS;
+
 export type CompletionDecision = { kind: 'proceed' } | { kind: 'closed'; message: Localized };
 
 /**
@@ -431,6 +439,8 @@ export function decideCompletion(input: {
   orderDisputed: boolean;
   orderTotalMinor: number;
   nowMs: number;
+  /** Declines already seen on this page. */
+  failedAttempts?: number;
 }): CompletionDecision {
   if (
     input.intent.status === 'succeeded' ||
@@ -447,6 +457,9 @@ export function decideCompletion(input: {
   }
   if (input.intent.amountMinor !== input.orderTotalMinor) {
     return { kind: 'closed', message: PAYMENT_MESSAGES.amountChanged };
+  }
+  if (attemptsExhausted(input.failedAttempts ?? 0)) {
+    return { kind: 'closed', message: PAYMENT_MESSAGES.tooManyAttempts };
   }
   return { kind: 'proceed' };
 }
@@ -476,6 +489,7 @@ export function decideCheckoutPage(input: {
   orderDisputed: boolean;
   orderTotalMinor: number;
   nowMs: number;
+  failedAttempts?: number;
 }): CheckoutPageDecision {
   if (input.intent.method !== 'card') return { kind: 'closed', message: PAYMENT_MESSAGES.intentClosed };
   if (input.intent.status === 'succeeded') return { kind: 'paid' };
@@ -571,6 +585,11 @@ export const PAYMENT_MESSAGES = {
     en: 'The card was declined. Try another card.',
     ar: 'تم رفض البطاقة. جرّب بطاقة أخرى.',
     ckb: 'کارتەکە ڕەتکرایەوە. کارتێکی تر تاقی بکەرەوە.',
+  },
+  tooManyAttempts: {
+    en: 'Too many attempts on this page. Return to the app and start the payment again.',
+    ar: 'محاولات كثيرة جدًا على هذه الصفحة. عد إلى التطبيق وابدأ الدفع من جديد.',
+    ckb: 'هەوڵی زۆر لەم پەڕەیەدا درا. بگەڕێوە بۆ ئەپەکە و دووبارە پارەدان دەست پێبکە.',
   },
   badForm: {
     en: 'The payment form was not valid. Open the payment page again from the app.',
