@@ -214,10 +214,9 @@ describe('escrowOrderJson', () => {
     releasedAt: null,
     donation: null,
   };
-  const wire = (minor: number) => minor / 100;
 
   it('writes goods, fee and their sum, and the next action', () => {
-    expect(escrowOrderJson(record, wire)).toMatchObject({
+    expect(escrowOrderJson(record)).toMatchObject({
       amount: 10_000.5,
       delivery_fee_amount: 40,
       total: 10_040.5,
@@ -230,43 +229,37 @@ describe('escrowOrderJson', () => {
     ['a readable dispute time', '2030-01-01T10:00:00.000Z'],
     ['an unreadable dispute mark', 'garbled'],
   ])('keeps %s as a dispute that offers nothing', (_name, disputedAt) => {
-    const json = escrowOrderJson({ ...record, status: 'funded', paymentMethod: 'card', disputedAt }, wire);
+    const json = escrowOrderJson({ ...record, status: 'funded', paymentMethod: 'card', disputedAt });
     expect(json).toMatchObject({ disputed_at: disputedAt, is_disputed: true, next_action: 'none' });
   });
 });
 
 it('leaves out the delivery and the donation when there are none, and writes them when there are', () => {
-  const bare = escrowOrderJson(
-    {
-      id: 1,
-      status: 'held',
-      goodsMinor: 100,
-      deliveryFeeMinor: 0,
-      currency: 'EGP',
-      auctionTitle: null,
-      paymentMethod: 'cod',
-      delivery: null,
-      deliveryConfirmedAt: null,
-      disputedAt: null,
-      releasedAt: null,
-      donation: null,
-    },
-    (minor) => minor / 100,
-  );
+  const bare = escrowOrderJson({
+    id: 1,
+    status: 'held',
+    goodsMinor: 100,
+    deliveryFeeMinor: 0,
+    currency: 'EGP',
+    auctionTitle: null,
+    paymentMethod: 'cod',
+    delivery: null,
+    deliveryConfirmedAt: null,
+    disputedAt: null,
+    releasedAt: null,
+    donation: null,
+  });
   expect(bare).not.toHaveProperty('delivery');
   expect(bare).not.toHaveProperty('donation');
-  const full = escrowOrderJson(
-    {
-      ...{ id: 1, status: 'held', goodsMinor: 100, deliveryFeeMinor: 0, currency: 'EGP', auctionTitle: null },
-      paymentMethod: 'cod',
-      delivery: { id: 8, status: 'en_route' },
-      deliveryConfirmedAt: null,
-      disputedAt: null,
-      releasedAt: null,
-      donation: { recipientId: '7', name: 'Food Bank', nameAr: 'بنك الطعام', kind: 'food_bank' },
-    },
-    (minor) => minor / 100,
-  );
+  const full = escrowOrderJson({
+    ...{ id: 1, status: 'held', goodsMinor: 100, deliveryFeeMinor: 0, currency: 'EGP', auctionTitle: null },
+    paymentMethod: 'cod',
+    delivery: { id: 8, status: 'en_route' },
+    deliveryConfirmedAt: null,
+    disputedAt: null,
+    releasedAt: null,
+    donation: { recipientId: '7', name: 'Food Bank', nameAr: 'بنك الطعام', kind: 'food_bank' },
+  });
   expect(full).toMatchObject({
     delivery: { id: 8, status: 'en_route' },
     donation: { recipient_id: '7', name: 'Food Bank', name_ar: 'بنك الطعام', kind: 'food_bank' },

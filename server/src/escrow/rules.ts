@@ -1,4 +1,5 @@
 import type { Localized } from '../http/language.js';
+import { fromMinor } from '../ledger/rules.js';
 
 /**
  * The rules of an escrow order, pure: who may do what to an order in which state. The service loads the
@@ -206,18 +207,15 @@ export interface EscrowOrderRecord {
  * from a time it cannot read. The delivery and the donation objects are left out when there are none,
  * rather than sent as null, since the app reads those keys as objects or nothing.
  */
-export function escrowOrderJson(
-  order: EscrowOrderRecord,
-  toWire: (minor: number, currency: string) => number,
-) {
+export function escrowOrderJson(order: EscrowOrderRecord) {
   const flags = orderFlags(order);
   const disputed = isDisputed(order.disputedAt);
   return {
     id: order.id,
     status: order.status,
-    amount: toWire(order.goodsMinor, order.currency),
-    delivery_fee_amount: toWire(order.deliveryFeeMinor, order.currency),
-    total: toWire(order.goodsMinor + order.deliveryFeeMinor, order.currency),
+    amount: fromMinor(order.goodsMinor, order.currency),
+    delivery_fee_amount: fromMinor(order.deliveryFeeMinor, order.currency),
+    total: fromMinor(order.goodsMinor + order.deliveryFeeMinor, order.currency),
     currency: order.currency,
     auction_title: order.auctionTitle,
     payment_method: order.paymentMethod,
