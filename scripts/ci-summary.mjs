@@ -1,38 +1,36 @@
-// Adds up the counts of the Vitest and Playwright JSON reports into one closing line.
+// Adds up the counts of the Vitest and Playwright JSON reports named on the command line into one
+// closing line. A report is told apart by its shape: Playwright's has `stats`, Vitest's has test counts.
 import fs from 'node:fs';
 
 let passed = 0;
 let failed = 0;
 let skipped = 0;
-let missing = 0;
 
 function read(file) {
   try {
     return JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch {
-    missing += 1;
     return null;
   }
 }
 
-const [vitestFile, playwrightFile] = process.argv.slice(2);
-
-const vitest = read(vitestFile);
-if (vitest) {
-  passed += vitest.numPassedTests ?? 0;
-  failed += (vitest.numFailedTests ?? 0) + (vitest.numRuntimeErrorTestSuites ?? 0);
-  skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
+for (const file of process.argv.slice(2)) {
+  const report = read(file);
+  if (report?.stats) {
+    passed += (report.stats.expected ?? 0) + (report.stats.flaky ?? 0);
+    failed += report.stats.unexpected ?? 0;
+    skipped += report.stats.skipped ?? 0;
+    if (report.errors?.length) failed += report.errors.length;
+  } else if (report && typeof report.numTotalTests === 'number') {
+    passed += report.numPassedTests ?? 0;
+    failed += (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0);
+    skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+  } else {
+    // A runner that never wrote its report (it did not run, or crashed) counts as a failure.
+    console.error(`no readable test report: ${file}`);
+    failed += 1;
+  }
 }
 
-const playwright = read(playwrightFile);
-if (playwright?.stats) {
-  passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);
-  failed += playwright.stats.unexpected ?? 0;
-  skipped += playwright.stats.skipped ?? 0;
-  if (playwright.errors?.length) failed += playwright.errors.length;
-}
-
-// A runner that never wrote its report (it did not run, or crashed) counts as a failure.
-failed += missing;
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed > 0 ? 1 : 0);

@@ -1,44 +1,111 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { auctionRoutes } from './auctions/routes.js';
+import { SettlementTimer } from './auctions/settlement.js';
+import { authRoutes } from './auth/routes.js';
 import { AdjustableClock } from './clock.js';
 import type { ServerConfig } from './config.js';
 import type { AppContext } from './context.js';
-import { type Db, migrate, openDatabase, wipe } from './db/database.js';
-import { seedIfEmpty } from './db/seed/index.js';
-import { installErrorHandling, MESSAGES, sendError } from './http/errors.js';
+import { migrate, openStore, type Store } from './db/database.js';
+import { wipe } from './db/engine.js';
+import { rebaseDemoSchedule, seedIfEmpty } from './db/seed/index.js';
+import { demoRoutes } from './demo/routes.js';
+import { designTokenRoutes } from './design-tokens/routes.js';
+import { deviceRoutes } from './devices/routes.js';
+import { healthRoutes } from './health/routes.js';
+import { installAuth } from './http/auth-hook.js';
+import { ApiError, installErrorHandling, MESSAGES, rawErrorResponse, sendError } from './http/errors.js';
 import { FaultInjector } from './http/faults.js';
-import { ROUTE_MODULES } from './routes/index.js';
-import { testControls } from './routes/test-controls.js';
+import { installSecurityHeaders } from './http/security-headers.js';
+import { i18nRoutes } from './i18n/routes.js';
+import { testControlRoutes } from './test-controls/routes.js';
+import { tileRoutes } from './tiles/routes.js';
 
 export const API_PREFIX = '/api/v1';
 const ASSETS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../assets');
+/** Longer addresses are refused with 414 before routing. */
+const MAX_URL_LENGTH = 4096;
 
 export interface BuiltApp {
   app: FastifyInstance;
   ctx: AppContext;
 }
 
-export async function buildApp(
-  config: ServerConfig,
-  options: { db?: Db; clock?: AdjustableClock } = {},
-): Promise<BuiltApp> {
-  const db = options.db ?? openDatabase(config.databaseFile);
+export interface BuildOptions {
+  store?: Store;
+  clock?: AdjustableClock;
+  /** Where the log goes (standard output by default); tests read it. */
+  logStream?: Writable;
+  /** How long a request may take to arrive in full, headers and body (30 s by default). */
+  requestTimeoutMs?: number;
+}
+
+export type Feature = (app: FastifyInstance, ctx: AppContext) => void;
+
+export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<BuiltApp> {
+  const store = options.store ?? (await openStore(config));
   const clock = options.clock ?? new AdjustableClock();
-  const ctx: AppContext = { db, clock, config };
-  migrate(db);
-  seedIfEmpty(ctx);
+  const ctx: AppContext = { store, db: store.db, clock, config };
+  try {
+    await migrate(store);
+    await seedIfEmpty(ctx);
+    await rebaseDemoSchedule(ctx);
+  } catch (error) {
+    await store.close().catch(() => undefined);
+    throw error;
+  }
+  const settlement = new SettlementTimer(ctx);
+  const requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
 
   const app = Fastify({
-    logger: config.logRequests ? { level: 'info' } : false,
+    // Errors are always logged (5xx above all); every request only when asked. Never the token.
+    logger: {
+      level: config.logRequests ? 'info' : 'error',
+      redact: ['req.headers.authorization'],
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
     bodyLimit: 1024 * 1024,
-    // Never log the Authorization header, even when request logging is on.
-    ...(config.logRequests ? { logger: { level: 'info', redact: ['req.headers.authorization'] } } : {}),
+    // The body timer below answers first; this backstop also covers headers that never finish.
+    requestTimeout: requestTimeoutMs * 2,
+    // Bodies are taken as sent: no coercion ("5" is no number, true is no quantity), unknown keys refused.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: true } },
+    clientErrorHandler: (error, socket) => {
+      if (!socket.writable) return socket.destroy();
+      const code = (error as { code?: string }).code;
+      const status = code === 'HPE_HEADER_OVERFLOW' ? 431 : code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+      socket.end(rawErrorResponse(status, (error as unknown as { rawPacket?: Buffer }).rawPacket));
+    },
+    frameworkErrors: (_error, request, reply) => {
+      sendError(request, reply, 400, MESSAGES.invalidRequest);
+    },
   });
   installErrorHandling(app);
-  app.addHook('onClose', async () => db.close());
+  installSecurityHeaders(app);
+  app.addHook('onClose', async () => {
+    await settlement.stop();
+    await store.close();
+  });
+
+  // A body that stops arriving is cut off with 408 instead of holding its connection and parser forever.
+  app.addHook('preParsing', async (_request, _reply, payload) => {
+    const timer = setTimeout(() => {
+      payload.emit('error', Object.assign(new Error('the body did not arrive in time'), { statusCode: 408 }));
+    }, requestTimeoutMs);
+    timer.unref();
+    const done = () => clearTimeout(timer);
+    payload.once('end', done);
+    payload.once('close', done);
+    payload.once('error', done);
+    return payload;
+  });
+
+  app.addHook('onRequest', async (request) => {
+    if (request.url.length > MAX_URL_LENGTH) throw new ApiError(414, MESSAGES.uriTooLong);
+  });
 
   const allowed = new Set(config.corsOrigins);
   app.addHook('onRequest', async (request, reply) => {
@@ -62,16 +129,36 @@ export async function buildApp(
   const faults = new FaultInjector();
   if (config.testMode) faults.install(app);
 
+  const rearm = () => void settlement.arm();
+  // Each feature is its own encapsulated plugin: its hooks (settlement before the auction routes) stay its own.
+  const features: Feature[] = [
+    healthRoutes,
+    authRoutes,
+    demoRoutes,
+    deviceRoutes,
+    (api, c) => auctionRoutes(api, c, rearm),
+    i18nRoutes,
+    designTokenRoutes,
+    tileRoutes,
+  ];
   await app.register(
     async (api) => {
-      for (const mod of ROUTE_MODULES) mod(api, ctx);
+      installAuth(api, ctx);
+      for (const feature of features) await api.register(async (scope) => feature(scope, ctx));
       if (config.testMode) {
-        testControls(api, ctx, faults, () => {
-          wipe(db);
-          clock.reset();
-          migrate(db);
-          seedIfEmpty(ctx);
-        });
+        await api.register(async (scope) =>
+          testControlRoutes(scope, ctx, {
+            faults,
+            reset: async () => {
+              await wipe(store);
+              clock.reset();
+              await migrate(store);
+              await seedIfEmpty(ctx);
+              rearm();
+            },
+            clockMoved: rearm,
+          }),
+        );
       }
     },
     { prefix: API_PREFIX },
@@ -103,5 +190,7 @@ export async function buildApp(
     return sendError(request, reply, 404, MESSAGES.notFound);
   });
 
+  await app.ready();
+  await settlement.arm();
   return { app, ctx };
 }

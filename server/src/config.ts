@@ -4,6 +4,10 @@ export interface ServerConfig {
   host: string;
   port: number;
   databaseFile: string;
+  /** PostgreSQL connection address; when set it replaces the SQLite file. */
+  databaseUrl: string | null;
+  /** Seeded demo accounts, their sign-in chips and the printed password. */
+  demo: boolean;
   corsOrigins: string[];
   testMode: boolean;
   demoPassword: string;
@@ -26,6 +30,16 @@ export const SETTINGS: Setting[] = [
     env: 'VELTA_DB',
     description: 'SQLite database file (":memory:" for a throw-away one)',
     fallback: 'data/velta.db',
+  },
+  {
+    env: 'DATABASE_URL',
+    description: 'postgres://user:password@host:port/database selects PostgreSQL instead of the SQLite file',
+    fallback: '',
+  },
+  {
+    env: 'VELTA_DEMO',
+    description: '"0" starts without demo accounts, demo sign-in chips or lots',
+    fallback: '1',
   },
   {
     env: 'VELTA_CORS_ORIGINS',
@@ -60,10 +74,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
   const ttl = Number.parseFloat(read(env, 'VELTA_TOKEN_TTL_HOURS'));
   if (!(ttl > 0)) throw new Error('VELTA_TOKEN_TTL_HOURS must be a positive number');
   const dbFile = read(env, 'VELTA_DB');
+  const databaseUrl = read(env, 'DATABASE_URL');
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl))
+    throw new Error('DATABASE_URL must start with postgres:// (or postgresql://)');
+  const demo = read(env, 'VELTA_DEMO');
+  if (demo !== '0' && demo !== '1') throw new Error(`VELTA_DEMO must be 0 or 1, got ${demo}`);
   return {
     host: read(env, 'HOST'),
     port,
     databaseFile: dbFile === ':memory:' ? dbFile : path.resolve(dbFile),
+    databaseUrl: databaseUrl || null,
+    demo: demo === '1',
     corsOrigins: read(env, 'VELTA_CORS_ORIGINS')
       .split(',')
       .map((o) => o.trim())
@@ -84,6 +105,7 @@ export function helpText(): string {
     '',
     'Settings (environment variables):',
   ];
-  for (const s of SETTINGS) lines.push(`  ${s.env.padEnd(22)} ${s.description} (default: ${s.fallback})`);
+  for (const s of SETTINGS)
+    lines.push(`  ${s.env.padEnd(22)} ${s.description}${s.fallback ? ` (default: ${s.fallback})` : ''}`);
   return lines.join('\n');
 }

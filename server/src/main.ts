@@ -1,5 +1,6 @@
 import { buildApp } from './app.js';
 import { helpText, loadConfig } from './config.js';
+import { StorageSetupError } from './db/engine.js';
 import { DEMO_ACCOUNTS } from './db/seed/accounts.js';
 
 async function main() {
@@ -14,9 +15,14 @@ async function main() {
   const shown = address.replace('[::1]', 'localhost').replace('127.0.0.1', 'localhost');
   console.log(`Velta is running at ${shown}/`);
   console.log(`API: ${shown}/api/v1/health`);
+  console.log(
+    `Storage: ${config.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `SQLite ${config.databaseFile}`}`,
+  );
   if (config.testMode) console.log('Test mode: controls under /api/v1/__test are enabled');
-  console.log('Demo sign-ins (password for all of them):', config.demoPassword);
-  for (const a of DEMO_ACCOUNTS) console.log(`  ${a.label_en.padEnd(8)} ${a.email}`);
+  if (config.demo) {
+    console.log('Demo sign-ins (password for all of them):', config.demoPassword);
+    for (const a of DEMO_ACCOUNTS) console.log(`  ${a.label_en.padEnd(8)} ${a.email}`);
+  }
   // Machine-readable line for the test harness that starts us on a free port.
   console.log(`VELTA_LISTENING ${address}`);
   const stop = async () => {
@@ -28,6 +34,9 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
+  // One line that names the setting to fix; a stack trace only for what nobody foresaw.
+  if (error instanceof StorageSetupError) console.error(error.message);
+  else if (error instanceof Error && /must be|must start/.test(error.message)) console.error(error.message);
+  else console.error(error);
   process.exit(1);
 });

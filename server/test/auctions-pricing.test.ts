@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { checkPurchase, closingAfterBid, dutchPriceAt, minimumBid } from '../src/auctions/pricing.js';
+import {
+  checkPurchase,
+  closingAfterBid,
+  dutchPriceAt,
+  lineTotal,
+  minimumBid,
+} from '../src/auctions/pricing.js';
+import { toMinor, toQty } from '../src/money.js';
 
 const OPEN = '2030-01-01T10:00:00.000Z';
 const t0 = Date.parse(OPEN);
@@ -37,7 +44,7 @@ describe('minimumBid', () => {
     [0, null, 0],
     [0, 250, 250],
   ])('price %d, increment %s → %d', (price, increment, minimum) => {
-    expect(minimumBid(price, increment)).toBeCloseTo(minimum, 6);
+    expect(minimumBid(price, increment)).toBe(minimum);
   });
 });
 
@@ -55,20 +62,52 @@ describe('closingAfterBid', () => {
   });
 });
 
-describe('checkPurchase', () => {
+describe('checkPurchase (thousandths)', () => {
   it.each([
-    [2, 12.5, 2, { ok: true, quantity: 2 }],
-    [12.5, 12.5, 2, { ok: true, quantity: 12.5 }],
-    [13, 12.5, 2, { ok: false, reason: 'above_available' }],
-    [1.5, 12.5, 2, { ok: false, reason: 'below_minimum', minimum: 2 }],
-    [0, 12.5, null, { ok: false, reason: 'not_positive' }],
-    [0.4, 0.4, null, { ok: true, quantity: 0.4 }],
+    [2000, 12500, 2000, { ok: true, quantity: 2000 }],
+    [12500, 12500, 2000, { ok: true, quantity: 12500 }],
+    [13000, 12500, 2000, { ok: false, reason: 'above_available' }],
+    [1500, 12500, 2000, { ok: false, reason: 'below_minimum', minimum: 2000 }],
+    [400, 400, null, { ok: true, quantity: 400 }],
     // Less than the minimum order is left: all of it may be taken, and no less.
-    [3, 3, 5, { ok: true, quantity: 3 }],
-    [2, 3, 5, { ok: false, reason: 'below_minimum', minimum: 3 }],
-    // Floating-point noise from the app does not turn a full purchase into "more than available".
-    [0.1 + 0.2, 0.3, null, { ok: true, quantity: 0.3 }],
+    [3000, 3000, 5000, { ok: true, quantity: 3000 }],
+    [2000, 3000, 5000, { ok: false, reason: 'below_minimum', minimum: 3000 }],
   ])('%d of %d available (minimum %s)', (requested, available, minOrder, expected) => {
     expect(checkPurchase(requested, available, minOrder)).toEqual(expected);
+  });
+});
+
+describe('lineTotal', () => {
+  it.each([
+    [2500, 1999, 4998], // 2.5 units at 19.99 = 49.975 → 49.98
+    [1, 1, 0], // a thousandth of a cent rounds away
+    [3, 333_333, 1000],
+    // Past 2^53 in the intermediate product, still exact: 9e6 units at 9,999,999.99.
+    [9_000_000_000, 999_999_999, 8_999_999_991_000_000],
+  ])('%d thousandths at %d minor units → %d', (quantity, unit, total) => {
+    expect(lineTotal(quantity, unit)).toBe(total);
+  });
+});
+
+describe('amounts and quantities at the boundary', () => {
+  it.each([
+    [1246.91, 124_691],
+    [0.01, 1],
+    [999_999_999_999.99, 99_999_999_999_999],
+    [1234.56 * 1.01, null],
+    [0.001, null],
+    [20_000.001, null],
+    [Number.NaN, null],
+  ])('toMinor(%d) = %s', (amount, minor) => {
+    expect(toMinor(amount)).toBe(minor);
+  });
+
+  it.each([
+    [12.5, 12_500],
+    [0.1 + 0.2, 300],
+    [0.0004, null],
+    [1.2345, null],
+  ])('toQty(%d) = %s', (quantity, thousandths) => {
+    expect(toQty(quantity)).toBe(thousandths);
   });
 });

@@ -1,56 +1,51 @@
 import { randomUUID } from 'node:crypto';
-import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { AdjustableClock, isoAt } from '../src/clock.js';
-import { loadConfig } from '../src/config.js';
+import { describe, expect, it } from 'vitest';
+import { isoAt } from '../src/clock.js';
 import type { AppContext } from '../src/context.js';
-import { openDatabase } from '../src/db/database.js';
-import { issueToken } from '../src/security/tokens.js';
+import type { NewAuction } from '../src/db/schema.js';
+import { authAs, makeServer, type TestServer, userId } from './helpers.js';
 
-type Server = Awaited<ReturnType<typeof buildApp>> & { clock: AdjustableClock };
-let current: Server | undefined;
-afterEach(async () => {
-  await current?.app.close();
-  current = undefined;
-});
+type Server = TestServer;
 
 const T0 = Date.parse('2030-03-01T12:00:00.000Z');
 const MIN = 60_000;
 
 /** A server seeded at T0 whose clock stands still there until a test moves it. */
-async function server(testMode = false): Promise<Server> {
-  const clock = new AdjustableClock();
-  clock.freeze(true);
-  clock.set(T0);
-  const config = loadConfig({
-    VELTA_DB: ':memory:',
-    VELTA_TEST_MODE: testMode ? '1' : '0',
-    VELTA_STATIC_DIR: '/nonexistent-static-dir',
-  });
-  current = { ...(await buildApp(config, { db: openDatabase(':memory:'), clock })), clock };
-  return current;
+const server = (testMode = false): Promise<Server> => makeServer({ testMode, frozenAt: T0 });
+
+const auth = authAs;
+
+async function orgId(ctx: AppContext, email: string): Promise<number> {
+  const owner = await userId(ctx, email);
+  const row = await ctx.db
+    .selectFrom('organizations')
+    .select('id')
+    .where('owner_user_id', '=', owner)
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
-const userId = (ctx: AppContext, email: string) =>
-  (ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
+const MONEY_FIELDS = [
+  'start_price',
+  'current_price',
+  'reserve_price',
+  'floor_price',
+  'buy_now_price',
+  'min_bid_increment',
+  'dutch_step',
+];
+const QTY_FIELDS = ['lot_qty', 'quantity', 'quantity_available', 'quantity_sold', 'min_order_quantity'];
 
-function auth(ctx: AppContext, email: string) {
-  return { authorization: `Bearer ${issueToken(ctx.db, userId(ctx, email), ctx.clock, 1)}` };
-}
-
-const orgId = (ctx: AppContext, email: string) =>
-  (
-    ctx.db.prepare('SELECT id FROM organizations WHERE owner_user_id = ?').get(userId(ctx, email)) as {
-      id: number;
-    }
-  ).id;
-
-/** One lot of the given seller, open since a minute before now, on the frozen clock. */
-function addLot(ctx: AppContext, seller: string, fields: Record<string, unknown> = {}): string {
+/** One lot of the given seller, open since a minute before now; prices and quantities as the wire has them. */
+async function addLot(
+  ctx: AppContext,
+  seller: string,
+  fields: Record<string, unknown> = {},
+): Promise<string> {
   const now = ctx.clock.now();
   const row: Record<string, unknown> = {
-    seller_org_id: orgId(ctx, seller),
-    seller_user_id: userId(ctx, seller),
+    seller_org_id: await orgId(ctx, seller),
+    seller_user_id: await userId(ctx, seller),
     mechanism: 'english_ascending',
     status: 'open',
     title_en: 'Test lot',
@@ -63,15 +58,27 @@ function addLot(ctx: AppContext, seller: string, fields: Record<string, unknown>
     created_at: isoAt(now - 2 * MIN),
     ...fields,
   };
-  const keys = Object.keys(row);
-  const info = ctx.db
-    .prepare(`INSERT INTO auctions (${keys.join(', ')}) VALUES (${keys.map((k) => `@${k}`).join(', ')})`)
-    .run(row);
-  return String(info.lastInsertRowid);
+  for (const [key, value] of Object.entries(row)) {
+    if (typeof value !== 'number') continue;
+    if (MONEY_FIELDS.includes(key)) row[key] = Math.round(value * 100);
+    if (QTY_FIELDS.includes(key)) row[key] = Math.round(value * 1000);
+  }
+  const lot = await ctx.db
+    .insertInto('auctions')
+    .values(row as unknown as NewAuction)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return String(lot.id);
 }
 
-const seededId = (ctx: AppContext, title: string) =>
-  String((ctx.db.prepare('SELECT id FROM auctions WHERE title_en = ?').get(title) as { id: number }).id);
+async function seededId(ctx: AppContext, title: string): Promise<string> {
+  const row = await ctx.db
+    .selectFrom('auctions')
+    .select('id')
+    .where('title_en', '=', title)
+    .executeTakeFirstOrThrow();
+  return String(row.id);
+}
 
 function bid(s: Server, id: string, amount: number, headers: Record<string, string>, key = randomUUID()) {
   return s.app.inject({
@@ -94,13 +101,28 @@ const list = async (s: Server, query = '') => {
   };
 };
 
-const escrowOf = (ctx: AppContext, auctionId: string) =>
-  ctx.db.prepare('SELECT * FROM escrow_orders WHERE auction_id = ?').all(Number(auctionId)) as {
-    buyer_user_id: number;
-    amount: number;
-    status: string;
-    quantity: number | null;
-  }[];
+/** The lot's escrow orders, amounts and quantities as the wire has them. */
+async function escrowOf(ctx: AppContext, auctionId: string) {
+  const rows = await ctx.db
+    .selectFrom('escrow_orders')
+    .selectAll()
+    .where('auction_id', '=', Number(auctionId))
+    .execute();
+  return rows.map((r) => ({
+    ...r,
+    amount: r.amount / 100,
+    unit_price: r.unit_price === null ? null : r.unit_price / 100,
+    quantity: r.quantity === null ? null : r.quantity / 1000,
+  }));
+}
+
+async function bidCount(ctx: AppContext, where: { amount?: number; key?: string; auctionId?: string }) {
+  let query = ctx.db.selectFrom('bids').select('id');
+  if (where.amount !== undefined) query = query.where('amount', '=', Math.round(where.amount * 100));
+  if (where.key !== undefined) query = query.where('idempotency_key', '=', where.key);
+  if (where.auctionId !== undefined) query = query.where('auction_id', '=', Number(where.auctionId));
+  return (await query.execute()).length;
+}
 
 describe('the feed', () => {
   it('lists live lots only: auctions by closing time, then listings', async () => {
@@ -143,7 +165,7 @@ describe('the feed', () => {
 
   it('filters by seller with the id the records carry as vendor_id', async () => {
     const s = await server();
-    const vendor = String(orgId(s.ctx, 'fatma@velta.demo'));
+    const vendor = String(await orgId(s.ctx, 'fatma@velta.demo'));
     const all = (await list(s)).data;
     const mine = (await list(s, `&vendor=${vendor}`)).data;
     expect(mine.length).toBeGreaterThan(0);
@@ -241,7 +263,7 @@ describe('the auction record', () => {
 
   it('serves the seeded images it names', async () => {
     const s = await server();
-    const a = await getAuction(s, seededId(s.ctx, 'Surplus A4 copy paper, 80 gsm'));
+    const a = await getAuction(s, await seededId(s.ctx, 'Surplus A4 copy paper, 80 gsm'));
     const res = await s.app.inject({ method: 'GET', url: a.image_urls[0] });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('<svg');
@@ -253,8 +275,8 @@ describe('the auction record', () => {
     ['the seller', 'alex.vendor@velta.demo', 20_000],
   ])('shows the reserve to %s as %s', async (_who, email, reserve) => {
     const s = await server();
-    const id = seededId(s.ctx, 'Basmati rice, 5 kg bags');
-    const a = await getAuction(s, id, email ? auth(s.ctx, email) : {});
+    const id = await seededId(s.ctx, 'Basmati rice, 5 kg bags');
+    const a = await getAuction(s, id, email ? await auth(s.ctx, email) : {});
     expect(a.reserve_price).toBe(reserve);
   });
 
@@ -264,25 +286,25 @@ describe('the auction record', () => {
     ['nobody signed in', null, false],
   ])('names the leading bidder only to %s', async (_who, email, named) => {
     const s = await server();
-    const id = seededId(s.ctx, 'Surplus A4 copy paper, 80 gsm');
-    const a = await getAuction(s, id, email ? auth(s.ctx, email) : {});
+    const id = await seededId(s.ctx, 'Surplus A4 copy paper, 80 gsm');
+    const a = await getAuction(s, id, email ? await auth(s.ctx, email) : {});
     expect(typeof a.leading_bid_id).toBe('string');
-    expect(a.leading_bidder_id).toBe(named && email ? String(userId(s.ctx, email)) : null);
+    expect(a.leading_bidder_id).toBe(named && email ? String(await userId(s.ctx, email)) : null);
   });
 
   it('hides a draft from everyone but its seller', async () => {
     const s = await server();
-    const id = seededId(s.ctx, 'Winter jackets, end of season');
+    const id = await seededId(s.ctx, 'Winter jackets, end of season');
     const stranger = await s.app.inject({
       method: 'GET',
       url: `/api/v1/auctions/${id}`,
-      headers: auth(s.ctx, 'buyer@velta.demo'),
+      headers: await auth(s.ctx, 'buyer@velta.demo'),
     });
     expect(stranger.statusCode).toBe(404);
     const seller = await s.app.inject({
       method: 'GET',
       url: `/api/v1/auctions/${id}`,
-      headers: auth(s.ctx, 'vendor@velta.demo'),
+      headers: await auth(s.ctx, 'vendor@velta.demo'),
     });
     expect(seller.json().data.status).toBe('draft');
     expect((await s.app.inject({ method: 'GET', url: '/api/v1/auctions/999999' })).statusCode).toBe(404);
@@ -290,11 +312,11 @@ describe('the auction record', () => {
 
   it('lists bids newest first without naming other bidders', async () => {
     const s = await server();
-    const id = seededId(s.ctx, 'Surplus A4 copy paper, 80 gsm');
+    const id = await seededId(s.ctx, 'Surplus A4 copy paper, 80 gsm');
     const res = await s.app.inject({
       method: 'GET',
       url: `/api/v1/auctions/${id}/bids`,
-      headers: auth(s.ctx, 'buyer@velta.demo'),
+      headers: await auth(s.ctx, 'buyer@velta.demo'),
     });
     const bids = res.json().data as {
       amount: number;
@@ -324,10 +346,10 @@ describe('placing a bid', () => {
     ['on a draft', 'Winter jackets, end of season', 'buyer@velta.demo', 20_000, 404],
   ])('is refused %s', async (_case, title, email, amount, status) => {
     const s = await server();
-    const res = await bid(s, seededId(s.ctx, title), amount, email ? auth(s.ctx, email) : {});
+    const res = await bid(s, await seededId(s.ctx, title), amount, email ? await auth(s.ctx, email) : {});
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().error.message).toBe('string');
-    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM bids WHERE amount = ?').get(amount)).toEqual({ n: 0 });
+    expect(await bidCount(s.ctx, { amount })).toBe(0);
   });
 
   it.each([
@@ -337,8 +359,8 @@ describe('placing a bid', () => {
     ['en', 'Ergonomic office chairs, returned stock', 15_553, 'The minimum bid is 15,554'],
   ])('below the minimum is refused in %s', async (lang, title, amount, message) => {
     const s = await server();
-    const res = await bid(s, seededId(s.ctx, title), amount, {
-      ...auth(s.ctx, 'buyer@velta.demo'),
+    const res = await bid(s, await seededId(s.ctx, title), amount, {
+      ...(await auth(s.ctx, 'buyer@velta.demo')),
       'accept-language': lang,
     });
     expect(res.statusCode).toBe(422);
@@ -347,8 +369,8 @@ describe('placing a bid', () => {
 
   it('at the minimum leads, outbids the previous leader and raises the price', async () => {
     const s = await server();
-    const id = seededId(s.ctx, 'Surplus A4 copy paper, 80 gsm');
-    const buyer = auth(s.ctx, 'buyer@velta.demo');
+    const id = await seededId(s.ctx, 'Surplus A4 copy paper, 80 gsm');
+    const buyer = await auth(s.ctx, 'buyer@velta.demo');
     const res = await bid(s, id, 19_750, buyer);
     expect(res.statusCode).toBe(201);
     const { bid: placed, auction } = res.json().data;
@@ -356,20 +378,69 @@ describe('placing a bid', () => {
     expect(auction).toMatchObject({
       current_price: 19_750,
       leading_bid_id: placed.id,
-      leading_bidder_id: String(userId(s.ctx, 'buyer@velta.demo')),
+      leading_bidder_id: String(await userId(s.ctx, 'buyer@velta.demo')),
     });
     const bids = (await s.app.inject({ method: 'GET', url: `/api/v1/auctions/${id}/bids` })).json().data;
     expect(bids.map((b: { status: string }) => b.status)).toEqual(['leading', 'outbid', 'outbid', 'outbid']);
     // A bid at the old minimum is now too low.
-    const late = await bid(s, id, 19_750, auth(s.ctx, 'buyer2@velta.demo'));
+    const late = await bid(s, id, 19_750, await auth(s.ctx, 'buyer2@velta.demo'));
     expect(late.json().error.message).toBe('The minimum bid is 20,000');
   });
 
-  it('accepts the client-computed 1 % minimum despite floating-point rounding', async () => {
+  it('accepts the 1 % minimum as the app computes it, to the cent', async () => {
     const s = await server();
-    const id = addLot(s.ctx, 'vendor@velta.demo', { current_price: 1234.56, min_bid_increment: null });
-    const res = await bid(s, id, 1234.56 * 1.01, auth(s.ctx, 'buyer@velta.demo'));
+    const id = await addLot(s.ctx, 'vendor@velta.demo', { current_price: 1234.56, min_bid_increment: null });
+    const cents = Math.round(1234.56 * 1.01 * 100) / 100;
+    const res = await bid(s, id, cents, await auth(s.ctx, 'buyer@velta.demo'));
     expect(res.statusCode).toBe(201);
+    expect(res.json().data.auction.current_price).toBe(1246.91);
+  });
+
+  it.each([
+    ['en', 1234.56 * 1.01, 'Amounts go to the cent: use at most 2 decimals'],
+    ['ar', 20_000.001, 'المبالغ حتى القرش: استخدم منزلتين عشريتين على الأكثر'],
+    ['ckb', 0.001, 'بڕی پارە تا سەنت دەڕوات: زۆرترین ٢ ژمارەی دوای خاڵ بەکاربهێنە'],
+  ])('refuses an amount finer than a cent (%s, %d) instead of rounding it', async (lang, amount, message) => {
+    const s = await server();
+    const id = await seededId(s.ctx, 'Surplus A4 copy paper, 80 gsm');
+    const res = await bid(s, id, amount, {
+      ...(await auth(s.ctx, 'buyer@velta.demo')),
+      'accept-language': lang,
+    });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({ error: { message } });
+    expect(await bidCount(s.ctx, { auctionId: id, amount: Math.round(amount * 100) / 100 })).toBe(0);
+  });
+
+  it.each([
+    // At 5e8 a relative tolerance once let a bid equal to the price lead while settlement gave the lot away.
+    ['at 5e8 without increment', 500_000_000, null, 500_000_000, 505_000_000],
+    [
+      'at the largest amount with an increment of a cent',
+      999_999_999_999.98,
+      0.01,
+      999_999_999_999.98,
+      999_999_999_999.99,
+    ],
+  ])('compares exactly %s', async (_name, price, increment, equal, minimum) => {
+    const s = await server();
+    const id = await addLot(s.ctx, 'vendor@velta.demo', {
+      current_price: price,
+      start_price: price,
+      min_bid_increment: increment,
+    });
+    const buyer = await auth(s.ctx, 'buyer@velta.demo');
+    expect((await bid(s, id, equal, buyer)).statusCode).toBe(422);
+    const placed = await bid(s, id, minimum, buyer);
+    expect(placed.statusCode).toBe(201);
+    expect(placed.json().data.auction.current_price).toBe(minimum);
+    s.clock.advance(61 * MIN);
+    const settled = await getAuction(s, id, buyer);
+    expect(settled).toMatchObject({
+      status: 'awarded',
+      current_price: minimum,
+      leading_bid_id: placed.json().data.bid.id,
+    });
   });
 
   it.each([
@@ -378,29 +449,32 @@ describe('placing a bid', () => {
     ['late, anti-snipe off', 0, 90_000, 90_000],
   ])('%s: closes %d ms after the bid', async (_case, antiSnipe, remaining, after) => {
     const s = await server();
-    const id = addLot(s.ctx, 'vendor@velta.demo', {
+    const id = await addLot(s.ctx, 'vendor@velta.demo', {
       is_anti_snipe_active: antiSnipe,
       closes_at: isoAt(T0 + remaining),
     });
-    const res = await bid(s, id, 1100, auth(s.ctx, 'buyer@velta.demo'));
+    const res = await bid(s, id, 1100, await auth(s.ctx, 'buyer@velta.demo'));
     expect(res.statusCode).toBe(201);
     expect(Date.parse(res.json().data.auction.closes_at) - T0).toBe(after);
   });
 
   it('a late bid keeps the lot open past its old close, and the bidder wins when the extension runs out', async () => {
     const s = await server();
-    const id = addLot(s.ctx, 'vendor@velta.demo', { is_anti_snipe_active: 1, closes_at: isoAt(T0 + 60_000) });
-    await bid(s, id, 1100, auth(s.ctx, 'buyer@velta.demo'));
+    const id = await addLot(s.ctx, 'vendor@velta.demo', {
+      is_anti_snipe_active: 1,
+      closes_at: isoAt(T0 + 60_000),
+    });
+    await bid(s, id, 1100, await auth(s.ctx, 'buyer@velta.demo'));
     s.clock.advance(90_000);
     expect((await getAuction(s, id)).status).toBe('open');
-    const counter = await bid(s, id, 1200, auth(s.ctx, 'buyer2@velta.demo'));
+    const counter = await bid(s, id, 1200, await auth(s.ctx, 'buyer2@velta.demo'));
     expect(Date.parse(counter.json().data.auction.closes_at)).toBe(T0 + 90_000 + 120_000);
     s.clock.advance(120_000);
     expect((await getAuction(s, id)).status).toBe('awarded');
-    expect(escrowOf(s.ctx, id)).toMatchObject([
-      { buyer_user_id: userId(s.ctx, 'buyer2@velta.demo'), amount: 1200, status: 'held' },
+    expect(await escrowOf(s.ctx, id)).toMatchObject([
+      { buyer_user_id: await userId(s.ctx, 'buyer2@velta.demo'), amount: 1200, status: 'held' },
     ]);
-    const refused = await bid(s, id, 1300, auth(s.ctx, 'buyer@velta.demo'));
+    const refused = await bid(s, id, 1300, await auth(s.ctx, 'buyer@velta.demo'));
     expect(refused.statusCode).toBe(409);
   });
 });
@@ -408,44 +482,38 @@ describe('placing a bid', () => {
 describe('a repeated bid request', () => {
   it('with the same key answers the same result and places one bid', async () => {
     const s = await server();
-    const id = seededId(s.ctx, 'Surplus A4 copy paper, 80 gsm');
-    const buyer = auth(s.ctx, 'buyer@velta.demo');
+    const id = await seededId(s.ctx, 'Surplus A4 copy paper, 80 gsm');
+    const buyer = await auth(s.ctx, 'buyer@velta.demo');
     const key = randomUUID();
     const first = await bid(s, id, 20_000, buyer, key);
     s.clock.advance(5_000);
     const again = await bid(s, id, 20_000, buyer, key);
     expect(again.statusCode).toBe(first.statusCode);
     expect(again.json()).toEqual(first.json());
-    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM bids WHERE idempotency_key = ?').get(key)).toEqual({
-      n: 1,
-    });
+    expect(await bidCount(s.ctx, { key })).toBe(1);
   });
 
   it('lands exactly once after two injected 503s, as the app retries it', async () => {
     const s = await server(true);
-    const id = seededId(s.ctx, 'Surplus A4 copy paper, 80 gsm');
+    const id = await seededId(s.ctx, 'Surplus A4 copy paper, 80 gsm');
     await s.app.inject({
       method: 'POST',
       url: '/api/v1/__test/faults',
       payload: { method: 'POST', path: '/api/v1/auctions/:id/bids', times: 2, status: 503 },
     });
-    const buyer = auth(s.ctx, 'buyer@velta.demo');
+    const buyer = await auth(s.ctx, 'buyer@velta.demo');
     const key = randomUUID();
     const statuses = [];
     for (let attempt = 0; attempt < 3; attempt++)
       statuses.push((await bid(s, id, 20_000, buyer, key)).statusCode);
     expect(statuses).toEqual([503, 503, 201]);
-    expect(
-      s.ctx.db
-        .prepare('SELECT COUNT(*) AS n FROM bids WHERE auction_id = ? AND amount = 20000')
-        .get(Number(id)),
-    ).toEqual({ n: 1 });
+    expect(await bidCount(s.ctx, { auctionId: id, amount: 20_000 })).toBe(1);
   });
 
   it('after a refusal, may carry a corrected amount under the same key', async () => {
     const s = await server();
-    const id = seededId(s.ctx, 'Surplus A4 copy paper, 80 gsm');
-    const buyer = auth(s.ctx, 'buyer@velta.demo');
+    const id = await seededId(s.ctx, 'Surplus A4 copy paper, 80 gsm');
+    const buyer = await auth(s.ctx, 'buyer@velta.demo');
     const key = randomUUID();
     expect((await bid(s, id, 19_600, buyer, key)).statusCode).toBe(422);
     expect((await bid(s, id, 19_750, buyer, key)).statusCode).toBe(201);
@@ -456,11 +524,11 @@ describe('a repeated bid request', () => {
     ['a key that is not a UUID', { 'idempotency-key': 'not-a-uuid' }, 400],
   ])('is refused with %s', async (_case, headers, status) => {
     const s = await server();
-    const id = seededId(s.ctx, 'Surplus A4 copy paper, 80 gsm');
+    const id = await seededId(s.ctx, 'Surplus A4 copy paper, 80 gsm');
     const res = await s.app.inject({
       method: 'POST',
       url: `/api/v1/auctions/${id}/bids`,
-      headers: { ...auth(s.ctx, 'buyer@velta.demo'), ...headers },
+      headers: { ...(await auth(s.ctx, 'buyer@velta.demo')), ...headers },
       payload: { amount: 20_000, idempotency_key: randomUUID() },
     });
     expect(res.statusCode).toBe(status);
@@ -468,14 +536,14 @@ describe('a repeated bid request', () => {
 
   it('with a key already used on another lot is refused', async () => {
     const s = await server();
-    const buyer = auth(s.ctx, 'buyer@velta.demo');
+    const buyer = await auth(s.ctx, 'buyer@velta.demo');
     const key = randomUUID();
     expect(
-      (await bid(s, seededId(s.ctx, 'Surplus A4 copy paper, 80 gsm'), 20_000, buyer, key)).statusCode,
+      (await bid(s, await seededId(s.ctx, 'Surplus A4 copy paper, 80 gsm'), 20_000, buyer, key)).statusCode,
     ).toBe(201);
-    expect((await bid(s, seededId(s.ctx, 'LED panel lights 60×60 cm'), 31_000, buyer, key)).statusCode).toBe(
-      422,
-    );
+    expect(
+      (await bid(s, await seededId(s.ctx, 'LED panel lights 60×60 cm'), 31_000, buyer, key)).statusCode,
+    ).toBe(422);
   });
 });
 
@@ -492,7 +560,7 @@ describe('Dutch auctions', () => {
 
   it('fall on schedule in every answer', async () => {
     const s = await server();
-    const id = addLot(s.ctx, 'alex.vendor@velta.demo', { ...dutch, opens_at: isoAt(T0) });
+    const id = await addLot(s.ctx, 'alex.vendor@velta.demo', { ...dutch, opens_at: isoAt(T0) });
     const seen = [];
     for (const step of [0, 59_999, 1, 60_000, 10 * MIN]) {
       s.clock.advance(step);
@@ -505,30 +573,30 @@ describe('Dutch auctions', () => {
 
   it('award the lot at the lower current price to a buyer who saw a higher one, with a held order', async () => {
     const s = await server();
-    const id = addLot(s.ctx, 'alex.vendor@velta.demo', { ...dutch, opens_at: isoAt(T0), lot_qty: 20 });
+    const id = await addLot(s.ctx, 'alex.vendor@velta.demo', { ...dutch, opens_at: isoAt(T0), lot_qty: 20 });
     s.clock.advance(2 * MIN);
     const key = randomUUID();
-    const accept = () =>
+    const accept = async () =>
       s.app.inject({
         method: 'POST',
         url: `/api/v1/auctions/${id}/accept-dutch`,
-        headers: { ...auth(s.ctx, 'buyer@velta.demo'), 'idempotency-key': key },
+        headers: { ...(await auth(s.ctx, 'buyer@velta.demo')), 'idempotency-key': key },
         payload: { price: 900, idempotency_key: key },
       });
     const res = await accept();
     expect(res.statusCode).toBe(201);
     expect(res.json().data).toMatchObject({ price: 800, auction: { status: 'awarded', current_price: 800 } });
-    expect(escrowOf(s.ctx, id)).toMatchObject([
-      { buyer_user_id: userId(s.ctx, 'buyer@velta.demo'), amount: 800, quantity: 20, status: 'held' },
+    expect(await escrowOf(s.ctx, id)).toMatchObject([
+      { buyer_user_id: await userId(s.ctx, 'buyer@velta.demo'), amount: 800, quantity: 20, status: 'held' },
     ]);
     s.clock.advance(5 * MIN);
     const again = await accept();
     expect(again.json()).toEqual(res.json());
-    expect(escrowOf(s.ctx, id)).toHaveLength(1);
+    expect(await escrowOf(s.ctx, id)).toHaveLength(1);
     const late = await s.app.inject({
       method: 'POST',
       url: `/api/v1/auctions/${id}/accept-dutch`,
-      headers: auth(s.ctx, 'buyer2@velta.demo'),
+      headers: await auth(s.ctx, 'buyer2@velta.demo'),
       payload: { price: 800, idempotency_key: randomUUID() },
     });
     expect(late.statusCode).toBe(409);
@@ -540,7 +608,7 @@ describe('Dutch auctions', () => {
     ['an English auction', 'buyer@velta.demo', 'english', 2000, 409, 'This is not a Dutch auction'],
   ])('refuse %s', async (_case, email, kind, price, status, message) => {
     const s = await server();
-    const id = addLot(
+    const id = await addLot(
       s.ctx,
       'alex.vendor@velta.demo',
       kind === 'dutch' ? { ...dutch, opens_at: isoAt(T0 - 2 * MIN) } : {},
@@ -548,7 +616,7 @@ describe('Dutch auctions', () => {
     const res = await s.app.inject({
       method: 'POST',
       url: `/api/v1/auctions/${id}/accept-dutch`,
-      headers: auth(s.ctx, email),
+      headers: await auth(s.ctx, email),
       payload: { price, idempotency_key: randomUUID() },
     });
     expect(res.statusCode).toBe(status);
@@ -558,7 +626,7 @@ describe('Dutch auctions', () => {
 
   it('close unsold when their time runs out', async () => {
     const s = await server();
-    const id = addLot(s.ctx, 'alex.vendor@velta.demo', {
+    const id = await addLot(s.ctx, 'alex.vendor@velta.demo', {
       ...dutch,
       opens_at: isoAt(T0),
       closes_at: isoAt(T0 + 3 * MIN),
@@ -566,7 +634,7 @@ describe('Dutch auctions', () => {
     s.clock.advance(3 * MIN);
     const a = await getAuction(s, id);
     expect(a).toMatchObject({ status: 'closed', current_price: 700 });
-    expect(escrowOf(s.ctx, id)).toEqual([]);
+    expect(await escrowOf(s.ctx, id)).toEqual([]);
   });
 });
 
@@ -578,17 +646,23 @@ describe('closing time', () => {
     ['without bids', null, [], 'closed', null],
   ])('%s', async (_case, reserve, amounts, status, winningAmount) => {
     const s = await server();
-    const id = addLot(s.ctx, 'vendor@velta.demo', { reserve_price: reserve, closes_at: isoAt(T0 + MIN) });
+    const id = await addLot(s.ctx, 'vendor@velta.demo', {
+      reserve_price: reserve,
+      closes_at: isoAt(T0 + MIN),
+    });
     const bidders = ['buyer@velta.demo', 'buyer2@velta.demo'];
     for (const [i, amount] of amounts.entries()) {
-      expect((await bid(s, id, amount, auth(s.ctx, bidders[i % 2] as string))).statusCode).toBe(201);
+      expect((await bid(s, id, amount, await auth(s.ctx, bidders[i % 2] as string))).statusCode).toBe(201);
     }
     s.clock.advance(MIN);
     expect((await getAuction(s, id)).status).toBe(status);
-    const bids = s.ctx.db
-      .prepare('SELECT amount, status FROM bids WHERE auction_id = ? ORDER BY amount')
-      .all(Number(id)) as { amount: number; status: string }[];
-    const orders = escrowOf(s.ctx, id);
+    const bids = await s.ctx.db
+      .selectFrom('bids')
+      .select(['amount', 'status'])
+      .where('auction_id', '=', Number(id))
+      .orderBy('amount')
+      .execute();
+    const orders = await escrowOf(s.ctx, id);
     if (winningAmount === null) {
       expect(orders).toEqual([]);
       expect(bids.every((b) => b.status !== 'won' && b.status !== 'leading')).toBe(true);
@@ -600,22 +674,22 @@ describe('closing time', () => {
 
   it('opens sealed bids only at the close, where the highest wins', async () => {
     const s = await server();
-    const id = addLot(s.ctx, 'owner@velta.demo', { mechanism: 'sealed', closes_at: isoAt(T0 + MIN) });
-    expect((await bid(s, id, 1500, auth(s.ctx, 'buyer@velta.demo'))).statusCode).toBe(201);
-    const second = await bid(s, id, 1200, auth(s.ctx, 'buyer2@velta.demo'));
+    const id = await addLot(s.ctx, 'owner@velta.demo', { mechanism: 'sealed', closes_at: isoAt(T0 + MIN) });
+    expect((await bid(s, id, 1500, await auth(s.ctx, 'buyer@velta.demo'))).statusCode).toBe(201);
+    const second = await bid(s, id, 1200, await auth(s.ctx, 'buyer2@velta.demo'));
     expect(second.json().data.auction).toMatchObject({ current_price: 1000, leading_bid_id: null });
     const seen = (
       await s.app.inject({
         method: 'GET',
         url: `/api/v1/auctions/${id}/bids`,
-        headers: auth(s.ctx, 'buyer2@velta.demo'),
+        headers: await auth(s.ctx, 'buyer2@velta.demo'),
       })
     ).json().data;
     expect(seen.map((b: { amount: number }) => b.amount)).toEqual([1200]);
     s.clock.advance(MIN);
     expect(await getAuction(s, id)).toMatchObject({ status: 'awarded', current_price: 1500 });
-    expect(escrowOf(s.ctx, id)).toMatchObject([
-      { buyer_user_id: userId(s.ctx, 'buyer@velta.demo'), amount: 1500 },
+    expect(await escrowOf(s.ctx, id)).toMatchObject([
+      { buyer_user_id: await userId(s.ctx, 'buyer@velta.demo'), amount: 1500 },
     ]);
   });
 });
@@ -633,7 +707,7 @@ describe('buying from a listing', () => {
     closes_at: isoAt(T0 + 90 * 86_400_000),
   };
 
-  function buy(
+  async function buy(
     s: Server,
     id: string,
     quantity: number,
@@ -644,7 +718,7 @@ describe('buying from a listing', () => {
     return s.app.inject({
       method: 'POST',
       url: `/api/v1/auctions/${id}/buy`,
-      headers: { ...auth(s.ctx, email), 'accept-language': lang },
+      headers: { ...(await auth(s.ctx, email)), 'accept-language': lang },
       payload: { quantity, client_order_id: clientOrderId },
     });
   }
@@ -655,7 +729,7 @@ describe('buying from a listing', () => {
     [13, 'ar', 'متبقٍ 12.5 kg'],
   ])('refuses %d with "%s" (%s) both as error.message and as message', async (quantity, lang, message) => {
     const s = await server();
-    const id = addLot(s.ctx, 'vendor@velta.demo', listing);
+    const id = await addLot(s.ctx, 'vendor@velta.demo', listing);
     const res = await buy(s, id, quantity, randomUUID(), 'buyer@velta.demo', lang);
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({ error: { message }, message });
@@ -664,7 +738,7 @@ describe('buying from a listing', () => {
 
   it('sells part of the stock into a held order, and answers a repeated order id with the same order', async () => {
     const s = await server();
-    const id = addLot(s.ctx, 'vendor@velta.demo', listing);
+    const id = await addLot(s.ctx, 'vendor@velta.demo', listing);
     const orderId = randomUUID();
     const res = await buy(s, id, 2.5, orderId);
     expect(res.statusCode).toBe(201);
@@ -676,12 +750,12 @@ describe('buying from a listing', () => {
       quantity_sold: 2.5,
       status: 'open',
     });
-    expect(escrowOf(s.ctx, id)).toMatchObject([{ amount: 25, quantity: 2.5, status: 'held' }]);
+    expect(await escrowOf(s.ctx, id)).toMatchObject([{ amount: 25, quantity: 2.5, status: 'held' }]);
   });
 
   it('lets the last units go below the minimum order, then is sold out', async () => {
     const s = await server();
-    const id = addLot(s.ctx, 'vendor@velta.demo', {
+    const id = await addLot(s.ctx, 'vendor@velta.demo', {
       ...listing,
       quantity_available: 3,
       min_order_quantity: 5,
@@ -702,7 +776,7 @@ describe('buying from a listing', () => {
     ['the seller’s own listing', 'vendor@velta.demo', {}, 403],
   ])('refuses %s', async (_case, email, fields, status) => {
     const s = await server();
-    const id = addLot(s.ctx, 'vendor@velta.demo', { ...listing, ...fields });
+    const id = await addLot(s.ctx, 'vendor@velta.demo', { ...listing, ...fields });
     const res = await buy(s, id, 2, randomUUID(), email);
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().message).toBe('string');
@@ -710,11 +784,11 @@ describe('buying from a listing', () => {
 
   it('refuses a malformed body with a top-level message too', async () => {
     const s = await server();
-    const id = addLot(s.ctx, 'vendor@velta.demo', listing);
+    const id = await addLot(s.ctx, 'vendor@velta.demo', listing);
     const res = await s.app.inject({
       method: 'POST',
       url: `/api/v1/auctions/${id}/buy`,
-      headers: auth(s.ctx, 'buyer@velta.demo'),
+      headers: await auth(s.ctx, 'buyer@velta.demo'),
       payload: { quantity: -1, client_order_id: randomUUID() },
     });
     expect(res.statusCode).toBe(400);

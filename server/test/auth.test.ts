@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SIGN_IN_LIMITS } from '../src/routes/auth.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RESET_LIMITS, SIGN_IN_LIMITS } from '../src/auth/service.js';
 import { makeServer, signIn } from './helpers.js';
 
 type Server = Awaited<ReturnType<typeof makeServer>>;
@@ -8,9 +8,6 @@ const password = () => server.config.demoPassword;
 
 beforeEach(async () => {
   server = await makeServer();
-});
-afterEach(async () => {
-  await server.app.close();
 });
 
 function login(body: unknown, options: { ip?: string; lang?: string } = {}) {
@@ -65,26 +62,45 @@ describe('POST /auth/login', () => {
     expect(res.json().error.message).toBe('The request is not valid');
   });
 
-  it('stops an address after repeated failures, even with the right password, until the window passes', async () => {
-    for (let i = 0; i < SIGN_IN_LIMITS.perAddress; i += 1) {
-      // Different clients: the limit follows the address.
-      expect(
-        (await login({ email: 'buyer@velta.demo', password: 'wrong-1' }, { ip: `10.0.0.${i}` })).statusCode,
-      ).toBe(401);
+  it('stops one client after repeated failures for an address, even with the right password, until the window passes', async () => {
+    const ip = '10.0.0.9';
+    for (let i = 0; i < SIGN_IN_LIMITS.perPair; i += 1) {
+      expect((await login({ email: 'buyer@velta.demo', password: 'wrong-1' }, { ip })).statusCode).toBe(401);
     }
-    const blocked = await login({ email: 'buyer@velta.demo', password: password() }, { lang: 'ar' });
+    const blocked = await login({ email: 'buyer@velta.demo', password: password() }, { ip, lang: 'ar' });
     expect(blocked.statusCode).toBe(429);
     expect(blocked.json().error.message).toBe('محاولات دخول كثيرة جدًا. حاول بعد بضع دقائق.');
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
-    // Another address is not affected.
-    expect((await login({ email: 'vendor@velta.demo', password: password() })).statusCode).toBe(200);
+    // Another address from the same client is not affected.
+    expect((await login({ email: 'vendor@velta.demo', password: password() }, { ip })).statusCode).toBe(200);
 
     server.clock.advance(SIGN_IN_LIMITS.windowMs + 1000);
-    expect((await login({ email: 'buyer@velta.demo', password: password() })).statusCode).toBe(200);
+    expect((await login({ email: 'buyer@velta.demo', password: password() }, { ip })).statusCode).toBe(200);
+  });
+
+  it('does not let failures from other clients lock an account: the right password from a new client still works', async () => {
+    for (let i = 0; i < SIGN_IN_LIMITS.perPair * 2; i += 1) {
+      expect(
+        (await login({ email: 'buyer@velta.demo', password: 'wrong-1' }, { ip: `10.0.1.${i}` })).statusCode,
+      ).toBe(401);
+    }
+    const owner = await login({ email: 'buyer@velta.demo', password: password() }, { ip: '10.0.2.1' });
+    expect(owner.statusCode).toBe(200);
+    expect(owner.json().user.email).toBe('buyer@velta.demo');
+  });
+
+  it('limits successful sign-ins from one client as well', async () => {
+    const ip = '198.51.100.4';
+    for (let i = 0; i < SIGN_IN_LIMITS.successesPerClient; i += 1)
+      expect((await login({ email: 'buyer@velta.demo', password: password() }, { ip })).statusCode).toBe(200);
+    expect((await login({ email: 'buyer@velta.demo', password: password() }, { ip })).statusCode).toBe(429);
+    expect(
+      (await login({ email: 'buyer@velta.demo', password: password() }, { ip: '198.51.100.5' })).statusCode,
+    ).toBe(200);
   });
 
   it('a successful sign-in clears the failures of its address', async () => {
-    for (let i = 0; i < SIGN_IN_LIMITS.perAddress - 1; i += 1)
+    for (let i = 0; i < SIGN_IN_LIMITS.perPair - 1; i += 1)
       await login({ email: 'buyer@velta.demo', password: 'nope-nope' });
     expect((await login({ email: 'buyer@velta.demo', password: password() })).statusCode).toBe(200);
     expect((await login({ email: 'buyer@velta.demo', password: 'nope-nope' })).statusCode).toBe(401);
@@ -152,28 +168,45 @@ describe('POST /auth/forgot-password', () => {
     expect(unknown.statusCode).toBe(200);
     expect(known.body).toBe(unknown.body);
 
-    const rows = server.ctx.db
-      .prepare(
-        'SELECT r.token_hash, r.expires_at, u.email FROM password_reset_tokens r JOIN users u ON u.id = r.user_id',
-      )
-      .all() as { token_hash: string; expires_at: string; email: string }[];
+    const rows = await server.ctx.db
+      .selectFrom('password_reset_tokens as r')
+      .innerJoin('users as u', 'u.id', 'r.user_id')
+      .select(['r.token_hash', 'r.expires_at', 'u.email'])
+      .execute();
     expect(rows.map((r) => r.email)).toEqual(['buyer@velta.demo']);
     expect(rows[0]?.token_hash).toMatch(/^[0-9a-f]{64}$/);
     expect(Date.parse(rows[0]?.expires_at ?? '')).toBeGreaterThan(server.clock.now());
 
     // Asking again leaves one working link.
     await ask('buyer@velta.demo');
-    const count = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM password_reset_tokens').get() as {
-      n: number;
-    };
-    expect(count.n).toBe(1);
+    expect(await server.ctx.db.selectFrom('password_reset_tokens').select('user_id').execute()).toHaveLength(
+      1,
+    );
+  });
+
+  it('limits reset requests per address, whether or not it has an account', async () => {
+    const ask = (email: string, ip: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/forgot-password',
+        payload: { email },
+        remoteAddress: ip,
+        headers: { 'accept-language': 'ckb' },
+      });
+    for (const email of ['buyer@velta.demo', 'nobody@velta.demo']) {
+      for (let i = 0; i < RESET_LIMITS.perAddress; i += 1)
+        expect((await ask(email, `10.9.0.${i}`)).statusCode).toBe(200);
+      const refused = await ask(email, '10.9.1.1');
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({ error: { message: 'هەوڵی زۆر. دواتر هەوڵ بدەرەوە.' } });
+    }
   });
 });
 
 describe('GET /demo/accounts', () => {
   it('lists the demo sign-ins with the configured password', async () => {
     const custom = await makeServer({ env: { VELTA_DEMO_PASSWORD: 'custom-demo-pass' } });
-    try {
+    {
       const res = await custom.app.inject({ method: 'GET', url: '/api/v1/demo/accounts' });
       expect(res.statusCode).toBe(200);
       const data = res.json().data as Record<string, string>[];
@@ -188,8 +221,6 @@ describe('GET /demo/accounts', () => {
       });
       // The listed password really signs in.
       await signIn(custom.app, data[0]?.email ?? '', data[0]?.password ?? '');
-    } finally {
-      await custom.app.close();
     }
   });
 });
@@ -207,14 +238,106 @@ describe('POST /devices', () => {
     const vendor = await signIn(server.app, 'vendor@velta.demo', password());
     expect((await register({ token: 'push-token-1', platform: 'android' }, buyer)).statusCode).toBe(200);
     expect((await register({ token: 'push-token-1', platform: 'android' }, vendor)).statusCode).toBe(200);
-    const rows = server.ctx.db
-      .prepare('SELECT u.email, d.platform FROM devices d JOIN users u ON u.id = d.user_id')
-      .all();
+    const rows = await server.ctx.db
+      .selectFrom('devices as d')
+      .innerJoin('users as u', 'u.id', 'd.user_id')
+      .select(['u.email', 'd.platform'])
+      .execute();
     expect(rows).toEqual([{ email: 'vendor@velta.demo', platform: 'android' }]);
   });
 
   it('refuses an unknown platform', async () => {
     const buyer = await signIn(server.app, 'buyer@velta.demo', password());
     expect((await register({ token: 'push-token-2', platform: 'symbian' }, buyer)).statusCode).toBe(400);
+  });
+});
+
+describe('POST /auth/logout', () => {
+  const logout = (headers: Record<string, string>) =>
+    server.app.inject({ method: 'POST', url: '/api/v1/auth/logout', headers });
+  const me = (headers: Record<string, string>) =>
+    server.app.inject({ method: 'GET', url: '/api/v1/auth/me', headers });
+
+  it('revokes exactly the token it is called with', async () => {
+    const first = await signIn(server.app, 'buyer@velta.demo', password());
+    const second = await signIn(server.app, 'buyer@velta.demo', password());
+    const res = await logout(first);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ ok: true });
+    expect((await me(first)).statusCode).toBe(401);
+    expect((await me(second)).statusCode).toBe(200);
+    // A revoked token cannot sign out again.
+    expect((await logout(first)).json()).toEqual({ error: { message: 'Please sign in again' } });
+  });
+
+  it('prunes tokens whose lifetime has passed', async () => {
+    await signIn(server.app, 'vendor@velta.demo', password());
+    server.clock.advance(server.config.tokenTtlHours * 3600_000 + 1000);
+    const fresh = await signIn(server.app, 'buyer@velta.demo', password());
+    await logout(fresh);
+    expect(await server.ctx.db.selectFrom('auth_tokens').select('user_id').execute()).toEqual([]);
+  });
+});
+
+describe('authentication', () => {
+  it.each(['Bearer', 'bearer', 'BEARER'])('accepts the %s scheme in any case', async (scheme) => {
+    const { authorization } = await signIn(server.app, 'buyer@velta.demo', password());
+    const token = authorization.split(' ')[1];
+    const res = await server.app.inject({
+      method: 'GET',
+      url: '/api/v1/auth/me',
+      headers: { authorization: `${scheme} ${token}` },
+    });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a bid with a wrong body', '/api/v1/auctions/1/bids', { amount: 'lots' }],
+    [
+      'a purchase with an unknown key',
+      '/api/v1/auctions/1/buy',
+      { quantity: 1, client_order_id: 'x', extra: 1 },
+    ],
+    ['a device with no token', '/api/v1/devices', {}],
+  ])('answers 401, not 400, to %s without a token', async (_name, url, payload) => {
+    const res = await server.app.inject({ method: 'POST', url, payload });
+    expect(res.statusCode).toBe(401);
+    expect(res.json().error.message).toBe('Please sign in again');
+  });
+});
+
+describe('device registrations', () => {
+  it('keeps only the most recent devices of one account', async () => {
+    const { DEVICES_PER_USER } = await import('../src/devices/service.js');
+    const buyer = await signIn(server.app, 'buyer@velta.demo', password());
+    for (let i = 0; i <= DEVICES_PER_USER + 2; i += 1) {
+      server.clock.advance(1000);
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/api/v1/devices',
+        headers: buyer,
+        payload: { token: `push-${i}`, platform: 'web' },
+      });
+      expect(res.statusCode).toBe(200);
+    }
+    const tokens = (await server.ctx.db.selectFrom('devices').select('token').execute()).map((d) => d.token);
+    expect(tokens).toHaveLength(DEVICES_PER_USER);
+    expect(tokens).toContain(`push-${DEVICES_PER_USER + 2}`);
+    expect(tokens).not.toContain('push-0');
+  });
+});
+
+describe('without demo mode', () => {
+  it('has no demo accounts, no demo route and no seeded lots', async () => {
+    const bare = await makeServer({ env: { VELTA_DEMO: '0' } });
+    expect((await bare.app.inject({ method: 'GET', url: '/api/v1/demo/accounts' })).statusCode).toBe(404);
+    expect(await bare.ctx.db.selectFrom('users').select('id').execute()).toEqual([]);
+    const res = await bare.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: { email: 'buyer@velta.demo', password: bare.config.demoPassword },
+    });
+    expect(res.statusCode).toBe(401);
+    expect((await bare.app.inject({ method: 'GET', url: '/api/v1/auctions' })).json().data).toEqual([]);
   });
 });

@@ -86,3 +86,16 @@ export const minimumOrderMessage = (quantity: string, unit: string): Localized =
   ar: `الحد الأدنى ${quantity} ${unit}`.trim(),
   ckb: `کەمترین ${quantity} ${unit}`.trim(),
 });
+
+export const PRECISION_MESSAGES = {
+  amount: {
+    en: 'Amounts go to the cent: use at most 2 decimals',
+    ar: 'المبالغ حتى القرش: استخدم منزلتين عشريتين على الأكثر',
+    ckb: 'بڕی پارە تا سەنت دەڕوات: زۆرترین ٢ ژمارەی دوای خاڵ بەکاربهێنە',
+  },
+  quantity: {
+    en: 'Quantities go to thousandths: use at most 3 decimals',
+    ar: 'الكميات حتى الجزء من الألف: استخدم ثلاث منازل عشرية على الأكثر',
+    ckb: 'بڕەکان تا هەزاریەک دەڕۆن: زۆرترین ٣ ژمارەی دوای خاڵ بەکاربهێنە',
+  },
+} satisfies Record<string, Localized>;

@@ -1,17 +1,5 @@
-/** Pure price and quantity rules of lots; no database, no clock of their own. */
-
-export type Mechanism = 'english_ascending' | 'dutch_descending' | 'sealed' | 'fixed_price' | 'buy_now';
-
-export const roundMoney = (value: number): number => Math.round(value * 100) / 100;
-
-/** Quantities are kept to thousandths, the finest step the app shows. */
-export const roundQty = (value: number): number => Math.round(value * 1000) / 1000;
-
-// Amounts travel as JSON reals; the app computes a minimum like 1234.56 × 1.01 in floating point and sends
-// that very number, so comparisons allow for the last bits of rounding.
-const EPSILON = 1e-6;
-export const atLeast = (value: number, bound: number): boolean =>
-  value >= bound - EPSILON * Math.max(1, Math.abs(bound));
+/** Pure price and quantity rules of lots, in minor units and thousandths; no database, no clock of their own. */
+import { fromMinor, fromQty, scaleMinor } from '../money.js';
 
 export interface DutchSchedule {
   start_price: number;
@@ -26,15 +14,15 @@ export function dutchPriceAt(lot: DutchSchedule, nowMs: number): number {
   const floor = lot.floor_price ?? 0;
   const opened = Date.parse(lot.opens_at);
   if (!lot.dutch_step || !lot.dutch_interval_sec || !Number.isFinite(opened) || nowMs <= opened) {
-    return roundMoney(Math.max(floor, lot.start_price));
+    return Math.max(floor, lot.start_price);
   }
   const steps = Math.floor((nowMs - opened) / (lot.dutch_interval_sec * 1000));
-  return roundMoney(Math.max(floor, lot.start_price - steps * lot.dutch_step));
+  return Math.max(floor, lot.start_price - steps * lot.dutch_step);
 }
 
-/** The same rule as the bid sheet: current price plus the increment, or plus 1 % when the lot has none. */
+/** The same rule as the bid sheet: current price plus the increment, or plus 1 % (to the cent) without one. */
 export function minimumBid(currentPrice: number, increment: number | null): number {
-  return increment && increment > 0 ? currentPrice + increment : currentPrice * 1.01;
+  return increment && increment > 0 ? currentPrice + increment : scaleMinor(currentPrice, 1.01);
 }
 
 export const isListingLot = (lot: { mechanism: string; parent_auction_id: number | null }): boolean =>
@@ -56,28 +44,34 @@ export function closingAfterBid(lot: AntiSnipe, closesAtMs: number, nowMs: numbe
 
 export type PurchaseCheck =
   | { ok: true; quantity: number }
-  | { ok: false; reason: 'not_positive' | 'above_available' | 'below_minimum'; minimum?: number };
+  | { ok: false; reason: 'above_available' | 'below_minimum'; minimum?: number };
 
 /**
  * A purchase takes at least the minimum order, or everything that is left when less than the minimum remains,
- * and never more than is available.
+ * and never more than is available. All three figures are thousandths.
  */
-export function checkPurchase(requested: number, available: number, minOrder: number | null): PurchaseCheck {
-  const quantity = roundQty(requested);
-  if (!(quantity > 0)) return { ok: false, reason: 'not_positive' };
-  if (quantity > roundQty(available)) return { ok: false, reason: 'above_available' };
-  const minimum = minOrder && minOrder > 0 ? Math.min(roundQty(minOrder), roundQty(available)) : 0;
+export function checkPurchase(quantity: number, available: number, minOrder: number | null): PurchaseCheck {
+  if (quantity > available) return { ok: false, reason: 'above_available' };
+  const minimum = minOrder && minOrder > 0 ? Math.min(minOrder, available) : 0;
   if (quantity < minimum) return { ok: false, reason: 'below_minimum', minimum };
   return { ok: true, quantity };
 }
 
+/** The price of `quantity` thousandths at `unitPrice` minor units, to the nearest minor unit, computed exactly. */
+export function lineTotal(quantity: number, unitPrice: number): number {
+  const product = BigInt(quantity) * BigInt(unitPrice);
+  return Number((product + 500n) / 1000n);
+}
+
 /** Money as the messages show it: Western digits, grouped, decimals only when there are some. */
-export function formatAmount(value: number): string {
+export function formatAmount(minor: number): string {
   return new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, minimumFractionDigits: 0 }).format(
-    roundMoney(value),
+    fromMinor(minor),
   );
 }
 
-export function formatQty(value: number): string {
-  return new Intl.NumberFormat('en-US', { maximumFractionDigits: 3, useGrouping: false }).format(value);
+export function formatQty(thousandths: number): string {
+  return new Intl.NumberFormat('en-US', { maximumFractionDigits: 3, useGrouping: false }).format(
+    fromQty(thousandths),
+  );
 }

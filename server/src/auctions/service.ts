@@ -1,40 +1,50 @@
 import { isoAt } from '../clock.js';
 import type { AppContext } from '../context.js';
-import type { Db } from '../db/database.js';
+import { type Db, isUniqueViolation } from '../db/engine.js';
 import { ApiError, MESSAGES } from '../http/errors.js';
-import { type StoredAnswer, storeAnswer, storedAnswer } from './idempotency.js';
-import { AUCTION_MESSAGES, availableMessage, minimumBidMessage, minimumOrderMessage } from './messages.js';
+import { fromMinor, fromMinorOrNull, fromQtyOrNull, toMinor, toQty } from '../money.js';
 import {
-  atLeast,
+  AUCTION_MESSAGES,
+  availableMessage,
+  minimumBidMessage,
+  minimumOrderMessage,
+  PRECISION_MESSAGES,
+} from './messages.js';
+import {
   checkPurchase,
   closingAfterBid,
   dutchPriceAt,
   formatAmount,
   formatQty,
   isListingLot,
+  lineTotal,
   minimumBid,
-  roundMoney,
-  roundQty,
 } from './pricing.js';
 import {
-  type AuctionRow,
   auctionJson,
-  type BidRow,
   bidJson,
+  bidsAreSecret,
+  extrasFor,
   isLive,
   isSeller,
-  loadAuction,
+  oneAuctionJson,
 } from './records.js';
-import { createHeldEscrow } from './settle.js';
+import * as repo from './repository.js';
+import { type ListQuery, MECHANISM_FILTER, type PurchaseAnswer, STATUS_FILTER } from './schemas.js';
+
+export interface Answer<T = unknown> {
+  statusCode: number;
+  body: T;
+}
 
 /** A lot the caller may see: drafts exist only for their seller. */
-export function visibleAuction(db: Db, id: number, userId: number | null): AuctionRow {
-  const row = loadAuction(db, id);
+async function visibleAuction(db: Db, id: number, userId: number | null): Promise<repo.AuctionRow> {
+  const row = await repo.loadAuction(db, id);
   if (!row || (row.status === 'draft' && !isSeller(row, userId))) throw new ApiError(404, MESSAGES.notFound);
   return row;
 }
 
-function refuseUnlessLive(row: AuctionRow, nowMs: number): void {
+function refuseUnlessLive(row: repo.AuctionRow, nowMs: number): void {
   if (row.status === 'sold_out') throw new ApiError(409, AUCTION_MESSAGES.soldOut);
   if (['closed', 'awarded', 'cancelled'].includes(row.status))
     throw new ApiError(409, AUCTION_MESSAGES.closed);
@@ -42,27 +52,95 @@ function refuseUnlessLive(row: AuctionRow, nowMs: number): void {
   if (Date.parse(row.opens_at) > nowMs) throw new ApiError(409, AUCTION_MESSAGES.notStarted);
 }
 
-function organizationOf(db: Db, userId: number): number | null {
-  const org = db
-    .prepare('SELECT id FROM organizations WHERE owner_user_id = ? ORDER BY id LIMIT 1')
-    .get(userId) as { id: number } | undefined;
-  return org?.id ?? null;
+function minorOrRefuse(amount: number): number {
+  const minor = toMinor(amount);
+  if (minor === null || minor <= 0) throw new ApiError(422, PRECISION_MESSAGES.amount);
+  return minor;
 }
 
-export function placeBid(
-  ctx: AppContext,
-  userId: number,
-  auctionId: number,
-  amount: number,
-  key: string,
-): StoredAnswer {
-  const { db } = ctx;
-  return db.transaction((): StoredAnswer => {
-    const nowMs = ctx.clock.now();
-    const replay = storedAnswer(db, userId, key, 'bid', auctionId);
-    if (replay) return replay;
+export async function listAuctions(ctx: AppContext, query: ListQuery, userId: number | null) {
+  const mechanisms = query.mechanism ? MECHANISM_FILTER[query.mechanism] : undefined;
+  const filter: repo.AuctionFilter = {
+    statuses: STATUS_FILTER[query.status],
+    ...(query.direction ? { direction: query.direction } : {}),
+    ...(mechanisms ? { mechanisms } : {}),
+    listingsOnly: query.mechanism === 'fixed_price',
+    ...(query.category ? { category: query.category } : {}),
+    ...(query.vendor ? { sellerOrgId: Number(query.vendor) } : {}),
+  };
+  const limit = Number(query.limit);
+  const offset = query.cursor ? Number(query.cursor) : 0;
+  const [total, rows] = await Promise.all([
+    repo.countAuctions(ctx.db, filter),
+    repo.listAuctions(ctx.db, filter, limit, offset),
+  ]);
+  const extras = await extrasFor(ctx.db, rows);
+  const nowMs = ctx.clock.now();
+  const next = offset + rows.length;
+  return {
+    data: rows.map((row) => auctionJson(row, extras, { userId }, nowMs)),
+    meta: { total, next_cursor: next < total ? String(next) : null },
+  };
+}
 
-    const lot = visibleAuction(db, auctionId, userId);
+export async function auctionDetail(ctx: AppContext, id: number, userId: number | null) {
+  const row = await visibleAuction(ctx.db, id, userId);
+  return { data: await oneAuctionJson(ctx.db, row, { userId }, ctx.clock.now()) };
+}
+
+export async function auctionBids(ctx: AppContext, id: number, userId: number | null, limit: number) {
+  const row = await visibleAuction(ctx.db, id, userId);
+  const secret = bidsAreSecret(row);
+  if (secret && userId === null) return { data: [] };
+  const bids = await repo.listBids(ctx.db, row.id, secret ? userId : null, limit);
+  return { data: bids.map((bid) => bidJson(bid, { userId })) };
+}
+
+/**
+ * Runs a keyed write: the lot is locked first, then an answer already given for this key is replayed as it
+ * was; a key first used for another operation or lot is refused. Only answers that changed something are
+ * kept: a refusal changes nothing, and the bid sheet keeps its key when the buyer corrects the amount after
+ * one. When the same key races in on another lot, the unique key decides and the loser replays.
+ */
+async function keyed<T>(
+  ctx: AppContext,
+  input: { userId: number; key: string; operation: string; auctionId: number },
+  work: (trx: Db, nowMs: number) => Promise<Answer<T>>,
+): Promise<Answer<T>> {
+  const attempt = () =>
+    ctx.store.transaction(async (trx): Promise<Answer<T>> => {
+      const nowMs = ctx.clock.now();
+      await repo.lockAuction(trx, ctx.store.kind, input.auctionId);
+      const stored = await repo.storedAnswer(trx, input.userId, input.key);
+      if (stored) {
+        if (stored.operation !== input.operation || stored.auction_id !== input.auctionId)
+          throw new ApiError(422, AUCTION_MESSAGES.keyReused);
+        return { statusCode: stored.status_code, body: JSON.parse(stored.body) as T };
+      }
+      const answer = await work(trx, nowMs);
+      await repo.storeAnswer(trx, {
+        user_id: input.userId,
+        idempotency_key: input.key,
+        operation: input.operation,
+        auction_id: input.auctionId,
+        status_code: answer.statusCode,
+        body: JSON.stringify(answer.body),
+        created_at: isoAt(nowMs),
+      });
+      return answer;
+    });
+  try {
+    return await attempt();
+  } catch (error) {
+    if (isUniqueViolation(error)) return attempt();
+    throw error;
+  }
+}
+
+export function placeBid(ctx: AppContext, userId: number, auctionId: number, amount: number, key: string) {
+  const minor = minorOrRefuse(amount);
+  return keyed(ctx, { userId, key, operation: 'bid', auctionId }, async (trx, nowMs) => {
+    const lot = await visibleAuction(trx, auctionId, userId);
     if (isSeller(lot, userId)) throw new ApiError(403, AUCTION_MESSAGES.ownLot);
     if (lot.mechanism === 'fixed_price' || lot.mechanism === 'buy_now')
       throw new ApiError(409, AUCTION_MESSAGES.listingNoBids);
@@ -70,43 +148,42 @@ export function placeBid(
     refuseUnlessLive(lot, nowMs);
     if (Date.parse(lot.closes_at) <= nowMs) throw new ApiError(409, AUCTION_MESSAGES.closed);
 
+    // Exact integers: a bid equal to the price never passes a minimum above it, whatever the magnitude.
     const minimum = minimumBid(lot.current_price, lot.min_bid_increment);
-    if (!(amount > 0) || !atLeast(amount, minimum))
-      throw new ApiError(422, minimumBidMessage(formatAmount(minimum)));
+    if (minor < minimum) throw new ApiError(422, minimumBidMessage(formatAmount(minimum)));
 
     const now = isoAt(nowMs);
     const sealed = lot.mechanism === 'sealed';
-    if (sealed) {
-      // A bidder's new sealed bid replaces their earlier one; the others' bids stay unseen and untouched.
-      db.prepare(
-        `UPDATE bids SET status = 'withdrawn' WHERE auction_id = ? AND bidder_user_id = ? AND status = 'pending'`,
-      ).run(lot.id, userId);
-    } else {
-      db.prepare(`UPDATE bids SET status = 'outbid' WHERE auction_id = ? AND status = 'leading'`).run(lot.id);
-    }
-    const info = db
-      .prepare(
-        `INSERT INTO bids (auction_id, bidder_user_id, organization_id, amount, status, idempotency_key, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(lot.id, userId, organizationOf(db, userId), amount, sealed ? 'pending' : 'leading', key, now);
+    // A bidder's new sealed bid replaces their earlier one; the others' bids stay unseen and untouched.
+    if (sealed) await repo.setBidStatus(trx, lot.id, ['pending'], 'withdrawn', { bidder: userId });
+    else await repo.setBidStatus(trx, lot.id, ['leading'], 'outbid');
+    const bid = await repo.insertBid(trx, {
+      auction_id: lot.id,
+      bidder_user_id: userId,
+      organization_id: await repo.organizationOf(trx, userId),
+      amount: minor,
+      status: sealed ? 'pending' : 'leading',
+      idempotency_key: key,
+      created_at: now,
+    });
     if (!sealed) {
       const closesAtMs = Date.parse(lot.closes_at);
       const newClose = closingAfterBid(lot, closesAtMs, nowMs);
-      db.prepare(
-        'UPDATE auctions SET current_price = ?, closes_at = ?, extension_count = extension_count + ? WHERE id = ?',
-      ).run(amount, isoAt(newClose), newClose > closesAtMs ? 1 : 0, lot.id);
+      await repo.recordLeadingBid(trx, lot.id, {
+        price: minor,
+        bidId: bid.id,
+        bidderId: userId,
+        closesAt: isoAt(newClose),
+        extended: newClose > closesAtMs,
+      });
     }
-    const bid = db.prepare('SELECT * FROM bids WHERE id = ?').get(info.lastInsertRowid) as BidRow;
-    const fresh = loadAuction(db, lot.id) as AuctionRow;
+    const fresh = await visibleAuction(trx, lot.id, userId);
     const viewer = { userId };
-    const answer = {
+    return {
       statusCode: 201,
-      body: { data: { bid: bidJson(bid, viewer), auction: auctionJson(db, fresh, viewer, nowMs) } },
+      body: { data: { bid: bidJson(bid, viewer), auction: await oneAuctionJson(trx, fresh, viewer, nowMs) } },
     };
-    storeAnswer(db, userId, key, 'bid', lot.id, answer, nowMs);
-    return answer;
-  })();
+  });
 }
 
 export function acceptDutch(
@@ -115,14 +192,10 @@ export function acceptDutch(
   auctionId: number,
   shownPrice: number,
   key: string,
-): StoredAnswer {
-  const { db } = ctx;
-  return db.transaction((): StoredAnswer => {
-    const nowMs = ctx.clock.now();
-    const replay = storedAnswer(db, userId, key, 'accept_dutch', auctionId);
-    if (replay) return replay;
-
-    const lot = visibleAuction(db, auctionId, userId);
+) {
+  const shown = minorOrRefuse(shownPrice);
+  return keyed(ctx, { userId, key, operation: 'accept_dutch', auctionId }, async (trx, nowMs) => {
+    const lot = await visibleAuction(trx, auctionId, userId);
     if (isSeller(lot, userId)) throw new ApiError(403, AUCTION_MESSAGES.ownLot);
     if (lot.mechanism !== 'dutch_descending') throw new ApiError(409, AUCTION_MESSAGES.notDutch);
     refuseUnlessLive(lot, nowMs);
@@ -130,60 +203,62 @@ export function acceptDutch(
 
     // The buyer agreed to the price they saw; it may only have fallen since, and they pay the lower one.
     const current = dutchPriceAt(lot, nowMs);
-    if (!atLeast(shownPrice, current))
-      throw new ApiError(409, AUCTION_MESSAGES.priceChanged, { current_price: current });
+    if (shown < current)
+      throw new ApiError(409, AUCTION_MESSAGES.priceChanged, { current_price: fromMinor(current) });
 
     const now = isoAt(nowMs);
-    db.prepare(
-      `INSERT INTO dutch_acceptances (auction_id, buyer_user_id, shown_price, price, idempotency_key, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(lot.id, userId, shownPrice, current, key, now);
-    db.prepare(
-      `INSERT INTO bids (auction_id, bidder_user_id, organization_id, amount, status, idempotency_key, created_at)
-       VALUES (?, ?, ?, ?, 'won', NULL, ?)`,
-    ).run(lot.id, userId, organizationOf(db, userId), current, now);
-    db.prepare(
-      `UPDATE auctions SET status = 'awarded', current_price = ?, winner_user_id = ?, settled_at = ? WHERE id = ?`,
-    ).run(current, userId, now, lot.id);
-    const escrowId = createHeldEscrow(db, {
-      auctionId: lot.id,
-      buyerUserId: userId,
-      sellerOrgId: lot.seller_org_id,
+    const bid = await repo.insertBid(trx, {
+      auction_id: lot.id,
+      bidder_user_id: userId,
+      organization_id: await repo.organizationOf(trx, userId),
+      amount: current,
+      status: 'won',
+      idempotency_key: null,
+      created_at: now,
+    });
+    // Exactly one acceptance wins: the close is conditional on the lot still being open.
+    const won = await repo.closeIfLive(trx, lot.id, {
+      status: 'awarded',
+      winner: userId,
+      price: current,
+      settledAt: now,
+      leader: { bidId: bid.id, bidderId: userId },
+    });
+    if (!won) throw new ApiError(409, AUCTION_MESSAGES.closed);
+    await repo.insertDutchAcceptance(trx, {
+      auction_id: lot.id,
+      buyer_user_id: userId,
+      shown_price: shown,
+      price: current,
+      idempotency_key: key,
+      created_at: now,
+    });
+    const escrowId = await repo.insertEscrow(trx, {
+      auction_id: lot.id,
+      buyer_user_id: userId,
+      seller_org_id: lot.seller_org_id,
       source: 'dutch_acceptance',
       amount: current,
       currency: lot.currency,
       quantity: lot.lot_qty,
-      unitPrice: null,
-      createdAt: now,
+      unit_price: null,
+      created_at: now,
     });
-    const fresh = loadAuction(db, lot.id) as AuctionRow;
-    const answer = {
+    const fresh = await visibleAuction(trx, lot.id, userId);
+    return {
       statusCode: 201,
       body: {
         data: {
           escrow_id: String(escrowId),
-          price: current,
-          auction: auctionJson(db, fresh, { userId }, nowMs),
+          price: fromMinor(current),
+          auction: await oneAuctionJson(trx, fresh, { userId }, nowMs),
         },
       },
     };
-    storeAnswer(db, userId, key, 'accept_dutch', lot.id, answer, nowMs);
-    return answer;
-  })();
+  });
 }
 
-interface EscrowRow {
-  id: number;
-  auction_id: number;
-  amount: number;
-  currency: string;
-  quantity: number | null;
-  unit_price: number | null;
-  status: string;
-  donation_recipient_id: string | null;
-}
-
-function purchaseAnswer(order: EscrowRow): StoredAnswer {
+function purchaseAnswer(order: Awaited<ReturnType<typeof repo.escrowById>>): Answer<PurchaseAnswer> {
   const escrowId = String(order.id);
   return {
     statusCode: 201,
@@ -192,10 +267,10 @@ function purchaseAnswer(order: EscrowRow): StoredAnswer {
       data: {
         escrow_id: escrowId,
         auction_id: String(order.auction_id),
-        amount: order.amount,
+        amount: fromMinor(order.amount),
         currency: order.currency,
-        quantity: order.quantity,
-        unit_price: order.unit_price,
+        quantity: fromQtyOrNull(order.quantity),
+        unit_price: fromMinorOrNull(order.unit_price),
         status: order.status,
         donation_recipient_id: order.donation_recipient_id,
       },
@@ -203,59 +278,63 @@ function purchaseAnswer(order: EscrowRow): StoredAnswer {
   };
 }
 
-export function buyFromListing(
+export async function buyFromListing(
   ctx: AppContext,
-  userId: number,
-  auctionId: number,
-  requested: number,
-  clientOrderId: string,
-  donationRecipientId: string | null,
-): StoredAnswer {
-  const { db } = ctx;
-  return db.transaction((): StoredAnswer => {
-    const nowMs = ctx.clock.now();
-    const earlier = db
-      .prepare('SELECT * FROM escrow_orders WHERE buyer_user_id = ? AND client_order_id = ?')
-      .get(userId, clientOrderId) as EscrowRow | undefined;
-    if (earlier) {
-      if (earlier.auction_id !== auctionId) throw new ApiError(422, AUCTION_MESSAGES.orderReused);
-      return purchaseAnswer(earlier);
-    }
-
-    const lot = visibleAuction(db, auctionId, userId);
-    if (isSeller(lot, userId)) throw new ApiError(403, AUCTION_MESSAGES.ownLot);
-    if (!isListingLot(lot)) throw new ApiError(409, AUCTION_MESSAGES.notListing);
-    refuseUnlessLive(lot, nowMs);
-
-    const available = lot.quantity_available ?? 0;
-    if (!(available > 0)) throw new ApiError(409, AUCTION_MESSAGES.soldOut);
-    const unit = lot.unit_of_measure ?? '';
-    const check = checkPurchase(requested, available, lot.min_order_quantity);
-    if (!check.ok) {
-      if (check.reason === 'below_minimum')
-        throw new ApiError(422, minimumOrderMessage(formatQty(check.minimum ?? 0), unit));
-      throw new ApiError(422, availableMessage(formatQty(available), unit));
-    }
-    const left = roundQty(available - check.quantity);
-    db.prepare(`UPDATE auctions SET quantity_available = ?, quantity_sold = ?, status = ? WHERE id = ?`).run(
-      left,
-      roundQty(lot.quantity_sold + check.quantity),
-      left > 0 ? lot.status : 'sold_out',
-      lot.id,
-    );
-    const escrowId = createHeldEscrow(db, {
-      auctionId: lot.id,
-      buyerUserId: userId,
-      sellerOrgId: lot.seller_org_id,
-      source: 'listing_purchase',
-      amount: roundMoney(check.quantity * lot.current_price),
-      currency: lot.currency,
-      quantity: check.quantity,
-      unitPrice: lot.current_price,
-      donationRecipientId,
-      clientOrderId,
-      createdAt: isoAt(nowMs),
+  input: {
+    userId: number;
+    auctionId: number;
+    quantity: number;
+    clientOrderId: string;
+    donationRecipientId: string | null;
+  },
+): Promise<Answer<PurchaseAnswer>> {
+  const { userId, auctionId, clientOrderId } = input;
+  const quantity = toQty(input.quantity);
+  if (quantity === null || quantity <= 0) throw new ApiError(422, PRECISION_MESSAGES.quantity);
+  const attempt = () =>
+    ctx.store.transaction(async (trx): Promise<Answer<PurchaseAnswer>> => {
+      const nowMs = ctx.clock.now();
+      await repo.lockAuction(trx, ctx.store.kind, auctionId);
+      const earlier = await repo.escrowByClientOrder(trx, userId, clientOrderId);
+      if (earlier) {
+        if (earlier.auction_id !== auctionId) throw new ApiError(422, AUCTION_MESSAGES.orderReused);
+        return purchaseAnswer(earlier);
+      }
+      const lot = await visibleAuction(trx, auctionId, userId);
+      if (isSeller(lot, userId)) throw new ApiError(403, AUCTION_MESSAGES.ownLot);
+      if (!isListingLot(lot)) throw new ApiError(409, AUCTION_MESSAGES.notListing);
+      refuseUnlessLive(lot, nowMs);
+      const available = lot.quantity_available ?? 0;
+      if (!(available > 0)) throw new ApiError(409, AUCTION_MESSAGES.soldOut);
+      const unit = lot.unit_of_measure ?? '';
+      const check = checkPurchase(quantity, available, lot.min_order_quantity);
+      if (!check.ok) {
+        if (check.reason === 'below_minimum')
+          throw new ApiError(422, minimumOrderMessage(formatQty(check.minimum ?? 0), unit));
+        throw new ApiError(422, availableMessage(formatQty(available), unit));
+      }
+      // Conditional on what is left, so no interleaving of buyers drives the quantity below zero.
+      if (!(await repo.takeQuantity(trx, lot.id, check.quantity)))
+        throw new ApiError(422, availableMessage(formatQty(available), unit));
+      const escrowId = await repo.insertEscrow(trx, {
+        auction_id: lot.id,
+        buyer_user_id: userId,
+        seller_org_id: lot.seller_org_id,
+        source: 'listing_purchase',
+        amount: lineTotal(check.quantity, lot.current_price),
+        currency: lot.currency,
+        quantity: check.quantity,
+        unit_price: lot.current_price,
+        donation_recipient_id: input.donationRecipientId,
+        client_order_id: clientOrderId,
+        created_at: isoAt(nowMs),
+      });
+      return purchaseAnswer(await repo.escrowById(trx, escrowId));
     });
-    return purchaseAnswer(db.prepare('SELECT * FROM escrow_orders WHERE id = ?').get(escrowId) as EscrowRow);
-  })();
+  try {
+    return await attempt();
+  } catch (error) {
+    if (isUniqueViolation(error)) return attempt();
+    throw error;
+  }
 }

@@ -7,6 +7,7 @@ export class ApiError extends Error {
     readonly statusCode: number,
     readonly localized: Localized,
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(localized.en);
   }
@@ -31,6 +32,17 @@ export const MESSAGES = {
     ckb: 'هەوڵی زۆر. دواتر هەوڵ بدەرەوە.',
   },
   payloadTooLarge: { en: 'The upload is too large', ar: 'الملف كبير جدًا', ckb: 'بارکراوەکە زۆر گەورەیە' },
+  headersTooLarge: {
+    en: 'The request headers are too large',
+    ar: 'ترويسات الطلب كبيرة جدًا',
+    ckb: 'سەرپەڕەکانی داواکارییەکە زۆر گەورەن',
+  },
+  uriTooLong: { en: 'The address is too long', ar: 'العنوان طويل جدًا', ckb: 'ناونیشانەکە زۆر درێژە' },
+  timeout: {
+    en: 'The request took too long to arrive',
+    ar: 'استغرق وصول الطلب وقتًا طويلًا',
+    ckb: 'گەیشتنی داواکارییەکە زۆری خایاند',
+  },
   internal: {
     en: 'Something went wrong on our side',
     ar: 'حدث خطأ من جهتنا',
@@ -45,6 +57,13 @@ export const MESSAGES = {
 
 export const langOf = (request: FastifyRequest): Lang => pickLanguage(request.headers['accept-language']);
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The buy sheet reads a top-level `message` beside error.message; routes that serve it say so. */
+    topLevelMessage?: boolean;
+  }
+}
+
 export function sendError(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -52,19 +71,53 @@ export function sendError(
   message: Localized,
   extra: Record<string, unknown> = {},
 ) {
-  return reply.status(status).send({ error: { message: say(message, langOf(request)), ...extra } });
+  const text = say(message, langOf(request));
+  const body: Record<string, unknown> = { error: { message: text, ...extra } };
+  if (request.routeOptions.config?.topLevelMessage) body.message = text;
+  return reply.status(status).send(body);
 }
 
-/** Every failure leaves as {"error":{"message":...}}; internals never reach the client. */
+function messageFor(status: number): Localized {
+  if (status === 413) return MESSAGES.payloadTooLarge;
+  if (status === 431) return MESSAGES.headersTooLarge;
+  if (status === 414) return MESSAGES.uriTooLong;
+  if (status === 408) return MESSAGES.timeout;
+  if (status === 404) return MESSAGES.notFound;
+  return MESSAGES.invalidRequest;
+}
+
+const RAW_REASONS: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  413: 'Payload Too Large',
+  431: 'Request Header Fields Too Large',
+};
+
+/** The raw-socket answer for requests too broken to reach the router (oversized headers, bad syntax). */
+export function rawErrorResponse(status: number, rawPacket: Buffer | undefined): string {
+  const head = rawPacket?.toString('latin1') ?? '';
+  // The header block may be cut short; the language line is taken if it arrived at all.
+  const lang = pickLanguage(/\r\naccept-language:([^\r\n]*)/i.exec(head)?.[1]);
+  const body = JSON.stringify({ error: { message: say(messageFor(status), lang) } });
+  const reason = RAW_REASONS[status] ?? 'Bad Request';
+  return `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
+}
+
+/** Every failure leaves as {"error":{"message":...}}; internals never reach the client, and are always logged. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError)
+    if (error instanceof ApiError) {
+      if (error.statusCode >= 500) request.log.error({ err: error }, 'request failed');
+      for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
       return sendError(request, reply, error.statusCode, error.localized, error.extra);
+    }
     if ((error as FastifyError).validation) return sendError(request, reply, 400, MESSAGES.invalidRequest);
     const status = (error as FastifyError).statusCode ?? 500;
-    if (status === 413) return sendError(request, reply, 413, MESSAGES.payloadTooLarge);
-    if (status >= 400 && status < 500) return sendError(request, reply, status, MESSAGES.invalidRequest);
-    request.log.error(error);
+    if (status >= 400 && status < 500) return sendError(request, reply, status, messageFor(status));
+    request.log.error(
+      { err: error, method: request.method, url: request.url.split('?')[0] },
+      'request failed',
+    );
     return sendError(request, reply, 500, MESSAGES.internal);
   });
 }

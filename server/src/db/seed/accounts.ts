@@ -66,18 +66,10 @@ export const OTHER_ACCOUNTS = [
   { role: 'vendor', email: 'fatma@velta.demo', name: 'Fatma Private Seller', currency: 'EGP', country: 'EG' },
 ] as const;
 
-export function seedAccounts({ db, clock, config }: SeedContext): void {
+export async function seedAccounts({ trx, clock, config }: SeedContext): Promise<void> {
   const now = new Date(clock.now()).toISOString();
   // One hash for all demo accounts: scrypt is deliberately slow and they share one password.
-  const hash = hashPassword(config.demoPassword);
-  const insertUser = db.prepare(
-    `INSERT INTO users (email, password_hash, name, role, account_kind, currency, country, phone, is_verified, email_verified, created_at)
-     VALUES (@email, @hash, @name, @role, @kind, @currency, @country, @phone, @verified, 1, @now)`,
-  );
-  const insertOrg = db.prepare(
-    `INSERT INTO organizations (owner_user_id, name_en, name_ar, kind, cr_number, tax_id_number, city, country, lat, lng, verified, created_at)
-     VALUES (@owner, @name_en, @name_ar, @kind, @cr, @tax, @city, @country, @lat, @lng, @verified, @now)`,
-  );
+  const hash = await hashPassword(config.demoPassword);
   const orgs: Record<
     string,
     {
@@ -145,33 +137,41 @@ export function seedAccounts({ db, clock, config }: SeedContext): void {
   const all = [...DEMO_ACCOUNTS.map((a) => ({ ...a, currency: 'EGP', country: 'EG' })), ...OTHER_ACCOUNTS];
   for (const account of all) {
     const org = orgs[account.email];
-    const info = insertUser.run({
-      email: account.email,
-      hash,
-      name: account.name,
-      role: account.role,
-      kind: org?.kind === 'business' ? 'business' : 'individual',
-      currency: account.currency,
-      country: account.country,
-      phone: null,
-      verified: org?.verified ?? 0,
-      now,
-    });
-    if (org) {
-      insertOrg.run({
-        owner: Number(info.lastInsertRowid),
-        name_en: account.name,
-        name_ar: org.name_ar,
-        kind: org.kind,
-        cr: org.cr,
-        tax: org.tax,
-        city: org.city,
+    const user = await trx
+      .insertInto('users')
+      .values({
+        email: account.email,
+        password_hash: hash,
+        name: account.name,
+        role: account.role,
+        account_kind: org?.kind === 'business' ? 'business' : 'individual',
+        currency: account.currency,
         country: account.country,
-        lat: org.lat,
-        lng: org.lng,
-        verified: org.verified,
-        now,
-      });
+        phone: null,
+        is_verified: org?.verified ?? 0,
+        email_verified: 1,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (org) {
+      await trx
+        .insertInto('organizations')
+        .values({
+          owner_user_id: user.id,
+          name_en: account.name,
+          name_ar: org.name_ar,
+          kind: org.kind,
+          cr_number: org.cr,
+          tax_id_number: org.tax,
+          city: org.city,
+          country: account.country,
+          lat: org.lat,
+          lng: org.lng,
+          verified: org.verified,
+          created_at: now,
+        })
+        .execute();
     }
   }
 }

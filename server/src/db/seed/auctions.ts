@@ -1,4 +1,5 @@
 import { isoAt } from '../../clock.js';
+import { MINOR_PER_UNIT, QTY_PER_UNIT } from '../../money.js';
 import type { SeedContext } from './types.js';
 
 const MIN = 60_000;
@@ -412,43 +413,26 @@ export const LOT_SEEDS: LotSeed[] = [
   },
 ];
 
-export function seedAuctions({ db, clock }: SeedContext): void {
+const money = (major: number) => Math.round(major * MINOR_PER_UNIT);
+const moneyOrNull = (major: number | undefined | null) => (major == null ? null : money(major));
+const qtyOrNull = (units: number | undefined | null) =>
+  units == null ? null : Math.round(units * QTY_PER_UNIT);
+
+export async function seedAuctions({ trx, clock }: SeedContext): Promise<void> {
   const nowMs = clock.now();
   const at = (offset: number) => isoAt(nowMs + offset);
   const users = new Map(
-    (
-      db.prepare('SELECT id, email, currency FROM users').all() as {
-        id: number;
-        email: string;
-        currency: string;
-      }[]
-    ).map((u) => [u.email.toLowerCase(), u]),
+    (await trx.selectFrom('users').select(['id', 'email', 'currency']).execute()).map((u) => [
+      u.email.toLowerCase(),
+      u,
+    ]),
   );
-  const orgOf = db.prepare('SELECT id FROM organizations WHERE owner_user_id = ? ORDER BY id LIMIT 1');
-  const insertLot = db.prepare(
-    `INSERT INTO auctions (seller_org_id, seller_user_id, direction, mechanism, status, title_en, title_ar, description,
-       description_ar, category, currency, start_price, current_price, reserve_price, floor_price, buy_now_price,
-       min_bid_increment, dutch_step, dutch_interval_sec, opens_at, closes_at, created_at, lot_qty, lot_unit, quantity,
-       quantity_available, quantity_sold, min_order_quantity, unit_of_measure, best_before, is_anti_snipe_active,
-       winner_user_id, settled_at)
-     VALUES (@org, @user, @direction, @mechanism, @status, @title_en, @title_ar, @description, @description_ar,
-       @category, @currency, @start, @current, @reserve, @floor, @buy_now, @increment, @step, @interval, @opens,
-       @closes, @created, @lot_qty, @lot_unit, @quantity, @available, @sold, @min_order, @unit, @best_before,
-       @anti_snipe, @winner, @settled)`,
-  );
-  const insertImage = db.prepare('INSERT INTO auction_images (auction_id, url, position) VALUES (?, ?, 0)');
-  const insertBid = db.prepare(
-    `INSERT INTO bids (auction_id, bidder_user_id, organization_id, amount, status, created_at) VALUES (?, ?, NULL, ?, ?, ?)`,
-  );
-  const insertEscrow = db.prepare(
-    `INSERT INTO escrow_orders (auction_id, buyer_user_id, seller_org_id, source, amount, currency, quantity, status, created_at)
-     VALUES (?, ?, ?, 'auction_win', ?, ?, ?, 'held', ?)`,
-  );
+  const orgs = await trx.selectFrom('organizations').select(['id', 'owner_user_id']).orderBy('id').execute();
 
   for (const seed of LOT_SEEDS) {
     const seller = users.get(seed.seller);
     if (!seller) throw new Error(`seed lot ${seed.title_en}: no seller ${seed.seller}`);
-    const org = orgOf.get(seller.id) as { id: number } | undefined;
+    const org = orgs.find((o) => o.owner_user_id === seller.id);
     if (!org) throw new Error(`seed lot ${seed.title_en}: ${seed.seller} has no organisation`);
     const status = seed.status ?? 'open';
     const mechanism = seed.mechanism ?? 'english_ascending';
@@ -456,64 +440,95 @@ export function seedAuctions({ db, clock }: SeedContext): void {
     const last = bids.at(-1);
     const awarded = status === 'awarded' && last;
     const opensIn = seed.opensIn ?? -Math.min(2 * DAY, Math.max(HOUR, 6 * HOUR - seed.closesIn));
-    const info = insertLot.run({
-      org: org.id,
-      user: seller.id,
-      direction: seed.direction ?? 'forward',
-      mechanism,
-      status,
-      title_en: seed.title_en,
-      title_ar: seed.title_ar,
-      description: seed.description,
-      description_ar: seed.description_ar,
-      category: seed.category,
-      currency: seller.currency,
-      start: seed.start,
-      // Sealed bids never move the shown price.
-      current: last && mechanism !== 'sealed' ? last[1] : seed.start,
-      reserve: seed.reserve ?? null,
-      floor: seed.floor ?? null,
-      buy_now: seed.buyNow ?? null,
-      increment: seed.increment ?? null,
-      step: seed.dutch?.step ?? null,
-      interval: seed.dutch?.everySec ?? null,
-      opens: at(opensIn),
-      closes: at(seed.closesIn),
-      created: at(opensIn - HOUR),
-      lot_qty: seed.lot?.[0] ?? null,
-      lot_unit: seed.lot?.[1] ?? null,
-      quantity: seed.listing?.quantity ?? null,
-      available: seed.listing?.available ?? null,
-      sold: seed.listing ? seed.listing.quantity - seed.listing.available : 0,
-      min_order: seed.listing?.minOrder ?? null,
-      unit: seed.listing?.unit ?? null,
-      best_before: seed.bestBeforeInDays ? at(seed.bestBeforeInDays * DAY).slice(0, 10) : null,
-      anti_snipe: seed.antiSnipe ? 1 : 0,
-      winner: awarded ? (users.get(last[0])?.id ?? null) : null,
-      settled: status === 'awarded' || status === 'closed' ? at(seed.closesIn) : null,
-    });
-    const auctionId = Number(info.lastInsertRowid);
-    insertImage.run(auctionId, `/media/lots/${seed.image}.svg`);
-    bids.forEach(([email, amount, minutesAgo], index) => {
+    const lot = await trx
+      .insertInto('auctions')
+      .values({
+        seller_org_id: org.id,
+        seller_user_id: seller.id,
+        direction: seed.direction ?? 'forward',
+        mechanism,
+        status,
+        title_en: seed.title_en,
+        title_ar: seed.title_ar,
+        description: seed.description,
+        description_ar: seed.description_ar,
+        category: seed.category,
+        currency: seller.currency,
+        start_price: money(seed.start),
+        // Sealed bids never move the shown price.
+        current_price: money(last && mechanism !== 'sealed' ? last[1] : seed.start),
+        reserve_price: moneyOrNull(seed.reserve),
+        floor_price: moneyOrNull(seed.floor),
+        buy_now_price: moneyOrNull(seed.buyNow),
+        min_bid_increment: moneyOrNull(seed.increment),
+        dutch_step: moneyOrNull(seed.dutch?.step),
+        dutch_interval_sec: seed.dutch?.everySec ?? null,
+        opens_at: at(opensIn),
+        closes_at: at(seed.closesIn),
+        created_at: at(opensIn - HOUR),
+        lot_qty: qtyOrNull(seed.lot?.[0]),
+        lot_unit: seed.lot?.[1] ?? null,
+        quantity: qtyOrNull(seed.listing?.quantity),
+        quantity_available: qtyOrNull(seed.listing?.available),
+        quantity_sold: seed.listing ? (qtyOrNull(seed.listing.quantity - seed.listing.available) ?? 0) : 0,
+        min_order_quantity: qtyOrNull(seed.listing?.minOrder),
+        unit_of_measure: seed.listing?.unit ?? null,
+        best_before: seed.bestBeforeInDays ? at(seed.bestBeforeInDays * DAY).slice(0, 10) : null,
+        is_anti_snipe_active: seed.antiSnipe ? 1 : 0,
+        winner_user_id: awarded ? (users.get(last[0])?.id ?? null) : null,
+        settled_at: status === 'awarded' || status === 'closed' ? at(seed.closesIn) : null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('auction_images')
+      .values({ auction_id: lot.id, url: `/media/lots/${seed.image}.svg`, position: 0 })
+      .execute();
+    let leader: { id: number; bidder: number } | null = null;
+    for (const [index, [email, amount, minutesAgo]] of bids.entries()) {
       const bidder = users.get(email);
       if (!bidder) throw new Error(`seed bid: no bidder ${email}`);
       const isLast = index === bids.length - 1;
       const bidStatus =
         mechanism === 'sealed' ? 'pending' : isLast ? (status === 'awarded' ? 'won' : 'leading') : 'outbid';
-      insertBid.run(auctionId, bidder.id, amount, bidStatus, at(-minutesAgo * MIN));
-    });
+      const bid = await trx
+        .insertInto('bids')
+        .values({
+          auction_id: lot.id,
+          bidder_user_id: bidder.id,
+          organization_id: null,
+          amount: money(amount),
+          status: bidStatus,
+          created_at: at(-minutesAgo * MIN),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (bidStatus === 'leading' || bidStatus === 'won') leader = { id: bid.id, bidder: bidder.id };
+    }
+    if (leader)
+      await trx
+        .updateTable('auctions')
+        .set({ leading_bid_id: leader.id, leading_bidder_user_id: leader.bidder })
+        .where('id', '=', lot.id)
+        .execute();
     if (awarded) {
       const winner = users.get(last[0]);
       if (winner)
-        insertEscrow.run(
-          auctionId,
-          winner.id,
-          org.id,
-          last[1],
-          seller.currency,
-          seed.lot?.[0] ?? null,
-          at(seed.closesIn),
-        );
+        await trx
+          .insertInto('escrow_orders')
+          .values({
+            auction_id: lot.id,
+            buyer_user_id: winner.id,
+            seller_org_id: org.id,
+            source: 'auction_win',
+            amount: money(last[1]),
+            currency: seller.currency,
+            quantity: qtyOrNull(seed.lot?.[0]),
+            unit_price: null,
+            status: 'held',
+            created_at: at(seed.closesIn),
+          })
+          .execute();
     }
   }
 }

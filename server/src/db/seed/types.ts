@@ -1,8 +1,10 @@
 import type { AppContext } from '../../context.js';
+import type { Db } from '../engine.js';
 
-export type SeedContext = AppContext;
+/** A seed step writes inside the one seeding transaction. */
+export type SeedContext = AppContext & { trx: Db };
 
 export interface SeedStep {
   name: string;
-  run(ctx: SeedContext): void;
+  run(ctx: SeedContext): Promise<void>;
 }

@@ -1,0 +1,359 @@
+import { sql } from 'kysely';
+import { type Db, type EngineKind, forUpdate } from '../db/engine.js';
+import type { AuctionStatus, BidStatus, EscrowSource } from '../db/schema.js';
+
+/** Every query of the auctions feature. Amounts are minor units, quantities thousandths. */
+
+const LIVE: AuctionStatus[] = ['open', 'closing'];
+
+const auctionQuery = (db: Db) =>
+  db
+    .selectFrom('auctions as a')
+    .innerJoin('organizations as o', 'o.id', 'a.seller_org_id')
+    .selectAll('a')
+    .select([
+      'o.owner_user_id as org_owner_user_id',
+      'o.name_en as org_name_en',
+      'o.name_ar as org_name_ar',
+      'o.kind as org_kind',
+      'o.verified as org_verified',
+      'o.city as org_city',
+      'o.country as org_country',
+      'o.lat as org_lat',
+      'o.lng as org_lng',
+    ]);
+
+export type AuctionRow = NonNullable<
+  Awaited<ReturnType<ReturnType<typeof auctionQuery>['executeTakeFirst']>>
+>;
+
+export const loadAuction = (db: Db, id: number) => auctionQuery(db).where('a.id', '=', id).executeTakeFirst();
+
+/** Holds the lot's row until the transaction ends, so that concurrent writers to one lot take turns. */
+export async function lockAuction(trx: Db, kind: EngineKind, id: number): Promise<boolean> {
+  const row = await forUpdate(
+    kind,
+    trx.selectFrom('auctions').select('id').where('id', '=', id),
+  ).executeTakeFirst();
+  return row !== undefined;
+}
+
+export interface AuctionFilter {
+  statuses: readonly string[];
+  direction?: string;
+  mechanisms?: readonly string[];
+  listingsOnly?: boolean;
+  category?: string;
+  sellerOrgId?: number;
+}
+
+function filtered<Q extends { where: (...args: never[]) => Q }>(query: Q, filter: AuctionFilter): Q {
+  // biome-ignore lint/suspicious/noExplicitAny: the same filter serves the count and the page query
+  let q = query as any;
+  q = q.where('a.status', 'in', filter.statuses);
+  if (filter.direction) q = q.where('a.direction', '=', filter.direction);
+  if (filter.mechanisms) q = q.where('a.mechanism', 'in', filter.mechanisms);
+  // The leftovers tab means listings: fixed-price offers tied to a parent auction are not sold by quantity.
+  if (filter.listingsOnly) q = q.where('a.parent_auction_id', 'is', null);
+  if (filter.category) q = q.where('a.category', '=', filter.category);
+  if (filter.sellerOrgId !== undefined) q = q.where('a.seller_org_id', '=', filter.sellerOrgId);
+  return q as Q;
+}
+
+export async function countAuctions(db: Db, filter: AuctionFilter): Promise<number> {
+  const row = await filtered(
+    db.selectFrom('auctions as a').select((eb) => eb.fn.countAll<number>().as('n')),
+    filter,
+  ).executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** Auctions by closing time, then listings (fixed price without parent), then id. */
+export function listAuctions(
+  db: Db,
+  filter: AuctionFilter,
+  limit: number,
+  offset: number,
+): Promise<AuctionRow[]> {
+  return filtered(auctionQuery(db), filter)
+    .orderBy(
+      sql`CASE WHEN a.mechanism IN ('fixed_price', 'buy_now') AND a.parent_auction_id IS NULL THEN 1 ELSE 0 END`,
+    )
+    .orderBy('a.closes_at')
+    .orderBy('a.id')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+}
+
+export async function imagesFor(db: Db, auctionIds: number[]): Promise<Map<number, string[]>> {
+  const images = new Map<number, string[]>();
+  if (auctionIds.length === 0) return images;
+  const rows = await db
+    .selectFrom('auction_images')
+    .select(['auction_id', 'url'])
+    .where('auction_id', 'in', auctionIds)
+    .orderBy('auction_id')
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+  for (const row of rows) images.set(row.auction_id, [...(images.get(row.auction_id) ?? []), row.url]);
+  return images;
+}
+
+export async function liveLotsFor(db: Db, orgIds: number[]): Promise<Map<number, number>> {
+  const counts = new Map<number, number>();
+  if (orgIds.length === 0) return counts;
+  const rows = await db
+    .selectFrom('auctions')
+    .select(['seller_org_id', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('seller_org_id', 'in', orgIds)
+    .where('status', 'in', LIVE)
+    .groupBy('seller_org_id')
+    .execute();
+  for (const row of rows) counts.set(row.seller_org_id, Number(row.n));
+  return counts;
+}
+
+export function listBids(db: Db, auctionId: number, onlyBidder: number | null, limit: number) {
+  let query = db
+    .selectFrom('bids')
+    .select(['id', 'auction_id', 'bidder_user_id', 'organization_id', 'amount', 'status', 'created_at'])
+    .where('auction_id', '=', auctionId);
+  if (onlyBidder !== null) query = query.where('bidder_user_id', '=', onlyBidder);
+  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+}
+
+export type BidRow = Awaited<ReturnType<typeof listBids>>[number];
+
+export async function organizationOf(db: Db, userId: number): Promise<number | null> {
+  const org = await db
+    .selectFrom('organizations')
+    .select('id')
+    .where('owner_user_id', '=', userId)
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
+  return org?.id ?? null;
+}
+
+export async function setBidStatus(
+  trx: Db,
+  auctionId: number,
+  from: BidStatus[],
+  to: BidStatus,
+  options: { bidder?: number; exceptId?: number } = {},
+): Promise<void> {
+  let query = trx
+    .updateTable('bids')
+    .set({ status: to })
+    .where('auction_id', '=', auctionId)
+    .where('status', 'in', from);
+  if (options.bidder !== undefined) query = query.where('bidder_user_id', '=', options.bidder);
+  if (options.exceptId !== undefined) query = query.where('id', '<>', options.exceptId);
+  await query.execute();
+}
+
+export async function insertBid(
+  trx: Db,
+  bid: {
+    auction_id: number;
+    bidder_user_id: number;
+    organization_id: number | null;
+    amount: number;
+    status: BidStatus;
+    idempotency_key: string | null;
+    created_at: string;
+  },
+): Promise<BidRow> {
+  return trx
+    .insertInto('bids')
+    .values(bid)
+    .returning(['id', 'auction_id', 'bidder_user_id', 'organization_id', 'amount', 'status', 'created_at'])
+    .executeTakeFirstOrThrow();
+}
+
+export async function recordLeadingBid(
+  trx: Db,
+  auctionId: number,
+  change: { price: number; bidId: number; bidderId: number; closesAt: string; extended: boolean },
+): Promise<void> {
+  await trx
+    .updateTable('auctions')
+    .set((eb) => ({
+      current_price: change.price,
+      leading_bid_id: change.bidId,
+      leading_bidder_user_id: change.bidderId,
+      closes_at: change.closesAt,
+      extension_count: eb('extension_count', '+', change.extended ? 1 : 0),
+    }))
+    .where('id', '=', auctionId)
+    .execute();
+}
+
+export async function storedAnswer(db: Db, userId: number, key: string) {
+  return db
+    .selectFrom('idempotent_responses')
+    .select(['operation', 'auction_id', 'status_code', 'body'])
+    .where('user_id', '=', userId)
+    .where('idempotency_key', '=', key)
+    .executeTakeFirst();
+}
+
+export async function storeAnswer(
+  trx: Db,
+  row: {
+    user_id: number;
+    idempotency_key: string;
+    operation: string;
+    auction_id: number;
+    status_code: number;
+    body: string;
+    created_at: string;
+  },
+): Promise<void> {
+  await trx.insertInto('idempotent_responses').values(row).execute();
+}
+
+export async function insertDutchAcceptance(
+  trx: Db,
+  row: {
+    auction_id: number;
+    buyer_user_id: number;
+    shown_price: number;
+    price: number;
+    idempotency_key: string;
+    created_at: string;
+  },
+): Promise<void> {
+  await trx.insertInto('dutch_acceptances').values(row).execute();
+}
+
+/**
+ * Closes a lot that is still live, as one conditional update: when another request or instance got there
+ * first, nothing changes and the caller learns that it lost.
+ */
+export async function closeIfLive(
+  trx: Db,
+  auctionId: number,
+  outcome: {
+    status: AuctionStatus;
+    winner: number | null;
+    price: number;
+    settledAt: string;
+    leader?: { bidId: number; bidderId: number } | null;
+  },
+): Promise<boolean> {
+  const result = await trx
+    .updateTable('auctions')
+    .set({
+      status: outcome.status,
+      winner_user_id: outcome.winner,
+      current_price: outcome.price,
+      settled_at: outcome.settledAt,
+      ...(outcome.leader !== undefined
+        ? {
+            leading_bid_id: outcome.leader?.bidId ?? null,
+            leading_bidder_user_id: outcome.leader?.bidderId ?? null,
+          }
+        : {}),
+    })
+    .where('id', '=', auctionId)
+    .where('status', 'in', LIVE)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export interface EscrowInput {
+  auction_id: number;
+  buyer_user_id: number;
+  seller_org_id: number;
+  source: EscrowSource;
+  amount: number;
+  currency: string;
+  quantity: number | null;
+  unit_price: number | null;
+  donation_recipient_id?: string | null;
+  client_order_id?: string | null;
+  created_at: string;
+}
+
+export async function insertEscrow(trx: Db, input: EscrowInput): Promise<number> {
+  const row = await trx
+    .insertInto('escrow_orders')
+    .values({ ...input, status: 'held' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export const escrowById = (db: Db, id: number) =>
+  db.selectFrom('escrow_orders').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+
+export const escrowByClientOrder = (db: Db, userId: number, clientOrderId: string) =>
+  db
+    .selectFrom('escrow_orders')
+    .selectAll()
+    .where('buyer_user_id', '=', userId)
+    .where('client_order_id', '=', clientOrderId)
+    .executeTakeFirst();
+
+/**
+ * Takes `quantity` from a live listing in one conditional update, so that no interleaving of buyers can
+ * take more than is there; false when too little is left.
+ */
+export async function takeQuantity(trx: Db, auctionId: number, quantity: number): Promise<boolean> {
+  const result = await trx
+    .updateTable('auctions')
+    .set((eb) => ({
+      quantity_available: eb('quantity_available', '-', quantity),
+      quantity_sold: eb('quantity_sold', '+', quantity),
+      status: sql<AuctionStatus>`CASE WHEN quantity_available = ${quantity} THEN 'sold_out' ELSE status END`,
+    }))
+    .where('id', '=', auctionId)
+    .where('status', 'in', LIVE)
+    .where('quantity_available', '>=', quantity)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+const notListing = sql<boolean>`NOT (mechanism IN ('fixed_price', 'buy_now') AND parent_auction_id IS NULL)`;
+
+/** Live lots whose closing time has passed; listings are sold by quantity and never close by time. */
+export async function dueLotIds(db: Db, nowIso: string): Promise<number[]> {
+  const rows = await db
+    .selectFrom('auctions')
+    .select('id')
+    .where('status', 'in', LIVE)
+    .where('closes_at', '<=', nowIso)
+    .where(notListing)
+    .orderBy('closes_at')
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+export async function nextClosing(db: Db): Promise<string | null> {
+  const row = await db
+    .selectFrom('auctions')
+    .select((eb) => eb.fn.min('closes_at').as('next'))
+    .where('status', 'in', LIVE)
+    .where(notListing)
+    .executeTakeFirst();
+  return (row?.next as string | null | undefined) ?? null;
+}
+
+/** The best standing bid; ties go to the earlier bid, it was there first. */
+export const bestBid = (trx: Db, auctionId: number) =>
+  trx
+    .selectFrom('bids')
+    .select(['id', 'bidder_user_id', 'amount'])
+    .where('auction_id', '=', auctionId)
+    .where('status', 'in', ['leading', 'pending', 'outbid'])
+    .orderBy('amount', 'desc')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
+
+export async function markBid(trx: Db, bidId: number, status: BidStatus): Promise<void> {
+  await trx.updateTable('bids').set({ status }).where('id', '=', bidId).execute();
+}
