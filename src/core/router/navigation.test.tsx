@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { createMemoryRouter, Outlet, type RouteObject, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppPlatform } from '@/core/platform/app';
-import { checkSessionAtom, signOutAtom } from '@/features/auth';
+import { checkSessionAtom, signInAtom, signOutAtom } from '@/features/auth';
 import { routes as fakeRoutes } from '@/test/fake-http';
 import { makeTestScope } from '@/test/render';
 import { AppRoot } from './app-root';
@@ -59,6 +59,7 @@ function stackRoutes(): RouteObject[] {
           ],
         },
         { path: '/login', element: <Page name="login" /> },
+        { path: '/courier', element: <Page name="courier" /> },
         { path: '/picker', element: <Page name="picker" /> },
       ],
     },
@@ -123,6 +124,16 @@ describe('the auction stack', () => {
     expect(router.state.location.pathname).toBe('/auctions');
   });
 
+  it('going from the feed to a lot keeps the feed underneath: the browser Back returns to it', async () => {
+    const { router } = await mount('/auctions');
+    await act(async () => nav.go('/auctions/5'));
+    expect(router.state.location.pathname).toBe('/auctions/5');
+    expect(router.state.historyAction).toBe('PUSH');
+    expect(nav.canPop()).toBe(true);
+    await act(async () => router.navigate(-1));
+    expect(router.state.location.pathname).toBe('/auctions');
+  });
+
   it('go replaces the location: back then has nothing to return to', async () => {
     const { router } = await mount('/auctions');
     await act(async () => nav.go('/wallet'));
@@ -155,7 +166,46 @@ describe('push results', () => {
   });
 });
 
+function scopeWith(me: object, token?: string) {
+  return makeTestScope({
+    ...(token ? { token } : {}),
+    http: fakeRoutes({
+      'GET /auth/me': { status: 200, data: me },
+      'POST /auth/login': { status: 200, data: { token: 'tok-new', user: me } },
+    }),
+  });
+}
+
+function mountIn(scope: ReturnType<typeof makeTestScope>, path: string) {
+  const router = createMemoryRouter(stackRoutes(), { initialEntries: [path] });
+  render(
+    <Provider store={scope.store}>
+      <RouterProvider router={router} />
+    </Provider>,
+  );
+  return router;
+}
+
 describe('the redirect rule', () => {
+  it('sends a signed-out deep link to sign-in and back to the lot once signed in', async () => {
+    const scope = scopeWith({ id: 1, email: 'b@velta.demo', role: 'buyer' });
+    await scope.store.set(checkSessionAtom);
+    const router = mountIn(scope, '/auctions/5');
+    expect(router.state.location.pathname).toBe('/login');
+    expect(router.state.location.search).toBe('?next=%2Fauctions%2F5');
+    await act(() => scope.store.set(signInAtom, { email: 'b@velta.demo', password: 'secret1' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/auctions/5'));
+  });
+
+  it('lands a courier on the jobs at start, and lets them open the auctions afterwards', async () => {
+    const scope = scopeWith({ id: 3, email: 'd@velta.demo', role: 'driver' }, 'tok');
+    const router = mountIn(scope, '/auctions');
+    await act(() => scope.store.set(checkSessionAtom));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/courier'));
+    await act(async () => router.navigate('/auctions'));
+    expect(router.state.location.pathname).toBe('/auctions');
+  });
+
   it('runs again on a new sign-in state: signing out leaves for sign-in', async () => {
     const { router, scope } = await mount('/wallet');
     await act(() => scope.store.set(signOutAtom));

@@ -1,7 +1,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { useMemo, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { parentPath } from './route-paths';
+import { isBelow, parentPath } from './route-paths';
 
 export type HistoryAction = 'POP' | 'PUSH' | 'REPLACE';
 
@@ -67,7 +67,10 @@ function browserHistoryIndex(): number | null {
 export const navigationHistoryAtom = atom(() => new NavigationHistory(browserHistoryIndex));
 
 export interface AppNavigation {
-  /** Replaces the current location (and the stack its path implies). */
+  /**
+   * Replaces the current location (and the stack its path implies); a path below the current one
+   * keeps the current page as the entry to go back to.
+   */
   go(path: string): void;
   /** Opens a page above the current one; settles with the result it closes with, if any. */
   push<T = unknown>(path: string): Promise<T | undefined>;
@@ -85,7 +88,11 @@ export interface Navigator {
 export function createNavigation(navigator: Navigator, history: NavigationHistory): AppNavigation {
   return {
     go(path) {
-      void navigator.navigate(path, { replace: true });
+      // Going down the stack the current page heads (the feed to a lot, a lot to its bid sheet)
+      // leaves the page underneath to come back to, as the stack shows it: the platform's Back,
+      // the browser's included, then returns to it instead of leaving the app.
+      const deeper = isBelow(path, navigator.location().pathname);
+      void navigator.navigate(path, { replace: !deeper });
     },
     push<T>(path: string) {
       const waiting = history.waitForReturn(navigator.location().key) as Promise<T | undefined>;

@@ -1,4 +1,5 @@
 import { matchPath } from 'react-router';
+import type { UserRole } from '@/domain/entities/user';
 
 /** Every path pattern the app answers, in the order the route table matches them. */
 export const FULL_SCREEN_PATHS = [
@@ -44,7 +45,10 @@ export const SHELL_PATHS = [
 ] as const;
 
 export const HOME_PATH = '/auctions';
+export const COURIER_HOME_PATH = '/courier';
 export const LOGIN_PATH = '/login';
+/** The query parameter of the sign-in screen naming where to return once signed in. */
+export const RETURN_PARAM = 'next';
 export const SIGN_IN_PATHS: readonly string[] = ['/login', '/register', '/forgot-password'];
 
 const ALL_PATHS: readonly string[] = [...FULL_SCREEN_PATHS, ...SHELL_PATHS];
@@ -64,6 +68,12 @@ export function isAppRoute(location: string): boolean {
   return patternOf(pathOnly(location)) !== undefined;
 }
 
+/** True when `location` is a screen of the app further down the stack that `ancestor` heads. */
+export function isBelow(location: string, ancestor: string): boolean {
+  const top = pathOnly(ancestor).replace(/\/+$/, '');
+  return top !== '' && pathOnly(location).startsWith(`${top}/`) && isAppRoute(location);
+}
+
 /**
  * Where "back" leads when there is no history entry to return to (after a deep link or a reload):
  * one level up the auction stack, a sign-in screen back to sign-in, a deeper screen to its section,
@@ -81,4 +91,37 @@ export function parentPath(location: string): string | null {
     if (upPattern !== undefined && upPattern !== patternOf(path)) return up;
   }
   return HOME_PATH;
+}
+
+/** Where a signed-in user of a role starts: couriers on their jobs, everyone else in the auctions. */
+export function homePathFor(role: UserRole | undefined): string {
+  return role === 'driver' ? COURIER_HOME_PATH : HOME_PATH;
+}
+
+/**
+ * The sign-in screen for a signed-out visit to `location` (path and query): a screen of the app
+ * other than the start is kept as the place to return to.
+ */
+export function signInPathFor(location: string): string {
+  const path = pathOnly(location);
+  if (path === '/' || path === HOME_PATH || SIGN_IN_PATHS.includes(path) || !isAppRoute(location))
+    return LOGIN_PATH;
+  return `${LOGIN_PATH}?${new URLSearchParams({ [RETURN_PARAM]: location })}`;
+}
+
+/**
+ * The place to return to named by a sign-in screen's query, or null. Only a path of the app's own
+ * screens counts: anything else (another site, a scheme, "//host", a sign-in screen) is ignored.
+ */
+export function returnPathFrom(search: string): string | null {
+  const next = new URLSearchParams(search).get(RETURN_PARAM);
+  if (next === null || !next.startsWith('/') || next.startsWith('//') || next.includes('\\')) return null;
+  const path = pathOnly(next);
+  if (path === '/' || SIGN_IN_PATHS.includes(path) || !isAppRoute(next)) return null;
+  return next;
+}
+
+/** Where a sign-in on a screen with this query leads: the place to return to, else the role's start. */
+export function afterSignInPath(search: string, role: UserRole | undefined): string {
+  return returnPathFrom(search) ?? homePathFor(role);
 }

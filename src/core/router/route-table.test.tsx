@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAppRoutes, intParam, resolveScreen } from './app-router';
 import { linkPath } from './platform-navigation';
-import { isAppRoute, parentPath } from './route-paths';
+import { isAppRoute, isBelow, parentPath } from './route-paths';
 
 const routes = createAppRoutes();
 
@@ -67,6 +67,21 @@ describe('back without a history entry', () => {
     ['/ref/ABC', '/auctions'],
   ])('%s leads to %s', (path, parent) => {
     expect(parentPath(path)).toBe(parent);
+  });
+});
+
+describe('going down a stack', () => {
+  it.each<[string, string, boolean]>([
+    ['/auctions/5', '/auctions', true],
+    ['/auctions/5/bid', '/auctions/5', true],
+    ['/auctions/5?from=feed', '/auctions/', true],
+    ['/auctions', '/auctions', false],
+    ['/auctionsX/5', '/auctions', false],
+    ['/invoices', '/wallet', false],
+    ['/auctions/5/bid/extra', '/auctions/5', false],
+    ['/auctions', '/auctions/5', false],
+  ])('%s is below %s: %s', (path, ancestor, expected) => {
+    expect(isBelow(path, ancestor)).toBe(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 import { type FormEvent, useRef, useState } from 'react';
+import { useLocation } from 'react-router';
 import { useAppNavigation } from '@/core/router/navigation';
-import { HOME_PATH } from '@/core/router/route-paths';
+import { afterSignInPath } from '@/core/router/route-paths';
 import { VeltaIcon } from '@/core/widgets/velta-icon';
 import type { DemoAccount } from '@/data/api/demo-api';
 import { isEmailLike, isSignInPasswordLong } from '@/features/auth/presentation/sign-in-validation';
@@ -23,6 +24,7 @@ export function LoginScreen() {
   const l10n = useL10n();
   const signInWith = useSignIn();
   const navigation = useAppNavigation();
+  const location = useLocation();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
@@ -45,8 +47,8 @@ export function LoginScreen() {
     setError(null);
     try {
       const result = await signInWith(emailValue.trim(), passwordValue);
-      // Once signed in the redirect may have left this screen already; going home again is harmless.
-      if (result.ok) navigation.go(HOME_PATH);
+      // Once signed in the redirect may have left this screen already for the same place.
+      if (result.ok) navigation.go(afterSignInPath(location.search, result.user.role));
       else setError(result.error || l10n.authSignInFailed);
     } finally {
       running.current = false;
