@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { RecordFormatError } from '@/core/utils/json-read';
+import { type FakeAnswer, fakeHttp, httpOver, routes } from '@/test/fake-http';
+import { DeliveryApi } from './delivery-api';
+
+function apiOver(table: Record<string, FakeAnswer>) {
+  const http = fakeHttp(routes(table));
+  return { api: new DeliveryApi(httpOver(http.adapter)), requests: http.requests };
+}
+
+const quotes = {
+  status: 200,
+  data: { data: [{ delivery_provider_id: 3, name_en: 'Swift', fee: '45.50', eta_minutes: 40 }] },
+};
+
+describe('DeliveryApi', () => {
+  it.each([
+    [undefined, {}],
+    [12, { address_id: '12' }],
+  ])('asks for quotes with address %s as %j', async (addressId, params) => {
+    const { api, requests } = apiOver({ 'GET /escrow/9/delivery-providers': quotes });
+    const list = await api.providers(9, addressId);
+    expect(list).toEqual([expect.objectContaining({ deliveryProviderId: 3, fee: 45.5, etaMinutes: 40 })]);
+    expect(requests[0]?.params).toEqual(params);
+  });
+
+  it.each([
+    [undefined, { delivery_provider_id: 3 }],
+    [12, { delivery_provider_id: 3, address_id: 12 }],
+  ])('selects a provider with address %s', async (addressId, sent) => {
+    const { api, requests } = apiOver({
+      'POST /escrow/9/select-delivery': { status: 200, data: { data: { delivery_provider_id: 3 } } },
+    });
+    expect(await api.select(9, 3, addressId)).toEqual({ delivery_provider_id: 3 });
+    expect(requests[0]?.body).toEqual(sent);
+  });
+
+  it('reads a track, and refuses an answer without its envelope', async () => {
+    const { api } = apiOver({
+      'GET /deliveries/7': { status: 200, data: { data: { id: 7, status: 'picked_up' } } },
+      'GET /deliveries/8': { status: 200, data: { id: 8, status: 'picked_up' } },
+    });
+    expect(await api.track(7)).toMatchObject({ id: 7, status: 'picked_up' });
+    await expect(api.track(8)).rejects.toBeInstanceOf(RecordFormatError);
+  });
+});

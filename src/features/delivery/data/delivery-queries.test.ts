@@ -1,0 +1,153 @@
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeliveryTrack } from '@/features/delivery/domain/delivery-models';
+import { type FakeAnswer, fakeHttp, httpOver } from '@/test/fake-http';
+import { DeliveryApi } from './delivery-api';
+import { deliveryKeys, deliveryTrackQuery } from './delivery-queries';
+
+const START = new Date('2030-01-01T12:00:00Z').getTime();
+
+/** A delivery server whose next answers the test sets; a held answer waits for `release`. */
+function server() {
+  const state = {
+    status: 'en_route',
+    lat: 30.05,
+    failNext: 0,
+    hold: false,
+  };
+  let releases: (() => void)[] = [];
+  const answer = (): FakeAnswer => {
+    if (state.failNext > 0) {
+      state.failNext -= 1;
+      return { status: 404, data: { error: { message: 'No such delivery' } } };
+    }
+    return {
+      status: 200,
+      data: { data: { id: 7, status: state.status, driver: { name: 'Karim', lat: state.lat, lng: 31.2 } } },
+    };
+  };
+  const http = fakeHttp((request) => {
+    if (request.url !== '/deliveries/7') return { status: 404, data: { error: { message: 'Not found' } } };
+    if (!state.hold) return answer();
+    return new Promise<FakeAnswer>((resolve) => releases.push(() => resolve(answer())));
+  });
+  const release = () => {
+    const pending = releases;
+    releases = [];
+    for (const r of pending) r();
+  };
+  return { state, requests: http.requests, api: new DeliveryApi(httpOver(http.adapter)), release };
+}
+
+/** The tracking screen watching delivery 7; `stop` is the screen closing. */
+function follow(fake = server()) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const observer = new QueryObserver(client, deliveryTrackQuery(7, fake.api));
+  const stop = observer.subscribe(() => {});
+  const query = () => client.getQueryCache().find({ queryKey: deliveryKeys.track(7) });
+  const data = () => client.getQueryData<DeliveryTrack>(deliveryKeys.track(7));
+  return { ...fake, client, stop, query, data };
+}
+
+describe('the tracking poll of one delivery', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(START);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('reads at once, then every 5 s, and leaves nothing behind when the screen closes', async () => {
+    const t = follow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.requests).toHaveLength(1);
+    t.state.lat = 30.06;
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(t.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.requests).toHaveLength(2);
+    expect(t.data()?.courier.position).toEqual({ lat: 30.06, lng: 31.2 });
+    t.stop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.requests).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+    // Discarded with its screen: the next visit starts from a fresh read.
+    expect(t.query()).toBeUndefined();
+  });
+
+  it.each(['delivered', 'failed', 'cancelled'])('stops for good at a %s track', async (status) => {
+    const t = follow();
+    await vi.advanceTimersByTimeAsync(0);
+    t.state.status = status;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(t.requests).toHaveLength(2);
+    expect(t.data()?.status).toBe(status);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.requests).toHaveLength(2);
+    // Still watched, and nothing left to wait for.
+    expect(vi.getTimerCount()).toBe(0);
+    t.stop();
+  });
+
+  it('goes on every 5 s while only failures came back, showing the error until a track arrives', async () => {
+    const fake = server();
+    fake.state.failNext = 2;
+    const t = follow(fake);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.query()?.state.status).toBe('error');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(t.requests).toHaveLength(2);
+    expect(t.query()?.state.status).toBe('error');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(t.requests).toHaveLength(3);
+    expect(t.query()?.state.status).toBe('success');
+    expect(t.data()?.courier.name).toBe('Karim');
+    t.stop();
+  });
+
+  it('keeps the last track through a failed poll and goes on polling', async () => {
+    const t = follow();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(t.requests).toHaveLength(5);
+    t.state.failNext = 1;
+    t.state.lat = 30.07;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(t.requests).toHaveLength(6);
+    expect(t.data()?.courier.position?.lat).toBe(30.05);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(t.requests).toHaveLength(7);
+    expect(t.data()?.courier.position?.lat).toBe(30.07);
+    t.stop();
+  });
+
+  it('never overlaps reads: the next one comes 5 s after a slow one ends', async () => {
+    const fake = server();
+    fake.state.hold = true;
+    const t = follow(fake);
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(t.requests).toHaveLength(1);
+    t.release();
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(t.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.requests).toHaveLength(2);
+    t.stop();
+  });
+
+  it('drops a read in flight when the screen closes', async () => {
+    const fake = server();
+    const t = follow(fake);
+    await vi.advanceTimersByTimeAsync(0);
+    fake.state.hold = true;
+    fake.state.status = 'delivered';
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(t.requests).toHaveLength(2);
+    t.stop();
+    t.release();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.requests).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(t.query()).toBeUndefined();
+  });
+});
