@@ -1,0 +1,333 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type BrowserAdapter, setBrowserAdapter } from '@/core/platform/browser';
+import { AppRoot } from '@/core/router/app-root';
+import OrdersScreen from '@/features/orders/presentation/screens/orders-screen';
+import { noticeAtom } from '@/shared/providers/notices';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
+import { makeTestScope, renderInScope } from '@/test/render';
+import PaymentSheetScreen from './payment-sheet-screen';
+
+type Handler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
+const ok = (data: unknown): FakeAnswer => ({ status: 200, data: { data } });
+
+const OPTIONS = {
+  goods_amount: 1000,
+  delivery_fee: 0,
+  total: 1000,
+  card_available: true,
+  cod_available: true,
+};
+const QUOTES = [
+  { delivery_provider_id: 11, name_en: 'Swift Couriers', fee: 50, eta_minutes: 30 },
+  { delivery_provider_id: 12, name_en: 'Cargo Van', fee: 120 },
+];
+const CARDS = [
+  { id: 3, brand: 'Visa', masked_pan: '4242', is_default: false },
+  { id: 8, brand: 'Mastercard', masked_pan: '5100', is_default: true },
+];
+const ADDRESSES = [
+  { id: 4, label: 'Office', address_text: '9 Nile St', is_default: false },
+  { id: 9, label: 'Home', address_text: '3 Tahrir Sq', is_default: true },
+];
+
+interface Server {
+  options?: Record<string, unknown>;
+  /** The options after a provider was recorded, by provider id. */
+  requoted?: (providerId: number) => FakeAnswer;
+  cards?: unknown[];
+  addresses?: unknown[];
+  quotes?: (request: FakeRequest) => FakeAnswer;
+  intent?: Handler;
+  orders?: () => FakeAnswer;
+}
+
+function server(s: Server): Handler {
+  let selected: number | undefined;
+  return (request) => {
+    const key = `${request.method} ${request.url}`;
+    switch (key) {
+      case 'GET /escrow/5/payment-options':
+        return selected === undefined || !s.requoted ? ok(s.options ?? OPTIONS) : s.requoted(selected);
+      case 'GET /payment-methods':
+        return ok(s.cards ?? CARDS);
+      case 'GET /addresses':
+        return ok(s.addresses ?? ADDRESSES);
+      case 'GET /escrow/5/delivery-providers':
+        return s.quotes ? s.quotes(request) : ok(QUOTES);
+      case 'POST /escrow/5/select-delivery':
+        selected = (request.body as { delivery_provider_id: number }).delivery_provider_id;
+        return ok({ ok: true });
+      case 'POST /payments/intent':
+        return s.intent ? s.intent(request) : ok({ status: 'pending', method: 'card' });
+      case 'GET /escrow':
+        return s.orders ? s.orders() : ok([]);
+      default:
+        return { status: 404, data: { error: { message: 'Not found' } } };
+    }
+  };
+}
+
+/** A stand-in for the in-app browser: records what it opened and lets the test come back. */
+function fakeBrowser() {
+  const opened: string[] = [];
+  const handlers = new Set<() => void>();
+  const adapter: BrowserAdapter = {
+    open: vi.fn(async (url: string) => {
+      opened.push(url);
+    }),
+    onReturn: (handler) => {
+      handlers.add(handler);
+      return () => {
+        handlers.delete(handler);
+      };
+    },
+  };
+  setBrowserAdapter(adapter);
+  return {
+    opened,
+    comeBack: () => {
+      for (const handler of [...handlers]) handler();
+    },
+    listeners: () => handlers.size,
+  };
+}
+
+afterEach(() => setBrowserAdapter(null));
+
+function openCheckout(s: Server, options: { language?: string; from?: string[] } = {}) {
+  const scope = makeTestScope({
+    http: server(s),
+    prefs: options.language ? { app_locale: options.language } : {},
+  });
+  const router = createMemoryRouter(
+    [
+      {
+        element: <AppRoot />,
+        children: [
+          { path: '/orders', element: <OrdersScreen /> },
+          { path: '/checkout/:escrowId', element: <PaymentSheetScreen escrowId={5} /> },
+          { path: '/addresses/new', element: <p>new address</p> },
+        ],
+      },
+    ],
+    { initialEntries: options.from ?? ['/checkout/5'] },
+  );
+  renderInScope(<RouterProvider router={router} />, scope);
+  const sent = (key: string) => scope.requests.filter((r) => `${r.method} ${r.url}` === key);
+  return { scope, router, sent };
+}
+
+const radioGroup = (name: string) => screen.getByRole('radiogroup', { name });
+const checkedIn = (name: string) =>
+  within(radioGroup(name))
+    .queryAllByRole('radio', { checked: true })
+    .map((r) => r.textContent);
+const payButton = () => screen.getByRole('button', { name: /^Pay/ });
+const readyToPay = (label = 'Pay 1,050.00 EGP') =>
+  waitFor(() => expect(screen.getByRole('button', { name: label })).toBeEnabled());
+
+describe('PaymentSheetScreen', () => {
+  it('starts with the default card, the default address and the first quote, priced with its fee', async () => {
+    const { sent } = openCheckout({
+      requoted: (id) =>
+        ok({ ...OPTIONS, delivery_fee: id === 11 ? 50 : 120, total: id === 11 ? 1050 : 1120 }),
+    });
+    await readyToPay();
+    expect(checkedIn('Payment method')).toEqual(['Mastercard•••• 5100']);
+    expect(screen.getByRole('combobox', { name: /^Delivery address/ })).toHaveTextContent(
+      'Home — 3 Tahrir Sq',
+    );
+    expect(checkedIn('Delivery option')).toEqual(['Swift Couriers50.00 EGP · ~30 min away']);
+    expect(sent('GET /escrow/5/delivery-providers')[0]?.params).toEqual({ address_id: '9' });
+    expect(sent('POST /escrow/5/select-delivery')[0]?.body).toEqual({
+      delivery_provider_id: 11,
+      address_id: 9,
+    });
+  });
+
+  it('waits for no address when the buyer has none: a hint, no quotes and no pay', async () => {
+    const { sent } = openCheckout({ addresses: [] });
+    expect(await screen.findByRole('button', { name: 'Add a delivery address' })).toBeInTheDocument();
+    expect(screen.getByText('Select a delivery address to see options.')).toBeInTheDocument();
+    expect(payButton()).toBeDisabled();
+    expect(sent('GET /escrow/5/delivery-providers')).toHaveLength(0);
+  });
+
+  it('a donation goes to its recipient: quoted without an address and never offered cash', async () => {
+    const { sent } = openCheckout({
+      options: { ...OPTIONS, donation: { name: 'Cairo Food Bank', name_ar: 'بنك الطعام' } },
+    });
+    await readyToPay('Pay 1,000.00 EGP');
+    expect(screen.getByText('Going to')).toBeInTheDocument();
+    expect(screen.getByText('Cairo Food Bank')).toBeInTheDocument();
+    expect(screen.queryByText('Cash on delivery')).toBeNull();
+    expect(sent('GET /escrow/5/delivery-providers')[0]?.params).toEqual({});
+  });
+
+  it('a failed re-quote clears the provider and the stale total, and keeps pay off', async () => {
+    let failNext = false;
+    openCheckout({
+      requoted: (id) =>
+        failNext
+          ? { status: 422, data: { error: { message: 'Provider not available' } } }
+          : ok({ ...OPTIONS, delivery_fee: id === 11 ? 50 : 120, total: id === 11 ? 1050 : 1120 }),
+    });
+    await readyToPay();
+    failNext = true;
+    fireEvent.click(within(radioGroup('Delivery option')).getByRole('radio', { name: /Cargo Van/ }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Provider not available');
+    expect(checkedIn('Delivery option')).toEqual([]);
+    expect(payButton()).toHaveTextContent(/^Pay$/);
+    expect(payButton()).toBeDisabled();
+    expect(screen.queryByText('1,050.00')).toBeNull();
+  });
+
+  it('a re-quote over the cash limit takes cash away and names the limit', async () => {
+    openCheckout({
+      cards: [],
+      options: { ...OPTIONS, card_available: false },
+      requoted: () =>
+        ok({ ...OPTIONS, card_available: false, cod_available: false, cod_max: 1000, total: 1050 }),
+    });
+    const cash = await screen.findByRole('radio', { name: /Cash on delivery/ });
+    await waitFor(() =>
+      expect(cash).toHaveTextContent('Unavailable — order exceeds the 1,000.00 EGP cash limit'),
+    );
+    expect(cash).toBeDisabled();
+    expect(payButton()).toBeDisabled();
+  });
+
+  it('opens the server page for a card payment and, back from it, shows the order paid', async () => {
+    const browser = fakeBrowser();
+    let paid = false;
+    const { router, sent, scope } = openCheckout(
+      {
+        requoted: () => ok({ ...OPTIONS, delivery_fee: 50, total: 1050 }),
+        intent: () => {
+          paid = true;
+          return ok({ status: 'pending', method: 'card', checkout_url: 'https://pay.example.test/pay/i-1' });
+        },
+        orders: () =>
+          ok([{ id: 5, auction_title: 'Copper wire', status: paid ? 'funded' : 'held', total: 1050 }]),
+      },
+      { from: ['/orders'] },
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Pay now' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Pay 1,050.00 EGP' }));
+    await waitFor(() => expect(browser.opened).toEqual(['https://pay.example.test/pay/i-1']));
+    expect(scope.store.get(noticeAtom)?.message).toBe('Payment started. Complete it in the opened page.');
+    expect(sent('POST /payments/intent')[0]?.body).toMatchObject({
+      escrow_account_id: 5,
+      method: 'card',
+      address_id: 9,
+      payment_token_id: 8,
+    });
+    expect(router.state.location.pathname).toBe('/checkout/5');
+    browser.comeBack();
+    await waitFor(() => expect(router.state.location.pathname).toBe('/orders'));
+    expect(await screen.findByText('Paid')).toBeInTheDocument();
+    expect(browser.listeners()).toBe(0);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no page address', {}, 'The payment page could not be opened. Please try again.'],
+    [
+      'a page address that is not https',
+      { checkout_url: 'javascript:alert(1)' },
+      'The payment page address is not secure, so it was not opened.',
+    ],
+  ])('a card answer with %s is a failure, not a started payment', async (_, answer, text) => {
+    const browser = fakeBrowser();
+    const { router, scope } = openCheckout({
+      requoted: () => ok({ ...OPTIONS, delivery_fee: 50, total: 1050 }),
+      intent: () => ok({ status: 'pending', method: 'card', ...answer }),
+    });
+    await readyToPay();
+    fireEvent.click(payButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(browser.opened).toEqual([]);
+    expect(scope.store.get(noticeAtom)).toBeNull();
+    expect(router.state.location.pathname).toBe('/checkout/5');
+    expect(payButton()).toBeEnabled();
+  });
+
+  it('sends one intent for a double tap, its key in the header and the body', async () => {
+    fakeBrowser();
+    const { sent } = openCheckout({
+      requoted: () => ok({ ...OPTIONS, delivery_fee: 50, total: 1050 }),
+      intent: () =>
+        new Promise((resolve) => setTimeout(() => resolve(ok({ checkout_url: 'https://p.test/x' })), 20)),
+    });
+    await readyToPay();
+    fireEvent.click(payButton());
+    fireEvent.click(payButton());
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    const intents = sent('POST /payments/intent');
+    expect(intents).toHaveLength(1);
+    const key = intents[0]?.headers['Idempotency-Key'];
+    expect(key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(intents[0]?.body).toMatchObject({ idempotency_key: key });
+  });
+
+  it('a repeat of the same payment keeps its key; another method is a new request with a new key', async () => {
+    const { sent } = openCheckout({
+      requoted: () => ok({ ...OPTIONS, delivery_fee: 50, total: 1050 }),
+      intent: () => ({ status: 409, data: { error: { message: 'Card declined' } } }),
+    });
+    await readyToPay();
+    fireEvent.click(payButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Card declined');
+    fireEvent.click(payButton());
+    await waitFor(() => expect(sent('POST /payments/intent')).toHaveLength(2));
+    fireEvent.click(within(radioGroup('Payment method')).getByRole('radio', { name: /Visa/ }));
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    fireEvent.click(payButton());
+    await waitFor(() => expect(sent('POST /payments/intent')).toHaveLength(3));
+    const keys = sent('POST /payments/intent').map((r) => r.headers['Idempotency-Key']);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('cash on delivery places the order and goes back to the orders', async () => {
+    const { router, scope, sent } = openCheckout({
+      cards: [],
+      options: { ...OPTIONS, card_available: false },
+      requoted: () => ok({ ...OPTIONS, card_available: false, delivery_fee: 50, total: 1050 }),
+      intent: () => ok({ status: 'held', method: 'cod' }),
+    });
+    await readyToPay();
+    expect(checkedIn('Payment method')).toEqual(['Cash on delivery']);
+    fireEvent.click(payButton());
+    await waitFor(() => expect(router.state.location.pathname).toBe('/orders'));
+    expect(scope.store.get(noticeAtom)).toMatchObject({ message: 'Order placed — pay cash on delivery.' });
+    expect(sent('POST /payments/intent')[0]?.body).toEqual(
+      expect.objectContaining({ escrow_account_id: 5, method: 'cod', address_id: 9 }),
+    );
+    expect(sent('POST /payments/intent')[0]?.body).not.toHaveProperty('payment_token_id');
+  });
+
+  it('shows why the checkout could not load, and loads on retry', async () => {
+    let fail = true;
+    const scopeServer = server({});
+    const scope = makeTestScope({
+      http: (request) => {
+        if (fail && request.url === '/escrow/5/payment-options') {
+          return { status: 404, data: { error: { message: 'Order not found' } } };
+        }
+        return scopeServer(request);
+      },
+    });
+    const router = createMemoryRouter(
+      [{ path: '/checkout/:escrowId', element: <PaymentSheetScreen escrowId={5} /> }],
+      { initialEntries: ['/checkout/5'] },
+    );
+    renderInScope(<RouterProvider router={router} />, scope);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Order not found');
+    fail = false;
+    fireEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('radiogroup', { name: 'Payment method' })).toBeInTheDocument();
+  });
+});
