@@ -6,7 +6,8 @@ export interface VeltaNotchNavBarProps {
   /** 0 to 4, or -1 when no slot is selected; slot 2 (the centre button) is never selected. */
   selectedIndex: number;
   onSelect: (index: number) => void;
-  onCreate: () => void;
+  /** Without it (a role that may not create lots) the centre stays empty. */
+  onCreate?: (() => void) | undefined;
 }
 
 function Slot({
@@ -34,7 +35,7 @@ function Slot({
   );
 }
 
-/** The five-slot bar under the sections of the shell, the same for every role. */
+/** The five-slot bar under the sections of the shell; the centre button only for those who may create lots. */
 export function VeltaNotchNavBar({ selectedIndex, onSelect, onCreate }: VeltaNotchNavBarProps) {
   const l10n = useL10n();
   const slot = (index: number, icon: VeltaIconName, label: string) => (
@@ -45,9 +46,16 @@ export function VeltaNotchNavBar({ selectedIndex, onSelect, onCreate }: VeltaNot
       {slot(0, 'gridView', l10n.navAuctions)}
       {slot(1, 'wallet', l10n.navWallet)}
       <div className="velta-nav-centre">
-        <button type="button" className="velta-nav-create" onClick={onCreate} aria-label={l10n.navCreateLot}>
-          <VeltaIcon name="add" size={30} />
-        </button>
+        {onCreate ? (
+          <button
+            type="button"
+            className="velta-nav-create"
+            onClick={onCreate}
+            aria-label={l10n.navCreateLot}
+          >
+            <VeltaIcon name="add" size={30} />
+          </button>
+        ) : null}
       </div>
       {slot(3, 'sparkle', l10n.navAi)}
       {slot(4, 'person', l10n.navProfile)}

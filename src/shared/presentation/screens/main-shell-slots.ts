@@ -1,4 +1,5 @@
 import { pathOnly } from '@/core/router/route-paths';
+import type { UserRole } from '@/domain/entities/user';
 
 /** The sections the bar leads to, by slot; slot 2 is the centre button. */
 export const SLOT_PATHS: Readonly<Record<0 | 1 | 3 | 4, string>> = {
@@ -9,6 +10,11 @@ export const SLOT_PATHS: Readonly<Record<0 | 1 | 3 | 4, string>> = {
 };
 
 export const CREATE_LOT_PATH = '/surplus/create';
+
+/** Lots are published by sellers: vendors and owners. */
+export function mayCreateLots(role: UserRole | undefined): boolean {
+  return role === 'vendor' || role === 'owner';
+}
 
 const BAR_PATHS: readonly string[] = ['/auctions', '/surplus', '/wallet', '/kirvasto', '/profile'];
 

@@ -1,9 +1,16 @@
 import { Box } from '@mui/material';
 import { Outlet, useLocation } from 'react-router';
 import { useAppNavigation } from '@/core/router/navigation';
+import { useCurrentUser } from '@/shared/providers/session';
 import { ConnectivityBanner } from '@/shared/widgets/connectivity-banner';
 import { VeltaNotchNavBar } from '@/shared/widgets/velta-notch-nav-bar';
-import { barVisibleFor, CREATE_LOT_PATH, selectedSlotFor, slotTarget } from './main-shell-slots';
+import {
+  barVisibleFor,
+  CREATE_LOT_PATH,
+  mayCreateLots,
+  selectedSlotFor,
+  slotTarget,
+} from './main-shell-slots';
 
 /**
  * The frame of the browsing screens: the connectivity banner on top, the page below it filling the
@@ -15,6 +22,7 @@ export function MainShell() {
   const navigation = useAppNavigation();
   const full = `${location.pathname}${location.search}`;
   const showBar = barVisibleFor(location.pathname);
+  const user = useCurrentUser();
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', overflow: 'hidden' }}>
@@ -29,7 +37,7 @@ export function MainShell() {
             const target = slotTarget(slot, full);
             if (target) navigation.go(target);
           }}
-          onCreate={() => void navigation.push(CREATE_LOT_PATH)}
+          onCreate={mayCreateLots(user?.role) ? () => void navigation.push(CREATE_LOT_PATH) : undefined}
         />
       ) : (
         <Box aria-hidden="true" sx={{ flexShrink: 0, height: 'env(safe-area-inset-bottom, 0px)' }} />
