@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { percentToBps, toMinor } from './money.js';
 
 export interface ServerConfig {
   host: string;
@@ -14,6 +15,14 @@ export interface ServerConfig {
   tokenTtlHours: number;
   staticDir: string;
   logRequests: boolean;
+  /** The origin the server is reached at from outside, for the addresses it hands out; none: the request's. */
+  publicUrl: string | null;
+  /** The platform's commission on the goods of a released order, in basis points. */
+  commissionBps: number;
+  /** The platform's cash-on-delivery cap per currency, in minor units; a currency without one has no cap. */
+  platformCodMaxMinor: Record<string, number>;
+  /** Key of the checkout form's anti-forgery tokens; none: one is generated once and kept in the database. */
+  checkoutSecret: string | null;
 }
 
 interface Setting {
@@ -59,7 +68,42 @@ export const SETTINGS: Setting[] = [
   { env: 'VELTA_TOKEN_TTL_HOURS', description: 'lifetime of a sign-in token', fallback: '720' },
   { env: 'VELTA_STATIC_DIR', description: 'built app served at /', fallback: 'dist' },
   { env: 'VELTA_LOG', description: '"1" logs every request', fallback: '0' },
+  {
+    env: 'VELTA_PUBLIC_URL',
+    description:
+      'origin the server is reached at (https://shop.example), for checkout and tracking links; unset: the request origin',
+    fallback: '',
+  },
+  {
+    env: 'VELTA_COMMISSION_PERCENT',
+    description: 'platform commission on the goods of a released order, in percent (two decimals at most)',
+    fallback: '4.8',
+  },
+  {
+    env: 'VELTA_PLATFORM_COD_MAX',
+    description: 'platform cash-on-delivery cap per currency, CODE:amount pairs separated by commas',
+    fallback: 'EGP:20000,SAR:5000,AED:5000,QAR:5000,USD:1500',
+  },
+  {
+    env: 'VELTA_CHECKOUT_SECRET',
+    description:
+      'key of the checkout form tokens (32+ characters); unset: a random one is made once and kept in the database',
+    fallback: '',
+  },
 ];
+
+/** "EGP:20000,SAR:5000" → minor units per currency; a malformed pair stops the server. */
+export function parseCodCaps(text: string): Record<string, number> {
+  const caps: Record<string, number> = {};
+  for (const pair of text.split(',').map((p) => p.trim()).filter(Boolean)) {
+    const match = /^([A-Z]{3}):(\d{1,12}(?:\.\d{1,2})?)$/.exec(pair);
+    if (!match?.[1] || !match[2]) throw new Error(`VELTA_PLATFORM_COD_MAX: "${pair}" is not CODE:amount`);
+    const minor = toMinor(Number(match[2]));
+    if (minor === null) throw new Error(`VELTA_PLATFORM_COD_MAX: "${pair}" is not an exact amount`);
+    caps[match[1]] = minor;
+  }
+  return caps;
+}
 
 function read(env: NodeJS.ProcessEnv, name: string): string {
   const setting = SETTINGS.find((s) => s.env === name);
@@ -77,6 +121,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
   const databaseUrl = read(env, 'DATABASE_URL');
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl))
     throw new Error('DATABASE_URL must start with postgres:// (or postgresql://)');
+  const publicUrl = read(env, 'VELTA_PUBLIC_URL');
+  if (publicUrl && !/^https?:\/\/[^/?#\s]+\/?$/.test(publicUrl))
+    throw new Error('VELTA_PUBLIC_URL must be an origin such as https://shop.example');
+  const commissionBps = percentToBps(read(env, 'VELTA_COMMISSION_PERCENT'));
+  if (commissionBps === null) throw new Error('VELTA_COMMISSION_PERCENT must be 0..100 with two decimals at most');
+  const checkoutSecret = read(env, 'VELTA_CHECKOUT_SECRET');
+  if (checkoutSecret && checkoutSecret.length < 32)
+    throw new Error('VELTA_CHECKOUT_SECRET must be at least 32 characters');
   const demo = read(env, 'VELTA_DEMO');
   if (demo !== '0' && demo !== '1') throw new Error(`VELTA_DEMO must be 0 or 1, got ${demo}`);
   return {
@@ -94,6 +146,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     tokenTtlHours: ttl,
     staticDir: path.resolve(read(env, 'VELTA_STATIC_DIR')),
     logRequests: read(env, 'VELTA_LOG') === '1',
+    publicUrl: publicUrl ? publicUrl.replace(/\/+$/, '') : null,
+    commissionBps,
+    platformCodMaxMinor: parseCodCaps(read(env, 'VELTA_PLATFORM_COD_MAX')),
+    checkoutSecret: checkoutSecret || null,
   };
 }
 

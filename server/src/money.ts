@@ -41,3 +41,72 @@ export const fromQtyOrNull = (thousandths: number | null): number | null =>
 /** A minor-unit amount times a rate, to the nearest minor unit (half away from zero, as the app rounds). */
 export const scaleMinor = (minor: number, rate: number): number =>
   Math.round(fromMinor(minor) * rate * MINOR_PER_UNIT);
+
+/**
+ * Currencies the marketplace trades in. Every one of them has two decimals, which is what the hundredths
+ * of the storage assume; a currency with three would need its own scale before it could be listed here.
+ */
+export const TRADED_CURRENCIES: readonly string[] = [
+  'EGP',
+  'SAR',
+  'AED',
+  'QAR',
+  'USD',
+  'EUR',
+  'GBP',
+  'TRY',
+  'MAD',
+];
+
+export const isKnownCurrency = (code: string): boolean => TRADED_CURRENCIES.includes(code);
+
+/**
+ * An amount that may carry more decimals than a cent (a fee typed by a vendor, a rate applied to a price)
+ * in minor units, rounded half away from zero on its decimal text, not on the binary value: 2.675 becomes
+ * 268, as written, although the double nearest to 2.675 lies below it. Null for what is not a finite amount.
+ */
+export function toMinorRounded(amount: number): number | null {
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) return null;
+  const negative = amount < 0;
+  const text = Math.abs(amount).toFixed(20).replace(/0+$/, '');
+  const shortest = Math.abs(amount).toString();
+  // The shortest form is the decimal the amount was written as; toFixed covers exponent notation.
+  const decimal = /e/.test(shortest) ? text : shortest;
+  const [whole = '0', fraction = ''] = decimal.split('.');
+  let minor = Number(whole + fraction.slice(0, 2).padEnd(2, '0'));
+  if ((fraction[2] ?? '0') >= '5') minor += 1;
+  if (!Number.isSafeInteger(minor)) return null;
+  return negative && minor !== 0 ? -minor : minor;
+}
+
+/** Money as messages show it: Western digits, grouped thousands, the cents only when there are any. */
+export function formatMinor(minor: number): string {
+  const abs = Math.abs(minor);
+  const whole = String(Math.floor(abs / MINOR_PER_UNIT)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const cents = abs % MINOR_PER_UNIT;
+  return `${minor < 0 ? '-' : ''}${whole}${cents === 0 ? '' : `.${String(cents).padStart(2, '0')}`}`;
+}
+
+/** Rates are kept in basis points (1/100 of a percent), so 4.8 % is 480 and no rate needs a float. */
+export const BASIS_POINTS = 10_000;
+
+/**
+ * A percentage setting such as "4.8" in basis points. More than two decimals, a negative rate or one above
+ * 100 % is refused, so a typo in a setting stops the server instead of mispricing every order.
+ */
+export function percentToBps(text: string): number | null {
+  const match = /^\s*(\d{1,3})(?:\.(\d{1,2}))?\s*$/.exec(text);
+  if (!match) return null;
+  const bps = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  return bps <= BASIS_POINTS ? bps : null;
+}
+
+/** A rate applied to a minor-unit amount, rounded half up; exact in BigInt whatever the amount. */
+export function applyRate(minor: number, bps: number): number {
+  if (!Number.isSafeInteger(minor) || minor < 0) throw new RangeError(`amount must be whole minor units, got ${minor}`);
+  if (!Number.isInteger(bps) || bps < 0 || bps > BASIS_POINTS) {
+    throw new RangeError(`rate must be 0..${BASIS_POINTS} basis points, got ${bps}`);
+  }
+  const product = BigInt(minor) * BigInt(bps);
+  return Number((product + BigInt(BASIS_POINTS / 2)) / BigInt(BASIS_POINTS));
+}

@@ -122,15 +122,6 @@ describe('feeFromModel', () => {
     const result = feeFromModel(stored as unknown as DeliveryFeeConfig, { tenthsKm: 10, weightKg: 1 }, 'EGP');
     expect(result.ok).toBe(false);
   });
-
-  it('uses three decimals for a three-decimal currency', () => {
-    expect(
-      feeFromModel({ mode: 'fixed', fixed_amount: 1.25 }, { tenthsKm: 1, weightKg: null }, 'KWD'),
-    ).toEqual({
-      ok: true,
-      feeMinor: 1250,
-    });
-  });
 });
 
 describe('checkFeeConfig', () => {
@@ -183,16 +174,15 @@ describe('checkFeeConfig', () => {
   });
 
   it('accepts the model every seller starts with', () => {
-    expect(checkFeeConfig(defaultFeeConfig('EGP'), 'EGP')).toEqual({
+    expect(checkFeeConfig(defaultFeeConfig(), 'EGP')).toEqual({
       ok: true,
-      config: defaultFeeConfig('EGP'),
+      config: defaultFeeConfig(),
     });
-    expect(checkFeeConfig(defaultFeeConfig('KWD'), 'KWD').ok).toBe(true);
   });
 });
 
 describe('quoteProviders', () => {
-  const model = defaultFeeConfig('EGP');
+  const model = defaultFeeConfig();
 
   it('quotes every provider for a short trip, each at its own rate and speed', () => {
     const quotes = quoteProviders(

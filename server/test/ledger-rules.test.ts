@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   accounts,
-  applyRate,
   balanceOf,
   balances,
   cardPaymentHeld,
@@ -10,92 +9,11 @@ import {
   escrowCovers,
   escrowRefunded,
   escrowReleased,
-  formatMinor,
-  fromMinor,
   isBalanced,
   type LedgerEntry,
-  MAX_MINOR,
-  percentToBps,
-  toMinor,
-  toMinorRounded,
   walletFigures,
 } from '../src/ledger/rules.js';
-
-describe('toMinor', () => {
-  it.each([
-    [12.5, 'EGP', { ok: true, minor: 1250 }],
-    [0.1 + 0.2, 'EGP', { ok: false, reason: 'too_many_decimals' }],
-    [0.3, 'EGP', { ok: true, minor: 30 }],
-    [1234.56, 'SAR', { ok: true, minor: 123456 }],
-    [10.005, 'EGP', { ok: false, reason: 'too_many_decimals' }],
-    [10.005, 'KWD', { ok: true, minor: 10005 }],
-    [1.2345, 'BHD', { ok: false, reason: 'too_many_decimals' }],
-    [5e8, 'EGP', { ok: true, minor: 50_000_000_000 }],
-    [1e-7, 'EGP', { ok: false, reason: 'too_many_decimals' }],
-    [1e21, 'EGP', { ok: false, reason: 'too_large' }],
-    [-3.5, 'EGP', { ok: true, minor: -350 }],
-    [0, 'OMR', { ok: true, minor: 0 }],
-    [Number.NaN, 'EGP', { ok: false, reason: 'not_a_number' }],
-    [Number.POSITIVE_INFINITY, 'EGP', { ok: false, reason: 'not_a_number' }],
-    [10, 'XXX', { ok: false, reason: 'unknown_currency' }],
-    [10, 'toString', { ok: false, reason: 'unknown_currency' }],
-  ])('%d %s', (amount, currency, expected) => {
-    expect(toMinor(amount, currency)).toEqual(expected);
-  });
-});
-
-describe('toMinorRounded', () => {
-  it.each([
-    // Rounded on the decimal text: the double nearest 2.675 is 2.67499…, which binary rounding takes down.
-    [2.675, 'EGP', 268],
-    [2.674, 'EGP', 267],
-    [-2.675, 'EGP', -268],
-    [0.0005, 'KWD', 1],
-    [0.0004, 'KWD', 0],
-    [99.999, 'EGP', 10000],
-  ])('%d %s → %d', (amount, currency, minor) => {
-    expect(toMinorRounded(amount, currency)).toEqual({ ok: true, minor });
-  });
-});
-
-describe('fromMinor and formatMinor', () => {
-  it.each([
-    [123456, 'EGP', 1234.56, '1,234.56'],
-    [123450, 'EGP', 1234.5, '1,234.50'],
-    [100000, 'EGP', 1000, '1,000'],
-    [5, 'EGP', 0.05, '0.05'],
-    [1234567, 'KWD', 1234.567, '1,234.567'],
-    [0, 'SAR', 0, '0'],
-    [-2500, 'EGP', -25, '-25'],
-  ])('%d %s', (minor, currency, wire, text) => {
-    expect(fromMinor(minor, currency)).toBe(wire);
-    expect(formatMinor(minor, currency)).toBe(text);
-  });
-
-  it('round-trips every minor amount of a sample range through the wire', () => {
-    for (const minor of [1, 7, 29, 101, 999, 123_456_789, 50_000_000_000]) {
-      for (const currency of ['EGP', 'KWD']) {
-        expect(toMinor(fromMinor(minor, currency), currency)).toEqual({ ok: true, minor });
-      }
-    }
-  });
-});
-
-describe('percentToBps', () => {
-  it.each([
-    ['4.8', 480],
-    ['0', 0],
-    ['12.25', 1225],
-    ['100', 10_000],
-    ['100.01', null],
-    ['-1', null],
-    ['4.825', null],
-    ['abc', null],
-    ['', null],
-  ])('%s → %s', (text, bps) => {
-    expect(percentToBps(text)).toBe(bps);
-  });
-});
+import { applyRate } from '../src/money.js';
 
 describe('commission', () => {
   it.each([
@@ -128,7 +46,7 @@ describe('commission', () => {
   });
 
   it('stays exact at the largest amount', () => {
-    const goods = MAX_MINOR;
+    const goods = Number.MAX_SAFE_INTEGER;
     const { commission, seller } = commissionSplit(goods, 480);
     expect(BigInt(commission)).toBe((BigInt(goods) * 480n + 5000n) / 10000n);
     expect(BigInt(commission) + BigInt(seller)).toBe(BigInt(goods));

@@ -8,7 +8,6 @@ import {
   decideCheckoutPage,
   decideCompletion,
   decideIntent,
-  defaultPlatformCodMaxMinor,
   detectBrand,
   effectiveCodLimit,
   expiryValid,
@@ -562,12 +561,6 @@ describe('checkMethodAllowed', () => {
     );
   });
 
-  it('has a platform cap for the main currencies only', () => {
-    expect(defaultPlatformCodMaxMinor('EGP')).toBe(2_000_000);
-    expect(defaultPlatformCodMaxMinor('KWD')).toBe(400_000);
-    expect(defaultPlatformCodMaxMinor('EUR')).toBeNull();
-    expect(defaultPlatformCodMaxMinor('constructor')).toBeNull();
-  });
 });
 
 describe('the checkout page address', () => {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Localized } from '../http/language.js';
-import { applyRate, BASIS_POINTS, decimalsOf, fromMinor, toMinor, toMinorRounded } from '../ledger/rules.js';
+import { applyRate, BASIS_POINTS, fromMinor, isKnownCurrency, toMinor, toMinorRounded } from '../money.js';
 
 /**
  * Delivery rules, pure: the seller's fee model and the quotes computed from it, the providers, the
@@ -33,9 +33,8 @@ export type DeliveryFeeConfig =
   | { mode: 'zone_x_weight'; matrix: MatrixRow[] };
 
 /** The model every seller starts with until they edit it: free up to 5 km, then a flat fee by band. */
-export function defaultFeeConfig(currency: string): DeliveryFeeConfig {
-  const unit = 10 ** (decimalsOf(currency) ?? 2);
-  const fee = (major: number) => fromMinor(major * unit, currency);
+export function defaultFeeConfig(): DeliveryFeeConfig {
+  const fee = (major: number) => fromMinor(major * 100);
   return {
     mode: 'by_zone',
     zones: [
@@ -58,10 +57,10 @@ export type FeeConfigCheck = { ok: true; config: DeliveryFeeConfig } | { ok: fal
 export function checkFeeConfig(raw: unknown, currency: string): FeeConfigCheck {
   const bad = (message: Localized): FeeConfigCheck => ({ ok: false, message });
   if (!isObject(raw)) return bad(DELIVERY_MESSAGES.invalidModel);
-  if (decimalsOf(currency) === undefined) return bad(DELIVERY_MESSAGES.invalidModel);
+  if (!isKnownCurrency(currency)) return bad(DELIVERY_MESSAGES.invalidModel);
   // A fee is stored as typed, so it must already be exact in the currency: 12.345 EGP is refused, not rounded.
   const feeOk = (value: unknown): value is number =>
-    typeof value === 'number' && value >= 0 && value <= 1e9 && toMinor(value, currency).ok;
+    typeof value === 'number' && value >= 0 && value <= 1e9 && toMinor(value) !== null;
   const boundOk = (value: unknown): value is number | null =>
     value === null || (typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= 100_000);
   const weightTiers = (list: unknown): WeightTier[] | null => {
@@ -209,9 +208,9 @@ export function feeFromModel(
   const kg = trip.weightKg ?? 0;
   const minor = (fee: number | undefined): FeeResult => {
     if (fee === undefined) return { ok: false, reason: 'beyond_bands' };
-    const converted = toMinorRounded(fee, currency);
-    return converted.ok && converted.minor >= 0
-      ? { ok: true, feeMinor: converted.minor }
+    const converted = toMinorRounded(fee);
+    return converted !== null && converted >= 0
+      ? { ok: true, feeMinor: converted }
       : { ok: false, reason: 'invalid_model' };
   };
   switch (config.mode) {
@@ -347,7 +346,7 @@ export const quoteJson = (quote: Quote, currency: string) => ({
   name_en: quote.name_en,
   name_ar: quote.name_ar,
   type: quote.type,
-  fee: fromMinor(quote.feeMinor, currency),
+  fee: fromMinor(quote.feeMinor),
   currency,
   eta_minutes: quote.eta_minutes,
   distance_km: quote.tenthsKm / 10,
@@ -487,7 +486,7 @@ export function buyerTrackingView(delivery: DeliveryRecord, shareUrl: string | n
   return {
     id: delivery.id,
     status: delivery.status,
-    fee: fromMinor(delivery.feeMinor, delivery.currency),
+    fee: fromMinor(delivery.feeMinor),
     currency: delivery.currency,
     eta_minutes: terminal ? null : delivery.etaMinutes,
     pickup: delivery.pickup ? { lat: delivery.pickup.lat, lng: delivery.pickup.lng } : {},

@@ -1,5 +1,5 @@
 import type { Localized } from '../http/language.js';
-import { fromMinor } from '../ledger/rules.js';
+import { fromMinor } from '../money.js';
 
 /**
  * The rules of an escrow order, pure: who may do what to an order in which state. The service loads the
@@ -213,9 +213,9 @@ export function escrowOrderJson(order: EscrowOrderRecord) {
   return {
     id: order.id,
     status: order.status,
-    amount: fromMinor(order.goodsMinor, order.currency),
-    delivery_fee_amount: fromMinor(order.deliveryFeeMinor, order.currency),
-    total: fromMinor(order.goodsMinor + order.deliveryFeeMinor, order.currency),
+    amount: fromMinor(order.goodsMinor),
+    delivery_fee_amount: fromMinor(order.deliveryFeeMinor),
+    total: fromMinor(order.goodsMinor + order.deliveryFeeMinor),
     currency: order.currency,
     auction_title: order.auctionTitle,
     payment_method: order.paymentMethod,

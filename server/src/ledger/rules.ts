@@ -1,9 +1,8 @@
 /**
  * Money and the double-entry ledger, as pure rules: no database, no clock.
  *
- * Every amount here is an integer count of the currency's minor unit (piastres, halalas, fils…). Amounts
- * arrive from the wire as JSON reals and are converted once, by their decimal text, so 0.1 + 0.2 never
- * becomes a stored 0.30000000000000004.
+ * Every amount here is an integer count of minor units; conversions to and from the wire live in
+ * money.ts, the one money module.
  *
  * The ledger is the one source of balances: every money movement is a posting whose entries balance
  * (the debits equal the credits, per currency), and the balance of an account is the sum over its
@@ -12,121 +11,7 @@
  * (the card gateway, cash carried by a courier) goes negative by what it owes the marketplace.
  */
 
-/** Decimals of each currency the marketplace trades in (ISO 4217 exponents). */
-export const CURRENCY_DECIMALS: Readonly<Record<string, number>> = {
-  EGP: 2,
-  SAR: 2,
-  AED: 2,
-  QAR: 2,
-  USD: 2,
-  EUR: 2,
-  GBP: 2,
-  TRY: 2,
-  MAD: 2,
-  KWD: 3,
-  BHD: 3,
-  OMR: 3,
-  JOD: 3,
-  IQD: 3,
-  LYD: 3,
-  TND: 3,
-};
-
-export const isKnownCurrency = (code: string): boolean => Object.hasOwn(CURRENCY_DECIMALS, code);
-
-/** Decimals of a currency; undefined for a code the marketplace does not trade in. */
-export const decimalsOf = (code: string): number | undefined =>
-  isKnownCurrency(code) ? CURRENCY_DECIMALS[code] : undefined;
-
-/** Largest amount in minor units that the ledger accepts: exact in a JSON real and in a SQL BIGINT. */
-export const MAX_MINOR = Number.MAX_SAFE_INTEGER;
-
-export type ToMinorResult =
-  | { ok: true; minor: number }
-  | { ok: false; reason: 'unknown_currency' | 'not_a_number' | 'too_many_decimals' | 'too_large' };
-
-/**
- * Converts a wire amount to minor units without rounding: an amount with more decimals than its currency
- * has is refused, never silently rounded (a bid of 10.005 EGP is a mistake the sender must hear about).
- * Negative amounts convert too; whether a sign is allowed is the caller's rule.
- */
-export function toMinor(amount: number, currency: string): ToMinorResult {
-  const decimals = decimalsOf(currency);
-  if (decimals === undefined) return { ok: false, reason: 'unknown_currency' };
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) return { ok: false, reason: 'not_a_number' };
-  const parsed = decimalParts(amount);
-  if (parsed.fraction.length > decimals) return { ok: false, reason: 'too_many_decimals' };
-  const digits = (parsed.whole + parsed.fraction.padEnd(decimals, '0')).replace(/^0+(?=\d)/, '');
-  const minor = Number(digits);
-  if (!Number.isSafeInteger(minor)) return { ok: false, reason: 'too_large' };
-  return { ok: true, minor: parsed.negative && minor !== 0 ? -minor : minor };
-}
-
-/**
- * Converts an amount that may carry more decimals than its currency (a fee typed by a vendor, a rate
- * applied to a price) to minor units, rounding half away from zero on the decimal text, not on the binary
- * value: 2.675 becomes 268, as written, although the double nearest to 2.675 lies below it.
- */
-export function toMinorRounded(amount: number, currency: string): ToMinorResult {
-  const decimals = decimalsOf(currency);
-  if (decimals === undefined) return { ok: false, reason: 'unknown_currency' };
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) return { ok: false, reason: 'not_a_number' };
-  const parsed = decimalParts(amount);
-  const kept = parsed.fraction.slice(0, decimals).padEnd(decimals, '0');
-  const roundUp = (parsed.fraction[decimals] ?? '0') >= '5';
-  let minor = Number(parsed.whole + kept);
-  if (roundUp) minor += 1;
-  if (!Number.isSafeInteger(minor)) return { ok: false, reason: 'too_large' };
-  return { ok: true, minor: parsed.negative && minor !== 0 ? -minor : minor };
-}
-
-/** The wire form of an amount: a JSON real with the currency's decimals (the nearest double to it). */
-export function fromMinor(minor: number, currency: string): number {
-  const decimals = decimalsOf(currency) ?? 2;
-  return Number(minorToText(minor, decimals));
-}
-
-/** Money as messages show it: Western digits, grouped thousands, the currency's decimals when there are any. */
-export function formatMinor(minor: number, currency: string): string {
-  const decimals = decimalsOf(currency) ?? 2;
-  const text = minorToText(Math.abs(minor), decimals);
-  const [whole = '0', fraction = ''] = text.split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const trimmed = /^0*$/.test(fraction) ? '' : `.${fraction}`;
-  return `${minor < 0 ? '-' : ''}${grouped}${trimmed}`;
-}
-
-function minorToText(minor: number, decimals: number): string {
-  assertMinor(Math.abs(minor), 'amount');
-  const negative = minor < 0;
-  const digits = String(Math.abs(minor)).padStart(decimals + 1, '0');
-  const whole = digits.slice(0, digits.length - decimals);
-  const fraction = digits.slice(digits.length - decimals);
-  return `${negative ? '-' : ''}${whole}${decimals > 0 ? `.${fraction}` : ''}`;
-}
-
-/** The exact decimal digits of a double as JavaScript prints it (shortest round-trip), exponents expanded. */
-function decimalParts(value: number): { negative: boolean; whole: string; fraction: string } {
-  const negative = value < 0 || Object.is(value, -0);
-  const text = Math.abs(value).toString();
-  const match = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(text);
-  if (!match) return { negative, whole: '0', fraction: '' };
-  const mantissa = (match[1] ?? '0') + (match[2] ?? '');
-  const point = (match[1] ?? '0').length + Number(match[3] ?? '0');
-  let whole: string;
-  let fraction: string;
-  if (point <= 0) {
-    whole = '0';
-    fraction = '0'.repeat(-point) + mantissa;
-  } else if (point >= mantissa.length) {
-    whole = mantissa + '0'.repeat(point - mantissa.length);
-    fraction = '';
-  } else {
-    whole = mantissa.slice(0, point);
-    fraction = mantissa.slice(point);
-  }
-  return { negative, whole: whole.replace(/^0+(?=\d)/, ''), fraction: fraction.replace(/0+$/, '') };
-}
+import { applyRate } from '../money.js';
 
 function assertMinor(value: number, what: string): void {
   if (!Number.isSafeInteger(value) || value < 0) {
@@ -134,38 +19,8 @@ function assertMinor(value: number, what: string): void {
   }
 }
 
-// ---------------------------------------------------------------------------------------------------------
-// Rates
-
-/** Rates are kept in basis points (1/100 of a percent), so 4.8 % is 480 and no rate needs a float. */
-export const BASIS_POINTS = 10_000;
-
 /** The platform's commission on the goods of a released order, unless configured otherwise. */
 export const DEFAULT_COMMISSION_BPS = 480;
-
-/**
- * Reads a percentage setting such as "4.8" into basis points. More than two decimals, a negative rate or
- * one above 100 % is refused, so a typo in a setting stops the server instead of mispricing every order.
- */
-export function percentToBps(text: string): number | null {
-  const match = /^\s*(\d{1,3})(?:\.(\d{1,2}))?\s*$/.exec(text);
-  if (!match) return null;
-  const bps = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-  return bps <= BASIS_POINTS ? bps : null;
-}
-
-/**
- * A rate applied to an amount, rounded half up to the minor unit. The product is taken in BigInt, so an
- * amount near the largest allowed one is still exact.
- */
-export function applyRate(minor: number, bps: number): number {
-  assertMinor(minor, 'amount');
-  if (!Number.isInteger(bps) || bps < 0 || bps > BASIS_POINTS) {
-    throw new RangeError(`rate must be 0..${BASIS_POINTS} basis points, got ${bps}`);
-  }
-  const product = BigInt(minor) * BigInt(bps);
-  return Number((product + BigInt(BASIS_POINTS / 2)) / BigInt(BASIS_POINTS));
-}
 
 /**
  * Splits the goods amount of an order between the platform and the seller. The commission is rounded half

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Lang, Localized } from '../http/language.js';
-import { formatMinor } from '../ledger/rules.js';
+import { formatMinor } from '../money.js';
 import { CHECKOUT_FIELDS } from './rules.js';
 import { TEST_CARDS } from './test-gateway.js';
 
@@ -125,7 +125,7 @@ export interface CheckoutPageInput {
 export function renderCheckoutPage(input: CheckoutPageInput): string {
   const { language: l } = input;
   const t = (text: Localized) => escapeHtml(text[l]);
-  const amount = `${formatMinor(input.amountMinor, input.currency)} ${input.currency}`;
+  const amount = `${formatMinor(input.amountMinor)} ${input.currency}`;
   const cards = (outcome: 'paid' | 'declined') =>
     TEST_CARDS.filter((c) => c.outcome === outcome)
       .map((c) => `<li><code dir="ltr">${escapeHtml(c.number)}</code></li>`)

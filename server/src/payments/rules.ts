@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { ESCROW_MESSAGES } from '../escrow/rules.js';
 import type { Localized } from '../http/language.js';
-import { formatMinor, fromMinor, toMinor } from '../ledger/rules.js';
+import { formatMinor, fromMinor } from '../money.js';
 
 /**
  * Payment rules, pure: what an order may be paid with, how a typed card is checked, and when a payment
@@ -88,19 +88,19 @@ export function paymentOptions(input: {
 
 /** The options as the checkout reads them; `cod_max` is present only when the limit is the reason. */
 export const paymentOptionsJson = (options: PaymentOptions, currency: string) => ({
-  goods_amount: fromMinor(options.goodsMinor, currency),
-  delivery_fee: fromMinor(options.deliveryFeeMinor, currency),
-  total: fromMinor(options.totalMinor, currency),
+  goods_amount: fromMinor(options.goodsMinor),
+  delivery_fee: fromMinor(options.deliveryFeeMinor),
+  total: fromMinor(options.totalMinor),
   currency,
   card_available: options.cardAvailable,
   cod_available: options.codAvailable,
-  ...(options.codLimitMinor !== null ? { cod_max: fromMinor(options.codLimitMinor, currency) } : {}),
+  ...(options.codLimitMinor !== null ? { cod_max: fromMinor(options.codLimitMinor) } : {}),
 });
 
 /** The refusal of a cash-on-delivery intent, naming the limit when that is the reason. */
 export function codRefusalMessage(options: PaymentOptions, currency: string): Localized {
   if (options.codRefusal === 'over_limit' && options.codLimitMinor !== null) {
-    const amount = `${formatMinor(options.codLimitMinor, currency)} ${currency}`;
+    const amount = `${formatMinor(options.codLimitMinor)} ${currency}`;
     return options.codLimitSource === 'seller'
       ? {
           en: `Cash on delivery is limited to ${amount} by this seller`,
@@ -115,29 +115,6 @@ export function codRefusalMessage(options: PaymentOptions, currency: string): Lo
   }
   if (options.codRefusal === 'donation') return PAYMENT_MESSAGES.codDonation;
   return PAYMENT_MESSAGES.codNotAccepted;
-}
-
-/**
- * The platform's cash-on-delivery cap per currency, in major units, used until an operator sets another;
- * a currency without an entry has no platform cap.
- */
-export const DEFAULT_PLATFORM_COD_MAX: Readonly<Record<string, number>> = {
-  EGP: 20_000,
-  SAR: 5_000,
-  AED: 5_000,
-  QAR: 5_000,
-  USD: 1_500,
-  KWD: 400,
-  BHD: 500,
-  OMR: 500,
-};
-
-/** The default platform cap in minor units, none for a currency without one. */
-export function defaultPlatformCodMaxMinor(currency: string): number | null {
-  const major = DEFAULT_PLATFORM_COD_MAX[currency];
-  if (major === undefined || !Object.hasOwn(DEFAULT_PLATFORM_COD_MAX, currency)) return null;
-  const minor = toMinor(major, currency);
-  return minor.ok ? minor.minor : null;
 }
 
 export type MethodCheck = { ok: true } | { ok: false; message: Localized };
