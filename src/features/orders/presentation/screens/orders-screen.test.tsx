@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setBrowserAdapter } from '@/core/platform/browser';
 import { AppRoot } from '@/core/router/app-root';
 import { orderKeys } from '@/features/orders/data/order-queries';
 import { noticeAtom } from '@/shared/providers/notices';
@@ -185,5 +186,30 @@ describe('OrdersScreen', () => {
     await router.navigate(-1);
     expect(await screen.findByText('Paid')).toBeInTheDocument();
     expect(reads()).toHaveLength(2);
+  });
+
+  describe('back from a payment page', () => {
+    afterEach(() => setBrowserAdapter(null));
+
+    it('reads the list again while it is on screen', async () => {
+      const returns = new Set<() => void>();
+      setBrowserAdapter({
+        open: async () => undefined,
+        onReturn: (handler) => {
+          returns.add(handler);
+          return () => {
+            returns.delete(handler);
+          };
+        },
+      });
+      const { reads } = openOrders([
+        list({ id: 5, auction_title: 'Copper wire', status: 'held' }),
+        list({ id: 5, auction_title: 'Copper wire', status: 'funded' }),
+      ]);
+      await screen.findByText('Payment due');
+      for (const handler of returns) handler();
+      expect(await screen.findByText('Paid')).toBeInTheDocument();
+      expect(reads()).toHaveLength(2);
+    });
   });
 });

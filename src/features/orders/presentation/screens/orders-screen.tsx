@@ -10,6 +10,7 @@ import { type EscrowOrder, isCod } from '@/features/orders/domain/escrow-order';
 import { ConfirmReceiptDialog } from '@/features/orders/presentation/widgets/confirm-receipt-dialog';
 import { OrderCard, UnreadableOrderCard } from '@/features/orders/presentation/widgets/order-card';
 import { OrdersRefresh } from '@/features/orders/presentation/widgets/orders-refresh';
+import { useReloadOrdersOnReturn } from '@/features/orders/providers/reload-on-return';
 import { useL10n } from '@/l10n/use-l10n';
 import { useNotice } from '@/shared/providers/notices';
 import { EmptyState, ErrorState } from '@/shared/widgets/empty-state';
@@ -25,6 +26,7 @@ export default function OrdersScreen() {
   const orders = useOrders();
   const reload = useReloadOrders();
   const confirm = useConfirmReceipt();
+  useReloadOrdersOnReturn();
   // The order asked about stays set while the dialog closes, so its text does not change meanwhile.
   const [asking, setAsking] = useState<EscrowOrder | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
