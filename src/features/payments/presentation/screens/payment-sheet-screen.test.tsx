@@ -3,7 +3,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type BrowserAdapter, setBrowserAdapter } from '@/core/platform/browser';
 import { AppRoot } from '@/core/router/app-root';
-import OrdersScreen from '@/features/orders/presentation/screens/orders-screen';
+import { useOrders } from '@/features/orders';
 import { noticeAtom } from '@/shared/providers/notices';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
@@ -69,6 +69,18 @@ function server(s: Server): Handler {
   };
 }
 
+/** The orders as the app holds them: the order screen's own tests cover how they are drawn. */
+function OrdersStandIn() {
+  const orders = useOrders();
+  return (
+    <ul aria-label="orders">
+      {(orders.data ?? []).map((entry) =>
+        entry.kind === 'order' ? <li key={entry.order.id}>{entry.order.status}</li> : null,
+      )}
+    </ul>
+  );
+}
+
 /** A stand-in for the in-app browser: records what it opened and lets the test come back. */
 function fakeBrowser() {
   const opened: string[] = [];
@@ -106,7 +118,7 @@ function openCheckout(s: Server, options: { language?: string; from?: string[] }
       {
         element: <AppRoot />,
         children: [
-          { path: '/orders', element: <OrdersScreen /> },
+          { path: '/orders', element: <OrdersStandIn /> },
           { path: '/checkout/:escrowId', element: <PaymentSheetScreen escrowId={5} /> },
           { path: '/addresses/new', element: <p>new address</p> },
         ],
@@ -205,17 +217,17 @@ describe('PaymentSheetScreen', () => {
     const { router, sent, scope } = openCheckout(
       {
         requoted: () => ok({ ...OPTIONS, delivery_fee: 50, total: 1050 }),
-        intent: () => {
-          paid = true;
-          return ok({ status: 'pending', method: 'card', checkout_url: 'https://pay.example.test/pay/i-1' });
-        },
+        intent: () =>
+          ok({ status: 'pending', method: 'card', checkout_url: 'https://pay.example.test/pay/i-1' }),
         orders: () =>
           ok([{ id: 5, auction_title: 'Copper wire', status: paid ? 'funded' : 'held', total: 1050 }]),
       },
       { from: ['/orders'] },
     );
-    fireEvent.click(await screen.findByRole('button', { name: 'Pay now' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Pay 1,050.00 EGP' }));
+    expect(await screen.findByText('held')).toBeInTheDocument();
+    await router.navigate('/checkout/5');
+    await readyToPay();
+    fireEvent.click(payButton());
     await waitFor(() => expect(browser.opened).toEqual(['https://pay.example.test/pay/i-1']));
     expect(scope.store.get(noticeAtom)?.message).toBe('Payment started. Complete it in the opened page.');
     expect(sent('POST /payments/intent')[0]?.body).toMatchObject({
@@ -225,9 +237,11 @@ describe('PaymentSheetScreen', () => {
       payment_token_id: 8,
     });
     expect(router.state.location.pathname).toBe('/checkout/5');
+    // The buyer pays on the page, closes it and is back in the app.
+    paid = true;
     browser.comeBack();
     await waitFor(() => expect(router.state.location.pathname).toBe('/orders'));
-    expect(await screen.findByText('Paid')).toBeInTheDocument();
+    expect(await screen.findByText('funded')).toBeInTheDocument();
     expect(browser.listeners()).toBe(0);
   });
 
