@@ -1,0 +1,161 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type ServerControls, test } from './fixtures';
+
+const PAPER = 'Surplus A4 copy paper, 80 gsm';
+const THREE_HOURS_AND_A_MINUTE = 3 * 3_600_000 + 60_000;
+const PAID_CARD = '4970 1012 3456 7893';
+const DECLINED_CARD = '4929 0000 0000 6668';
+
+async function apiToken(request: APIRequestContext, url: string, email: string, password: string) {
+  const res = await request.post(`${url}/api/v1/auth/login`, { data: { email, password } });
+  expect(res.ok(), `sign-in of ${email}: ${res.status()}`).toBeTruthy();
+  return ((await res.json()) as { token: string }).token;
+}
+
+async function auctionIdByTitle(request: APIRequestContext, url: string, title: string): Promise<string> {
+  const res = await request.get(`${url}/api/v1/auctions?limit=50`);
+  const body = (await res.json()) as { data: { id: string; title_en: string }[] };
+  const found = body.data.find((a) => a.title_en === title);
+  expect(found, title).toBeTruthy();
+  return (found as { id: string }).id;
+}
+
+/** The demo buyer bids on the lot and the server's clock moves past its close: the buyer won it. */
+async function winPaper(request: APIRequestContext, url: string, password: string, controls: ServerControls) {
+  const token = await apiToken(request, url, 'buyer@velta.demo', password);
+  const id = await auctionIdByTitle(request, url, PAPER);
+  const bid = await request.post(`${url}/api/v1/auctions/${id}/bids`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { amount: 19_750, idempotency_key: crypto.randomUUID() },
+  });
+  expect(bid.status(), await bid.text()).toBe(201);
+  await controls.advanceClock(THREE_HOURS_AND_A_MINUTE);
+  return token;
+}
+
+async function signInAsDemoBuyer(page: Page) {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Buyer', exact: true }).click();
+  await expect(page).toHaveURL(/\/auctions$/);
+}
+
+async function openMyOrders(page: Page) {
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('menuitem', { name: 'My orders' }).click();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(page.getByRole('heading', { name: 'My orders' })).toBeVisible();
+}
+
+const orderCard = (page: Page, title: string) => page.getByRole('article', { name: title });
+
+/** Adds the first address from the checkout: the pin moved on the map, then the details. */
+async function addAddressFromCheckout(page: Page) {
+  await page.getByRole('button', { name: 'Add a delivery address' }).click();
+  await expect(page.getByRole('heading', { name: 'Add address' })).toBeVisible();
+  const map = page.getByLabel('Delivery location map');
+  await expect(map).toBeVisible();
+  const box = await map.boundingBox();
+  if (!box) throw new Error('the map has no box');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 40, y - 30, { steps: 8 });
+  await page.mouse.up();
+  await page.getByLabel('Address details').fill('12 Corniche St, 3rd floor');
+  await page.getByLabel('Recipient name').fill('Demo Buyer');
+  await page.getByLabel('Phone').fill('+201001234567');
+  await page.getByLabel('Label (Home, Work…)').fill('Office');
+  await page.getByLabel('City').fill('Cairo');
+  await page.getByRole('button', { name: 'Save address' }).click();
+  await expect(page).toHaveURL(/\/checkout\/\d+$/);
+}
+
+const checkedQuote = (page: Page) =>
+  page.getByRole('radiogroup', { name: 'Delivery option' }).getByRole('radio', { checked: true });
+
+/** Pays on the server's checkout page that the app opened, and closes it as a buyer would. */
+async function payOnCheckoutPage(page: Page, number: string, save: boolean) {
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: /^Pay \d/ }).click();
+  const popup = await popupOpened;
+  await expect(popup.getByRole('heading', { name: 'Pay by card' })).toBeVisible();
+  await popup.getByLabel('Card number').fill(number);
+  await popup.getByLabel('Expiry (MM/YY)').fill('12/39');
+  await popup.getByLabel('Security code').fill('123');
+  await popup.getByLabel('Name on card').fill('Demo Buyer');
+  if (save) await popup.getByLabel('Save this card for next time').check();
+  await popup.getByRole('button', { name: /^Pay/ }).click();
+  return popup;
+}
+
+test('a won auction is paid with a new card on the checkout page and shows as paid back in the app', async ({
+  page,
+  request,
+  velta,
+  controls,
+}) => {
+  const token = await winPaper(request, velta.url, velta.demoPassword, controls);
+  await signInAsDemoBuyer(page);
+  await openMyOrders(page);
+  const order = orderCard(page, PAPER);
+  await expect(order.getByText('Payment due')).toBeVisible();
+  await order.getByRole('button', { name: 'Pay now' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  await addAddressFromCheckout(page);
+  await expect(page.getByRole('combobox', { name: /^Delivery address/ })).toContainText('Office');
+  await expect(checkedQuote(page)).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Pay with a new card' })).toBeChecked();
+
+  const popup = await payOnCheckoutPage(page, PAID_CARD, true);
+  await expect(popup.getByRole('heading', { name: 'Payment received' })).toBeVisible();
+  await popup.close();
+
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(orderCard(page, PAPER).getByText('Paid', { exact: true })).toBeVisible();
+  await expect(orderCard(page, PAPER).getByRole('button', { name: 'Confirm receipt' })).toBeVisible();
+
+  // The card was kept for next time: brand and last four only.
+  const cards = await request.get(`${velta.url}/api/v1/payment-methods`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const saved = ((await cards.json()) as { data: { masked_pan: string }[] }).data;
+  expect(saved.map((c) => c.masked_pan)).toEqual([expect.stringContaining('7893')]);
+});
+
+test('a declined card leaves the order payable, and paying twice quickly makes one intent', async ({
+  page,
+  request,
+  velta,
+  controls,
+}) => {
+  await winPaper(request, velta.url, velta.demoPassword, controls);
+  await signInAsDemoBuyer(page);
+  await openMyOrders(page);
+  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
+  await addAddressFromCheckout(page);
+  await expect(checkedQuote(page)).toBeVisible();
+
+  const intents: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/v1/payments/intent')) intents.push(r.url());
+  });
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: /^Pay \d/ }).dblclick();
+  const popup = await popupOpened;
+  expect(intents).toHaveLength(1);
+
+  await popup.getByLabel('Card number').fill(DECLINED_CARD);
+  await popup.getByLabel('Expiry (MM/YY)').fill('12/39');
+  await popup.getByLabel('Security code').fill('123');
+  await popup.getByLabel('Name on card').fill('Demo Buyer');
+  await popup.getByRole('button', { name: /^Pay/ }).click();
+  await expect(popup.getByRole('heading', { name: 'Payment declined' })).toBeVisible();
+  await expect(popup.getByRole('alert')).toBeVisible();
+  await popup.close();
+
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(orderCard(page, PAPER).getByText('Payment due')).toBeVisible();
+  await expect(orderCard(page, PAPER).getByRole('button', { name: 'Pay now' })).toBeVisible();
+});
