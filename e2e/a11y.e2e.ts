@@ -7,7 +7,7 @@ import { expect, test } from './fixtures';
 const TOKEN_STORAGE_KEY = 'capacitor-storage_auth_token';
 const LOCALE_STORAGE_KEY = 'CapacitorStorage.app_locale';
 
-type Lang = 'en' | 'ar';
+type Lang = 'en' | 'ar' | 'ckb';
 
 interface Lot {
   id: string;
@@ -53,7 +53,7 @@ async function startIn(page: Page, lang: Lang, token?: string) {
 async function expectLanguage(page: Page, lang: Lang) {
   // If seeding the language ever stops working, the check must not quietly run in English.
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
-  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'en' ? 'ltr' : 'rtl');
 }
 
 /** Serious and critical findings only, written so the failure names the rule and the element. */
@@ -240,6 +240,87 @@ for (const screen of SCREENS.filter((s) => s.signedIn)) {
       await page.goto(screen.path(lot));
       await expect(screen.ready(page, lang, lot)).toBeVisible();
       await expectLanguage(page, lang);
+      await expectKeyboardReachable(page);
+    });
+  }
+}
+
+// ------------------------------------------------------------------------------------------
+// Orders and checkout, in all three languages, over an order the demo buyer made by a Dutch
+// acceptance and an address of theirs, so both screens show their full content.
+
+const ORDER_LANGS: Lang[] = ['en', 'ar', 'ckb'];
+const ORDERS_TITLE: Record<Lang, string> = { en: 'My orders', ar: 'طلباتي', ckb: 'داواکارییەکانم' };
+const PAYMENT_METHOD: Record<Lang, string> = {
+  en: 'Payment method',
+  ar: 'طريقة الدفع',
+  ckb: 'شێوازی پارەدان',
+};
+
+async function orderOfBuyer(request: APIRequestContext, url: string, token: string): Promise<string> {
+  const auth = { Authorization: `Bearer ${token}` };
+  const list = await request.get(`${url}/api/v1/auctions?status=open&limit=50`, { headers: auth });
+  const { data } = (await list.json()) as { data: Record<string, unknown>[] };
+  const dutch = data.find((d) => d.mechanism === 'dutch_descending');
+  if (!dutch) throw new Error('the seeded server lists no open Dutch lot');
+  const detail = await request.get(`${url}/api/v1/auctions/${dutch.id}`, { headers: auth });
+  const price = ((await detail.json()) as { data: { current_price: number } }).data.current_price;
+  const accepted = await request.post(`${url}/api/v1/auctions/${dutch.id}/accept-dutch`, {
+    headers: auth,
+    data: { price, idempotency_key: crypto.randomUUID() },
+  });
+  expect(accepted.ok(), `accept-dutch: ${accepted.status()} ${await accepted.text()}`).toBeTruthy();
+  const address = await request.post(`${url}/api/v1/addresses`, {
+    headers: auth,
+    data: {
+      label: 'Office',
+      recipient_name: 'Demo Buyer',
+      phone: '+201001234567',
+      city: 'Cairo',
+      address_text: '12 Corniche St',
+      lat: 30.05,
+      lng: 31.24,
+      is_default: true,
+    },
+  });
+  expect(address.ok(), `POST /addresses: ${address.status()} ${await address.text()}`).toBeTruthy();
+  return String(((await accepted.json()) as { data: { escrow_id: string } }).data.escrow_id);
+}
+
+const ORDER_SCREENS: {
+  name: string;
+  path: (escrowId: string) => string;
+  ready: (page: Page, lang: Lang) => ReturnType<Page['getByRole']>;
+}[] = [
+  {
+    name: 'my orders',
+    path: () => '/orders',
+    ready: (page) => page.getByRole('article').first(),
+  },
+  {
+    name: 'checkout',
+    path: (escrowId) => `/checkout/${escrowId}`,
+    ready: (page, lang) => page.getByRole('radiogroup', { name: PAYMENT_METHOD[lang] }),
+  },
+];
+
+for (const screen of ORDER_SCREENS) {
+  for (const lang of ORDER_LANGS) {
+    test(`${screen.name} (${lang}) has no serious violations, and Tab reaches every named control`, async ({
+      page,
+      request,
+      velta,
+    }) => {
+      const token = await signIn(request, velta.url, velta.demoPassword);
+      const escrowId = await orderOfBuyer(request, velta.url, token);
+      await startIn(page, lang, token);
+      await page.goto(screen.path(escrowId));
+      await expect(screen.ready(page, lang)).toBeVisible();
+      if (screen.name === 'my orders')
+        await expect(page.getByRole('heading', { name: ORDERS_TITLE[lang] })).toBeVisible();
+      await expectLanguage(page, lang);
+      await page.waitForTimeout(400);
+      expect(await seriousViolations(page)).toEqual([]);
       await expectKeyboardReachable(page);
     });
   }
