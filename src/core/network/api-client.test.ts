@@ -8,7 +8,7 @@ import { ApiClient, ATTEMPT_TIMEOUT_MS, AUTH_TOKEN_KEY, apiClientAtom, httpClien
 import { TokenStore } from './token-store';
 
 /** A client on a fake server whose answers are taken from `script` in order (the last one repeats). */
-function setup(script: FakeAnswer[], options: { token?: string; language?: string } = {}) {
+function setup(script: FakeAnswer[], options: { token?: string; language?: string; offline?: boolean } = {}) {
   let language = options.language ?? 'en';
   let call = 0;
   const http = fakeHttp(() => {
@@ -19,7 +19,11 @@ function setup(script: FakeAnswer[], options: { token?: string; language?: strin
   });
   const storage = new MemorySecureStorage(options.token ? { [AUTH_TOKEN_KEY]: options.token } : {});
   const tokens = new TokenStore(storage);
-  const client = new ApiClient(() => language, tokens, { adapter: http.adapter, baseURL: '/api/v1' });
+  const client = new ApiClient(() => language, tokens, {
+    adapter: http.adapter,
+    baseURL: '/api/v1',
+    isOffline: () => options.offline ?? false,
+  });
   return {
     client,
     storage,
@@ -173,7 +177,10 @@ describe('retries', () => {
 
   it('gives up on an attempt that gets no answer within its time limit, and retries a read', async () => {
     const http = fakeHttp(() => new Promise<FakeAnswer>(() => {}));
-    const client = new ApiClient(() => 'ar', new MemorySecureStorage(), { adapter: http.adapter });
+    const client = new ApiClient(() => 'ar', new MemorySecureStorage(), {
+      adapter: http.adapter,
+      isOffline: () => true,
+    });
     const { outcome, done } = start(client.http.get('/auctions'));
     await vi.advanceTimersByTimeAsync(ATTEMPT_TIMEOUT_MS - 1);
     expect(http.requests).toHaveLength(1);
@@ -215,7 +222,7 @@ describe('retries', () => {
     expect(failureOf(outcome.error)).toMatchObject({ message: 'Down for a moment', statusCode: 503 });
   });
 
-  it('reports a time-out on every attempt as no internet connection', async () => {
+  it('reports a time-out on every attempt, the device having a link, as the server out of reach', async () => {
     const { client, requests } = setup([{ network: 'timeout' }], { language: 'ckb' });
     const { outcome, done } = start(client.http.get('/auctions'));
     await vi.advanceTimersByTimeAsync(4000);
@@ -224,7 +231,7 @@ describe('retries', () => {
     const error = outcome.error as TransportError;
     expect(error.transportKind).toBe('timeout');
     expect(failureOf(error)).toBeInstanceOf(NetworkFailure);
-    expect(error.failure.message).toBe('پەیوەندی ئینتەرنێت نییە');
+    expect(error.failure.message).toBe('ناتوانرێت بگەینە ڕاژەکە. کەمێک دواتر هەوڵ بدەرەوە.');
   });
 });
 
@@ -303,21 +310,28 @@ describe('token and language', () => {
 });
 
 describe('failures', () => {
-  it.each([
-    ['en', 'No internet connection'],
-    ['ar', 'لا يوجد اتصال بالإنترنت'],
-    ['ckb', 'پەیوەندی ئینتەرنێت نییە'],
-    ['fr', 'No internet connection'],
-    ['constructor', 'No internet connection'],
-  ])('a failure without an answer in %s is a network failure', async (language, message) => {
-    const { client } = setup([{ network: 'refused' }], { language });
-    const error = await client.http.get('/auctions').catch((e: unknown) => e);
-    const failure = failureOf(error);
-    expect(failure).toBeInstanceOf(NetworkFailure);
-    expect(failure.message).toBe(message);
-    expect((error as TransportError).transportKind).toBe('connection');
-    expect(messageOf(error)).toBe(message);
-  });
+  it.each<[string, boolean, string]>([
+    ['en', true, 'No internet connection'],
+    ['ar', true, 'لا يوجد اتصال بالإنترنت'],
+    ['ckb', true, 'پەیوەندی ئینتەرنێت نییە'],
+    ['fr', true, 'No internet connection'],
+    ['constructor', true, 'No internet connection'],
+    ['en', false, 'The server cannot be reached. Try again shortly.'],
+    ['ar', false, 'تعذّر الوصول إلى الخادم. حاول بعد قليل.'],
+    ['ckb', false, 'ناتوانرێت بگەینە ڕاژەکە. کەمێک دواتر هەوڵ بدەرەوە.'],
+    ['fr', false, 'The server cannot be reached. Try again shortly.'],
+  ])(
+    'a failure without an answer in %s, the device offline %s, is a network failure',
+    async (language, offline, message) => {
+      const { client } = setup([{ network: 'refused' }], { language, offline });
+      const error = await client.http.get('/auctions').catch((e: unknown) => e);
+      const failure = failureOf(error);
+      expect(failure).toBeInstanceOf(NetworkFailure);
+      expect(failure.message).toBe(message);
+      expect((error as TransportError).transportKind).toBe('connection');
+      expect(messageOf(error)).toBe(message);
+    },
+  );
 
   it.each<[string, Answer, string, string]>([
     [

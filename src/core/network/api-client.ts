@@ -22,7 +22,7 @@ const MAX_RETRIES = 2;
  */
 export const ATTEMPT_TIMEOUT_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
 
-type Said = 'networkNoInternet' | 'networkServerError';
+type Said = 'networkNoInternet' | 'networkServerUnreachable' | 'networkServerError';
 
 /** The text for the current language code; English when the code is not one of ours. */
 function say(key: Said, code: string): string {
@@ -47,7 +47,15 @@ export interface ApiClientOptions {
   delay?: (ms: number) => Promise<void>;
   /** Sends one attempt; `fetch` unless a test puts an in-memory server here. */
   adapter?: FetchLike;
+  /**
+   * Whether the device has no network link at all, asked when a request got no answer: only then
+   * is it "No internet connection"; with a link, it is the server that cannot be reached.
+   */
+  isOffline?: () => boolean;
 }
+
+/** The browser's (and the Android WebView's) own view of the device's link. */
+const deviceOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
 /** One request as prepared by the request steps; a resend sends exactly this again. */
 interface Prepared {
@@ -128,6 +136,7 @@ export class ApiClient {
   private readonly baseURL: string;
   private readonly delay: (ms: number) => Promise<void>;
   private readonly adapter: FetchLike | undefined;
+  private readonly isOffline: () => boolean;
 
   constructor(
     private readonly languageCode: () => string,
@@ -138,6 +147,7 @@ export class ApiClient {
     this.baseURL = (options.baseURL ?? API_BASE_URL).replace(/\/+$/, '');
     this.delay = options.delay ?? wait;
     this.adapter = options.adapter;
+    this.isOffline = options.isOffline ?? deviceOffline;
     // Started now, so that the first request finds the token already read.
     void this.tokens.load();
     const send = this.request.bind(this);
@@ -261,7 +271,7 @@ export class ApiClient {
     const code = this.languageCode();
     if (!failure.answer) {
       return new TransportError(
-        new NetworkFailure(say('networkNoInternet', code)),
+        new NetworkFailure(say(this.isOffline() ? 'networkNoInternet' : 'networkServerUnreachable', code)),
         undefined,
         undefined,
         failure.kind,

@@ -1,11 +1,12 @@
 import { atom } from 'jotai';
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, Suspense } from 'react';
 import { createBrowserRouter, matchRoutes, Navigate, type Params, type RouteObject } from 'react-router';
 import { appPlatform } from '@/core/platform/app';
-import { lazyThemed, prefetchThemeScope } from '@/core/theme/velta-cream-theme-entry';
+import { prefetchThemeScope } from '@/core/theme/velta-cream-theme-entry';
 import { AppRoot } from './app-root';
+import { lazyScreen, lazyThemedScreen, prefetchWithShell } from './lazy-screen';
 import { navigationHistoryAtom } from './navigation';
-import { FullScreenPage, type ScreenProps, StackedPage } from './page-screen';
+import { FullScreenPage, ScreenLoadBoundary, type ScreenProps, StackedPage } from './page-screen';
 import { installPlatformNavigation } from './platform-navigation';
 import { HOME_PATH } from './route-paths';
 
@@ -26,13 +27,13 @@ const textParam = (value: string | undefined, fallback = '') => value ?? fallbac
 // ------------------------------------------------------------------------------------------
 // Screens, each in its own chunk
 
-const NotBuilt = lazyThemed(() => import('@/shared/presentation/screens/not-built-screen'));
+const NotBuilt = lazyThemedScreen(() => import('@/shared/presentation/screens/not-built-screen'));
 /** A route whose screen comes with a later issue; it gets its parameters already parsed. */
 const notBuilt = <P extends object>() => NotBuilt as ComponentType<P>;
 
 // The shell comes in its own chunk too: the sign-in screen, the first screen of a new user, needs none of it.
 const loadMainShell = () => import('@/shared/presentation/screens/main-shell');
-const MainShell = lazyThemed(loadMainShell);
+const MainShell = lazyThemedScreen(loadMainShell);
 // The sign-in screens are drawn with plain elements and load as the route itself (no suspense
 // boundary whose reveal React would hold back), in parallel with the rest of the start.
 const loadLoginScreen = () => import('@/features/auth/presentation/screens/login-screen');
@@ -43,12 +44,12 @@ if (typeof window !== 'undefined' && ['/', '/login'].includes(window.location.pa
   void loadLoginScreen();
 
 // The error pages use the toolkit: they come with it, and only when a route fails.
-const RouteErrorPage = lazyThemed(
+const RouteErrorPage = lazyThemedScreen(
   async (): Promise<{ default: ComponentType }> => ({
     default: (await import('./route-error-screen')).RouteErrorScreen,
   }),
 );
-const NotFoundPage = lazyThemed(
+const NotFoundPage = lazyThemedScreen(
   async (): Promise<{ default: ComponentType }> => ({
     default: (await import('./route-error-screen')).NotFoundScreen,
   }),
@@ -59,7 +60,7 @@ const routeError = (
   </Suspense>
 );
 const loadAuctionFeed = () => import('@/features/auctions/presentation/screens/auction-feed-screen');
-const AuctionFeedScreen = lazy(loadAuctionFeed);
+const AuctionFeedScreen = lazyScreen(loadAuctionFeed);
 // A start in the auctions fetches the toolkit, the shell and the feed side by side, instead of
 // each only once the one before has rendered.
 if (typeof window !== 'undefined' && window.location.pathname.startsWith('/auctions')) {
@@ -67,26 +68,30 @@ if (typeof window !== 'undefined' && window.location.pathname.startsWith('/aucti
   void loadMainShell();
   void loadAuctionFeed();
 }
-const AuctionDetailScreen = lazy<ComponentType<{ id: string }>>(
+const AuctionDetailScreen = lazyScreen<{ id: string }>(
   () => import('@/features/auctions/presentation/screens/auction-detail-screen'),
 );
-const BidSheetScreen = lazy<ComponentType<{ id: string }>>(
+const BidSheetScreen = lazyScreen<{ id: string }>(
   () => import('@/features/bidding/presentation/screens/bid-sheet-screen'),
 );
 
-const OrdersScreen = lazyThemed(() => import('@/features/orders/presentation/screens/orders-screen'));
-const PaymentSheetScreen = lazyThemed<{ escrowId: number }>(
+const OrdersScreen = lazyThemedScreen(() => import('@/features/orders/presentation/screens/orders-screen'));
+const PaymentSheetScreen = lazyThemedScreen<{ escrowId: number }>(
   () => import('@/features/payments/presentation/screens/payment-sheet-screen'),
 );
-const AddressListScreen = lazyThemed(
+const AddressListScreen = lazyThemedScreen(
   () => import('@/features/addresses/presentation/screens/address-list-screen'),
 );
-const AddressEditScreen = lazyThemed<{ addressId?: number }>(
+const AddressEditScreen = lazyThemedScreen<{ addressId?: number }>(
   () => import('@/features/addresses/presentation/screens/address-edit-screen'),
 );
-const DeliveryTrackingScreen = lazyThemed<{ deliveryId: number }>(
+const DeliveryTrackingScreen = lazyThemedScreen<{ deliveryId: number }>(
   () => import('@/features/delivery/presentation/screens/delivery-tracking-screen'),
 );
+
+// The screens a tap away from the feed: once the shell shows they are fetched, so a lot, its bid
+// sheet and the screens still to come open even when the network has gone meanwhile.
+prefetchWithShell(AuctionDetailScreen, BidSheetScreen, NotBuilt);
 
 // ------------------------------------------------------------------------------------------
 // Table
@@ -188,9 +193,11 @@ export function createAppRoutes(): RouteObject[] {
         {
           id: 'shell',
           element: (
-            <Suspense fallback={null}>
-              <MainShell />
-            </Suspense>
+            <ScreenLoadBoundary>
+              <Suspense fallback={null}>
+                <MainShell />
+              </Suspense>
+            </ScreenLoadBoundary>
           ),
           errorElement: routeError,
           children: [

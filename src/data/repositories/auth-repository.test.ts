@@ -151,7 +151,7 @@ describe('signing in', () => {
       { status: 401, data: { error: { message: 'Incorrect email or password' } } },
       'Incorrect email or password',
     ],
-    ['no network', { network: 'refused' }, 'No internet connection'],
+    ['no answer from the server', { network: 'refused' }, 'The server cannot be reached. Try again shortly.'],
     [
       'an unreadable user',
       { status: 200, data: { token: 't', user: { email: false } } },

@@ -47,6 +47,8 @@ interface ShellTexts {
   notBuiltLead: string;
   notBuiltBackHome: string;
   notBuiltDescriptions: Readonly<Record<NotBuiltScreenId, string>>;
+  screenLoadFailed: string;
+  screenLoadFailedHint: string;
 }
 
 const en: ShellTexts = {
@@ -62,6 +64,8 @@ const en: ShellTexts = {
   accountMenuSignOut: 'Log Out',
   notBuiltLead: 'This screen is not built yet.',
   notBuiltBackHome: 'Go to auctions',
+  screenLoadFailed: 'This screen could not be loaded.',
+  screenLoadFailedHint: 'Check your connection and try again.',
   notBuiltDescriptions: {
     register: 'Here you will create an account as an individual or a business and verify your phone.',
     'business-onboarding':
@@ -125,6 +129,8 @@ export const shellTexts: Trilingual<ShellTexts> = {
     accountMenuSignOut: 'تسجيل خروج',
     notBuiltLead: 'هذه الشاشة لم تُبنَ بعد.',
     notBuiltBackHome: 'الذهاب إلى المزادات',
+    screenLoadFailed: 'تعذّر تحميل هذه الشاشة.',
+    screenLoadFailedHint: 'تحقق من اتصالك وحاول مرة أخرى.',
     notBuiltDescriptions: {
       register: 'هنا ستنشئ حسابًا فرديًا أو تجاريًا وتؤكد رقم هاتفك.',
       'business-onboarding': 'هنا ستسجّل نشاطك التجاري: بيانات الشركة والسجل التجاري والفروع.',
@@ -167,6 +173,8 @@ export const shellTexts: Trilingual<ShellTexts> = {
     accountMenuSignOut: 'دەرچوون',
     notBuiltLead: 'ئەم شاشەیە هێشتا دروست نەکراوە.',
     notBuiltBackHome: 'بڕۆ بۆ مەزادەکان',
+    screenLoadFailed: 'ئەم شاشەیە بار نەکرا.',
+    screenLoadFailedHint: 'پەیوەندییەکەت بپشکنە و دووبارە هەوڵ بدەرەوە.',
     notBuiltDescriptions: {
       register: 'لێرە هەژمارێکی کەسی یان بازرگانی دروست دەکەیت و ژمارەی مۆبایلەکەت پشتڕاست دەکەیتەوە.',
       'business-onboarding': 'لێرە کارەکەت تۆمار دەکەیت: زانیاری کۆمپانیا، تۆماری بازرگانی و لقەکان.',

@@ -1,5 +1,7 @@
 import { Box } from '@mui/material';
+import { useEffect } from 'react';
 import { Outlet, useLocation } from 'react-router';
+import { startShellPrefetch } from '@/core/router/lazy-screen';
 import { useAppNavigation } from '@/core/router/navigation';
 import { useCurrentUser } from '@/shared/providers/session';
 import { ConnectivityBanner } from '@/shared/widgets/connectivity-banner';
@@ -23,6 +25,7 @@ export function MainShell() {
   const full = `${location.pathname}${location.search}`;
   const showBar = barVisibleFor(location.pathname);
   const user = useCurrentUser();
+  useEffect(() => startShellPrefetch(), []);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', overflow: 'hidden' }}>
