@@ -325,3 +325,125 @@ for (const screen of ORDER_SCREENS) {
     });
   }
 }
+
+// ------------------------------------------------------------------------------------------
+// Delivery addresses and delivery tracking, in all three languages: the list and the editor over
+// an address of the demo buyer's, and the tracking of a cash-on-delivery order's delivery.
+
+const ADDRESS_TITLE: Record<Lang, string> = {
+  en: 'Delivery addresses',
+  ar: 'عناوين التوصيل',
+  ckb: 'ناونیشانەکانی گەیاندن',
+};
+const SAVE_ADDRESS: Record<Lang, string> = {
+  en: 'Save address',
+  ar: 'حفظ العنوان',
+  ckb: 'پاشەکەوتکردنی ناونیشان',
+};
+const TIMELINE: Record<Lang, string> = {
+  en: 'Delivery progress',
+  ar: 'مراحل التوصيل',
+  ckb: 'قۆناغەکانی گەیاندن',
+};
+
+async function addressOfBuyer(request: APIRequestContext, url: string, token: string): Promise<string> {
+  const res = await request.post(`${url}/api/v1/addresses`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      label: 'Office',
+      recipient_name: 'Demo Buyer',
+      phone: '+201001234567',
+      city: 'Cairo',
+      address_text: '12 Corniche St',
+      lat: 30.05,
+      lng: 31.24,
+      is_default: true,
+    },
+  });
+  expect(res.ok(), `POST /addresses: ${res.status()} ${await res.text()}`).toBeTruthy();
+  return String(((await res.json()) as { data: { id: number } }).data.id);
+}
+
+/** A delivery of the demo buyer's: a Dutch lot accepted, a provider chosen, cash on delivery. */
+async function deliveryOfBuyer(request: APIRequestContext, url: string, token: string): Promise<string> {
+  const auth = { Authorization: `Bearer ${token}` };
+  const escrowId = await orderOfBuyer(request, url, token);
+  const addresses = await request.get(`${url}/api/v1/addresses`, { headers: auth });
+  const addressId = ((await addresses.json()) as { data: { id: number }[] }).data[0]?.id;
+  const quotes = await request.get(`${url}/api/v1/escrow/${escrowId}/delivery-providers`, {
+    headers: auth,
+    params: { address_id: String(addressId) },
+  });
+  expect(quotes.ok(), `quotes: ${quotes.status()} ${await quotes.text()}`).toBeTruthy();
+  const provider = ((await quotes.json()) as { data: { delivery_provider_id: number }[] }).data[0];
+  const selected = await request.post(`${url}/api/v1/escrow/${escrowId}/select-delivery`, {
+    headers: auth,
+    data: { delivery_provider_id: provider?.delivery_provider_id, address_id: addressId },
+  });
+  expect(selected.ok(), `select-delivery: ${selected.status()} ${await selected.text()}`).toBeTruthy();
+  const intent = await request.post(`${url}/api/v1/payments/intent`, {
+    headers: { ...auth, 'Idempotency-Key': crypto.randomUUID() },
+    data: { escrow_id: Number(escrowId), method: 'cod', address_id: addressId },
+  });
+  expect(intent.ok(), `COD intent: ${intent.status()} ${await intent.text()}`).toBeTruthy();
+  const orders = await request.get(`${url}/api/v1/escrow`, { headers: auth });
+  const order = (
+    (await orders.json()) as { data: { id: unknown; delivery?: { id: unknown } | null }[] }
+  ).data.find((o) => String(o.id) === escrowId);
+  const deliveryId = order?.delivery?.id;
+  expect(deliveryId, 'the cash-on-delivery order has its delivery').toBeTruthy();
+  return String(deliveryId);
+}
+
+const DELIVERY_SCREENS: {
+  name: string;
+  setUp: (request: APIRequestContext, url: string, token: string) => Promise<string>;
+  path: (id: string) => string;
+  ready: (page: Page, lang: Lang) => ReturnType<Page['getByRole']>;
+}[] = [
+  {
+    name: 'delivery addresses',
+    setUp: addressOfBuyer,
+    path: () => '/addresses',
+    ready: (page, lang) => page.getByRole('heading', { name: ADDRESS_TITLE[lang] }),
+  },
+  {
+    name: 'address editor',
+    setUp: addressOfBuyer,
+    path: (id) => `/addresses/${id}`,
+    ready: (page, lang) => page.getByRole('button', { name: SAVE_ADDRESS[lang] }),
+  },
+  {
+    name: 'new address',
+    setUp: async () => '',
+    path: () => '/addresses/new',
+    ready: (page, lang) => page.getByRole('button', { name: SAVE_ADDRESS[lang] }),
+  },
+  {
+    name: 'delivery tracking',
+    setUp: deliveryOfBuyer,
+    path: (id) => `/deliveries/${id}`,
+    ready: (page, lang) => page.getByRole('list', { name: TIMELINE[lang] }),
+  },
+];
+
+for (const screen of DELIVERY_SCREENS) {
+  for (const lang of ORDER_LANGS) {
+    test(`${screen.name} (${lang}) has no serious violations, and Tab reaches every named control`, async ({
+      page,
+      request,
+      velta,
+    }) => {
+      const token = await signIn(request, velta.url, velta.demoPassword);
+      const id = await screen.setUp(request, velta.url, token);
+      await startIn(page, lang, token);
+      await page.goto(screen.path(id));
+      await expect(screen.ready(page, lang)).toBeVisible();
+      await expectLanguage(page, lang);
+      // The map's tiles and the entrance transitions settle before colours are checked.
+      await page.waitForTimeout(600);
+      expect(await seriousViolations(page)).toEqual([]);
+      await expectKeyboardReachable(page);
+    });
+  }
+}
