@@ -8,10 +8,13 @@ export const VeltaCream = {
   ink: '#4a3f1e',
   softInk: '#7a6b45',
   faintInk: '#a89468',
-  // Faint ink and terracotta fall below 4.5:1 on cream and white; text drawn in those roles uses these
-  // darker tones so captions, hints and urgent labels stay legible.
+  // Faint ink and terracotta fall below 4.5:1 on cream and white, ochre and green on their pills'
+  // fills; text drawn in those roles uses these darker tones so captions, hints and the small
+  // status labels stay legible.
   faintInkText: '#7c6d4c',
   terracottaText: '#b24d26',
+  ochreText: '#8a6208',
+  greenText: '#3f7330',
   disabledInk: '#c4b58c',
   sun: '#f5c518',
   deepSun: '#e0a80a',
@@ -35,7 +38,7 @@ export type VeltaCreamRole = keyof typeof VeltaCream;
 
 /** The same palette as 32-bit ARGB integers, for code that compares with token colours. */
 export const VeltaCreamArgb: Record<
-  Exclude<VeltaCreamRole, 'white' | 'faintInkText' | 'terracottaText'>,
+  Exclude<VeltaCreamRole, 'white' | 'faintInkText' | 'terracottaText' | 'ochreText' | 'greenText'>,
   number
 > = {
   ink: 0xff4a3f1e,

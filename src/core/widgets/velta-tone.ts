@@ -6,8 +6,8 @@ export const VELTA_TONES: readonly VeltaTone[] = ['live', 'dutch', 'closing', 'w
 /** Text and fill of each tone, shared by the status pill and the lot card's chips. */
 export const TONE_COLOURS: Record<VeltaTone, { fg: string; bg: string }> = {
   live: { fg: VeltaCream.sun, bg: VeltaCream.ink },
-  dutch: { fg: VeltaCream.ochre, bg: VeltaCream.cream },
+  dutch: { fg: VeltaCream.ochreText, bg: VeltaCream.cream },
   closing: { fg: VeltaCream.terracottaText, bg: VeltaCream.paleTerracotta },
-  won: { fg: VeltaCream.green, bg: VeltaCream.paleGreen },
+  won: { fg: VeltaCream.greenText, bg: VeltaCream.paleGreen },
   ai: { fg: VeltaCream.violet, bg: VeltaCream.paleViolet },
 };
