@@ -381,9 +381,10 @@ async function deliveryOfBuyer(request: APIRequestContext, url: string, token: s
     data: { delivery_provider_id: provider?.delivery_provider_id, address_id: addressId },
   });
   expect(selected.ok(), `select-delivery: ${selected.status()} ${await selected.text()}`).toBeTruthy();
+  const key = crypto.randomUUID();
   const intent = await request.post(`${url}/api/v1/payments/intent`, {
-    headers: { ...auth, 'Idempotency-Key': crypto.randomUUID() },
-    data: { escrow_id: Number(escrowId), method: 'cod', address_id: addressId },
+    headers: { ...auth, 'Idempotency-Key': key },
+    data: { escrow_account_id: Number(escrowId), method: 'cod', address_id: addressId, idempotency_key: key },
   });
   expect(intent.ok(), `COD intent: ${intent.status()} ${await intent.text()}`).toBeTruthy();
   const orders = await request.get(`${url}/api/v1/escrow`, { headers: auth });
