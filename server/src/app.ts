@@ -4,6 +4,7 @@ import type { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { addressRoutes } from './addresses/routes.js';
 import { auctionRoutes } from './auctions/routes.js';
 import { SettlementTimer } from './auctions/settlement.js';
 import { authRoutes } from './auth/routes.js';
@@ -13,15 +14,21 @@ import type { AppContext } from './context.js';
 import { migrate, openStore, type Store } from './db/database.js';
 import { wipe } from './db/engine.js';
 import { rebaseDemoSchedule, seedIfEmpty } from './db/seed/index.js';
+import { deliveryRoutes, trackingPageRoutes } from './deliveries/routes.js';
 import { demoRoutes } from './demo/routes.js';
 import { designTokenRoutes } from './design-tokens/routes.js';
 import { deviceRoutes } from './devices/routes.js';
+import { donationRoutes } from './donations/routes.js';
+import { escrowRoutes } from './escrow/routes.js';
 import { healthRoutes } from './health/routes.js';
 import { installAuth } from './http/auth-hook.js';
 import { ApiError, installErrorHandling, MESSAGES, rawErrorResponse, sendError } from './http/errors.js';
 import { FaultInjector } from './http/faults.js';
 import { installSecurityHeaders } from './http/security-headers.js';
 import { i18nRoutes } from './i18n/routes.js';
+import type { PaymentGateway } from './payments/gateway.js';
+import { checkoutPageRoutes, paymentRoutes } from './payments/routes.js';
+import { TestPaymentGateway } from './payments/test-gateway.js';
 import { testControlRoutes } from './test-controls/routes.js';
 import { tileRoutes } from './tiles/routes.js';
 
@@ -42,6 +49,8 @@ export interface BuildOptions {
   logStream?: Writable;
   /** How long a request may take to arrive in full, headers and body (30 s by default). */
   requestTimeoutMs?: number;
+  /** The card payment service; the embedded test gateway by default. */
+  gateway?: PaymentGateway;
 }
 
 export type Feature = (app: FastifyInstance, ctx: AppContext) => void;
@@ -49,7 +58,13 @@ export type Feature = (app: FastifyInstance, ctx: AppContext) => void;
 export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<BuiltApp> {
   const store = options.store ?? (await openStore(config));
   const clock = options.clock ?? new AdjustableClock();
-  const ctx: AppContext = { store, db: store.db, clock, config };
+  const ctx: AppContext = {
+    store,
+    db: store.db,
+    clock,
+    config,
+    gateway: options.gateway ?? new TestPaymentGateway(),
+  };
   try {
     await migrate(store);
     await seedIfEmpty(ctx);
@@ -140,6 +155,11 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     i18nRoutes,
     designTokenRoutes,
     tileRoutes,
+    escrowRoutes,
+    addressRoutes,
+    deliveryRoutes,
+    paymentRoutes,
+    donationRoutes,
   ];
   await app.register(
     async (api) => {
@@ -163,6 +183,12 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     },
     { prefix: API_PREFIX },
   );
+
+  // Pages the device's browser opens by address, outside the API: the hosted checkout and shared tracking.
+  await app.register(async (scope) => {
+    checkoutPageRoutes(scope, ctx);
+    trackingPageRoutes(scope, ctx);
+  });
 
   if (fs.existsSync(ASSETS_DIR)) {
     await app.register(fastifyStatic, {

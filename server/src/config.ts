@@ -95,7 +95,10 @@ export const SETTINGS: Setting[] = [
 /** "EGP:20000,SAR:5000" → minor units per currency; a malformed pair stops the server. */
 export function parseCodCaps(text: string): Record<string, number> {
   const caps: Record<string, number> = {};
-  for (const pair of text.split(',').map((p) => p.trim()).filter(Boolean)) {
+  for (const pair of text
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)) {
     const match = /^([A-Z]{3}):(\d{1,12}(?:\.\d{1,2})?)$/.exec(pair);
     if (!match?.[1] || !match[2]) throw new Error(`VELTA_PLATFORM_COD_MAX: "${pair}" is not CODE:amount`);
     const minor = toMinor(Number(match[2]));
@@ -125,7 +128,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
   if (publicUrl && !/^https?:\/\/[^/?#\s]+\/?$/.test(publicUrl))
     throw new Error('VELTA_PUBLIC_URL must be an origin such as https://shop.example');
   const commissionBps = percentToBps(read(env, 'VELTA_COMMISSION_PERCENT'));
-  if (commissionBps === null) throw new Error('VELTA_COMMISSION_PERCENT must be 0..100 with two decimals at most');
+  if (commissionBps === null)
+    throw new Error('VELTA_COMMISSION_PERCENT must be 0..100 with two decimals at most');
   const checkoutSecret = read(env, 'VELTA_CHECKOUT_SECRET');
   if (checkoutSecret && checkoutSecret.length < 32)
     throw new Error('VELTA_CHECKOUT_SECRET must be at least 32 characters');

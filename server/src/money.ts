@@ -103,7 +103,8 @@ export function percentToBps(text: string): number | null {
 
 /** A rate applied to a minor-unit amount, rounded half up; exact in BigInt whatever the amount. */
 export function applyRate(minor: number, bps: number): number {
-  if (!Number.isSafeInteger(minor) || minor < 0) throw new RangeError(`amount must be whole minor units, got ${minor}`);
+  if (!Number.isSafeInteger(minor) || minor < 0)
+    throw new RangeError(`amount must be whole minor units, got ${minor}`);
   if (!Number.isInteger(bps) || bps < 0 || bps > BASIS_POINTS) {
     throw new RangeError(`rate must be 0..${BASIS_POINTS} basis points, got ${bps}`);
   }

@@ -106,7 +106,7 @@ describe('feeFromModel', () => {
     ['matrix: far and light', matrix, 101, 1, 7000],
     ['matrix: far with no band for the weight', matrix, 101, 51, 'beyond_bands'],
   ])('%s', (_name, config, tenthsKm, weightKg, expected) => {
-    const result = feeFromModel(config, { tenthsKm, weightKg }, 'EGP');
+    const result = feeFromModel(config, { tenthsKm, weightKg });
     expect(result).toEqual(
       typeof expected === 'number' ? { ok: true, feeMinor: expected } : { ok: false, reason: expected },
     );
@@ -119,7 +119,7 @@ describe('feeFromModel', () => {
     ['a negative fee', { mode: 'by_zone', zones: [{ max_km: null, fee: -5 }] }],
     ['an unknown mode', { mode: 'by_mood' }],
   ])('gives no fee, and does not throw, for a stored model with %s', (_name, stored) => {
-    const result = feeFromModel(stored as unknown as DeliveryFeeConfig, { tenthsKm: 10, weightKg: 1 }, 'EGP');
+    const result = feeFromModel(stored as unknown as DeliveryFeeConfig, { tenthsKm: 10, weightKg: 1 });
     expect(result.ok).toBe(false);
   });
 });
@@ -185,12 +185,7 @@ describe('quoteProviders', () => {
   const model = defaultFeeConfig();
 
   it('quotes every provider for a short trip, each at its own rate and speed', () => {
-    const quotes = quoteProviders(
-      DELIVERY_PROVIDERS,
-      model,
-      { from: CAIRO, to: HELIOPOLIS, weightKg: null },
-      'EGP',
-    );
+    const quotes = quoteProviders(DELIVERY_PROVIDERS, model, { from: CAIRO, to: HELIOPOLIS, weightKg: null });
     expect(quotes.map((q) => [q.delivery_provider_id, q.feeMinor, q.eta_minutes, q.tenthsKm])).toEqual([
       [1, 4000, 60, 99],
       [2, 5400, 35, 99],
@@ -206,12 +201,7 @@ describe('quoteProviders', () => {
   });
 
   it('leaves out the providers that cannot carry the trip', () => {
-    const quotes = quoteProviders(
-      DELIVERY_PROVIDERS,
-      model,
-      { from: CAIRO, to: ALEXANDRIA, weightKg: 100 },
-      'EGP',
-    );
+    const quotes = quoteProviders(DELIVERY_PROVIDERS, model, { from: CAIRO, to: ALEXANDRIA, weightKg: 100 });
     expect(quotes.map((q) => [q.delivery_provider_id, q.feeMinor, q.eta_minutes])).toEqual([
       [1, 25000, 315],
       [3, 27500, 300],
@@ -221,7 +211,7 @@ describe('quoteProviders', () => {
   it('offers nothing when the model has no band for the distance', () => {
     const closed: DeliveryFeeConfig = { mode: 'by_zone', zones: [{ max_km: 5, fee: 10 }] };
     expect(
-      quoteProviders(DELIVERY_PROVIDERS, closed, { from: CAIRO, to: HELIOPOLIS, weightKg: null }, 'EGP'),
+      quoteProviders(DELIVERY_PROVIDERS, closed, { from: CAIRO, to: HELIOPOLIS, weightKg: null }),
     ).toEqual([]);
   });
 
@@ -230,7 +220,6 @@ describe('quoteProviders', () => {
       DELIVERY_PROVIDERS,
       { mode: 'free' },
       { from: CAIRO, to: HELIOPOLIS, weightKg: 1 },
-      'EGP',
     );
     expect(quotes.map((q) => q.feeMinor)).toEqual([0, 0, 0]);
   });

@@ -195,6 +195,152 @@ export interface EscrowOrdersTable {
   donation_recipient_id: string | null;
   client_order_id: string | null;
   created_at: string;
+  /** "card" or "cod" once a payment was asked for; none before. */
+  payment_method: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Minor units: the fee of the chosen delivery provider, 0 until one is chosen. */
+  delivery_fee_amount: ColumnType<number, number | undefined, number>;
+  delivery_provider_id: ColumnType<number | null, number | null | undefined, number | null>;
+  address_id: ColumnType<number | null, number | null | undefined, number | null>;
+  funded_at: ColumnType<string | null, string | null | undefined, string | null>;
+  delivery_confirmed_at: ColumnType<string | null, string | null | undefined, string | null>;
+  disputed_at: ColumnType<string | null, string | null | undefined, string | null>;
+  released_at: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+export interface DonationRecipientsTable {
+  id: string;
+  name: string;
+  name_ar: string | null;
+  kind: string;
+  city: string | null;
+  country: string;
+  description: string | null;
+  description_ar: string | null;
+  lat: number;
+  lng: number;
+  address_text: string;
+}
+
+export interface LedgerPostingsTable {
+  id: Id;
+  kind: string;
+  order_id: number;
+  created_at: string;
+}
+
+export interface LedgerEntriesTable {
+  id: Id;
+  posting_id: number;
+  account: string;
+  side: 'debit' | 'credit';
+  /** Minor units, always positive. */
+  amount: number;
+  currency: string;
+  type: string;
+  created_at: string;
+}
+
+export interface AddressesTable {
+  id: Id;
+  user_id: number;
+  label: string;
+  recipient_name: string;
+  phone: string;
+  city: string;
+  country: string;
+  address_text: string;
+  lat: number;
+  lng: number;
+  is_default: Flag;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SellerPaymentSettingsTable {
+  org_id: number;
+  accept_card: Flag;
+  card_activated: Flag;
+  accept_cod: Flag;
+  /** Minor units; none: only the platform's cap applies. */
+  cod_max_amount: number | null;
+  currency: string;
+  /** The delivery-fee model as JSON, in the shape the vendor's screen writes. */
+  delivery_fee_config: string;
+  updated_at: string;
+}
+
+export interface DeliveryProvidersTable {
+  id: Id;
+  code: string;
+  name_en: string;
+  name_ar: string;
+  type: 'express' | 'standard' | 'freight';
+  fee_factor_bps: number;
+  handling_minutes: number;
+  speed_kmh: number;
+  max_km: number | null;
+  max_kg: number | null;
+  active: Flag;
+}
+
+export interface DeliveriesTable {
+  id: Id;
+  escrow_id: number;
+  provider_id: number;
+  status: string;
+  /** Minor units. */
+  fee: number;
+  currency: string;
+  eta_minutes: number | null;
+  distance_tenths_km: number | null;
+  pickup_lat: number | null;
+  pickup_lng: number | null;
+  dropoff_lat: number;
+  dropoff_lng: number;
+  dropoff_address: string | null;
+  recipient_name: string | null;
+  recipient_phone: string | null;
+  courier_user_id: number | null;
+  courier_lat: number | null;
+  courier_lng: number | null;
+  courier_located_at: string | null;
+  /** JSON list of { status, at }. */
+  timeline: string;
+  share_token: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SavedCardsTable {
+  id: Id;
+  user_id: number;
+  brand: string;
+  last4: string;
+  exp_month: number;
+  exp_year: number;
+  gateway: string;
+  card_token: string;
+  is_default: Flag;
+  created_at: string;
+}
+
+export interface PaymentIntentsTable {
+  id: Id;
+  ref: string;
+  escrow_id: number;
+  buyer_user_id: number;
+  method: 'card' | 'cod';
+  payment_token_id: number | null;
+  status: 'open' | 'succeeded' | 'cancelled';
+  /** Minor units. */
+  amount: number;
+  currency: string;
+  gateway: string;
+  charge_ref: string | null;
+  failed_attempts: ColumnType<number, number | undefined, number>;
+  idempotency_key: string | null;
+  created_at: string;
+  updated_at: string;
 }
 
 export interface IdempotentResponsesTable {
@@ -239,6 +385,15 @@ export interface Database {
   idempotent_responses: IdempotentResponsesTable;
   rate_events: RateEventsTable;
   server_state: ServerStateTable;
+  donation_recipients: DonationRecipientsTable;
+  ledger_postings: LedgerPostingsTable;
+  ledger_entries: LedgerEntriesTable;
+  addresses: AddressesTable;
+  seller_payment_settings: SellerPaymentSettingsTable;
+  delivery_providers: DeliveryProvidersTable;
+  deliveries: DeliveriesTable;
+  saved_cards: SavedCardsTable;
+  payment_intents: PaymentIntentsTable;
 }
 
 export type AuctionRecord = Selectable<AuctionsTable>;

@@ -202,7 +202,6 @@ function band<T>(tiers: readonly T[], bound: (tier: T) => number | null, value: 
 export function feeFromModel(
   config: DeliveryFeeConfig,
   trip: { tenthsKm: number; weightKg: number | null },
-  currency: string,
 ): FeeResult {
   const km = trip.tenthsKm / 10;
   const kg = trip.weightKg ?? 0;
@@ -312,10 +311,9 @@ export function quoteProviders(
   providers: readonly DeliveryProvider[],
   config: DeliveryFeeConfig,
   trip: { from: Point; to: Point; weightKg: number | null },
-  currency: string,
 ): Quote[] {
   const tenthsKm = tripTenthsKm(trip.from, trip.to);
-  const base = feeFromModel(config, { tenthsKm, weightKg: trip.weightKg }, currency);
+  const base = feeFromModel(config, { tenthsKm, weightKg: trip.weightKg });
   if (!base.ok) return [];
   return providers
     .filter(

@@ -87,7 +87,8 @@ const T = {
 
 const dirOf = (language: Lang): 'rtl' | 'ltr' => (language === 'en' ? 'ltr' : 'rtl');
 
-function page(language: Lang, title: string, body: string): string {
+/** A page of the server's own in the checkout's look and under its policy (the tracking page uses it too). */
+export function page(language: Lang, title: string, body: string): string {
   return `<!doctype html>
 <html lang="${escapeHtml(language)}" dir="${dirOf(language)}">
 <head>

@@ -568,6 +568,11 @@ export const PAYMENT_MESSAGES = {
     ar: 'محاولات كثيرة جدًا على هذه الصفحة. عد إلى التطبيق وابدأ الدفع من جديد.',
     ckb: 'هەوڵی زۆر لەم پەڕەیەدا درا. بگەڕێوە بۆ ئەپەکە و دووبارە پارەدان دەست پێبکە.',
   },
+  keyReused: {
+    en: 'This request key was already used for another order',
+    ar: 'استُخدم مفتاح الطلب هذا لطلب آخر بالفعل',
+    ckb: 'ئەم کلیلی داواکارییە پێشتر بۆ داواکارییەکی تر بەکارهاتووە',
+  },
   badForm: {
     en: 'The payment form was not valid. Open the payment page again from the app.',
     ar: 'نموذج الدفع غير صالح. افتح صفحة الدفع من التطبيق مرة أخرى.',

@@ -1,16 +1,23 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import { deliveryTestControls } from '../deliveries/routes.js';
 import { designTokenTestControls } from '../design-tokens/routes.js';
 import type { FaultInjector } from '../http/faults.js';
 import { i18nTestControls } from '../i18n/routes.js';
+import { ledgerTestControls } from '../ledger/routes.js';
 import { ClockSchema, FaultSchema, ResetSchema } from './schemas.js';
 import { moveClock } from './service.js';
 
 export type TestControlModule = (app: FastifyInstance, ctx: AppContext) => void;
 
 /** Feature-specific controls (set overrides, change the token document, …) add their line here. */
-export const TEST_CONTROL_MODULES: TestControlModule[] = [i18nTestControls, designTokenTestControls];
+export const TEST_CONTROL_MODULES: TestControlModule[] = [
+  i18nTestControls,
+  designTokenTestControls,
+  deliveryTestControls,
+  ledgerTestControls,
+];
 
 /** Test mode only. `reset` empties and reseeds the database; `clockMoved` lets timers look again. */
 export function testControlRoutes(

@@ -3,12 +3,14 @@ import type { AppContext } from '../../context.js';
 import { lockSchema } from '../engine.js';
 import { seedAccounts } from './accounts.js';
 import { seedAuctions } from './auctions.js';
+import { seedPayments } from './payments.js';
 import type { SeedStep } from './types.js';
 
 /** Run in this order on an empty database; later steps may rely on the rows of earlier ones. */
 export const SEED_STEPS: SeedStep[] = [
   { name: 'accounts', run: seedAccounts },
   { name: 'auctions', run: seedAuctions },
+  { name: 'payments', run: seedPayments },
 ];
 
 const ANCHOR = 'demo_schedule_anchor';

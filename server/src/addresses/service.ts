@@ -1,0 +1,104 @@
+import type { Selectable } from 'kysely';
+import { isoAt } from '../clock.js';
+import type { AppContext } from '../context.js';
+import type { AddressesTable } from '../db/schema.js';
+import { ApiError } from '../http/errors.js';
+import * as repo from './repository.js';
+import {
+  ADDRESS_MESSAGES,
+  checkAddress,
+  defaultAfterCreate,
+  defaultAfterDelete,
+  defaultAfterUpdate,
+  MAX_ADDRESSES_PER_USER,
+} from './rules.js';
+import type { AddressBody, AddressJson } from './schemas.js';
+
+export const addressJson = (row: Selectable<AddressesTable>): AddressJson => ({
+  id: row.id,
+  label: row.label,
+  recipient_name: row.recipient_name,
+  phone: row.phone,
+  city: row.city,
+  country: row.country,
+  address_text: row.address_text,
+  lat: row.lat,
+  lng: row.lng,
+  is_default: row.is_default === 1,
+});
+
+const own = (rows: Selectable<AddressesTable>[]) =>
+  rows.map((a) => ({ id: a.id, isDefault: a.is_default === 1 }));
+
+function checked(body: AddressBody) {
+  const check = checkAddress(body);
+  if (!check.ok) throw new ApiError(422, check.message, { field: check.field });
+  return check.address;
+}
+
+async function reload(db: Parameters<typeof repo.ownAddress>[0], userId: number, id: number) {
+  const row = await repo.ownAddress(db, userId, id);
+  if (!row) throw new ApiError(404, ADDRESS_MESSAGES.notFound);
+  return { data: addressJson(row) };
+}
+
+export async function listAddresses(ctx: AppContext, userId: number) {
+  return { data: (await repo.addressesOf(ctx.db, userId)).map(addressJson) };
+}
+
+export function createAddress(ctx: AppContext, userId: number, body: AddressBody) {
+  const address = checked(body);
+  return ctx.store.transaction(async (trx) => {
+    await repo.lockUser(trx, ctx.store.kind, userId);
+    const existing = await repo.addressesOf(trx, userId);
+    if (existing.length >= MAX_ADDRESSES_PER_USER) throw new ApiError(422, ADDRESS_MESSAGES.tooMany);
+    const now = isoAt(ctx.clock.now());
+    const { is_default, ...fields } = address;
+    const id = await repo.insertAddress(trx, {
+      ...fields,
+      user_id: userId,
+      country: await repo.userCountry(trx, userId),
+      is_default: 0,
+      created_at: now,
+      updated_at: now,
+    });
+    await repo.setDefault(trx, userId, defaultAfterCreate(own(existing), id, is_default).defaultId);
+    return reload(trx, userId, id);
+  });
+}
+
+export function updateAddress(ctx: AppContext, userId: number, id: number, body: AddressBody) {
+  const address = checked(body);
+  return ctx.store.transaction(async (trx) => {
+    await repo.lockUser(trx, ctx.store.kind, userId);
+    const all = await repo.addressesOf(trx, userId);
+    if (!all.some((a) => a.id === id)) throw new ApiError(404, ADDRESS_MESSAGES.notFound);
+    const { is_default, ...fields } = address;
+    await repo.updateAddress(trx, userId, id, { ...fields, updated_at: isoAt(ctx.clock.now()) });
+    await repo.setDefault(trx, userId, defaultAfterUpdate(own(all), id, is_default).defaultId);
+    return reload(trx, userId, id);
+  });
+}
+
+export function makeDefault(ctx: AppContext, userId: number, id: number) {
+  return ctx.store.transaction(async (trx) => {
+    await repo.lockUser(trx, ctx.store.kind, userId);
+    if (!(await repo.ownAddress(trx, userId, id))) throw new ApiError(404, ADDRESS_MESSAGES.notFound);
+    await repo.setDefault(trx, userId, id);
+    return reload(trx, userId, id);
+  });
+}
+
+export function deleteAddress(ctx: AppContext, userId: number, id: number) {
+  return ctx.store.transaction(async (trx) => {
+    await repo.lockUser(trx, ctx.store.kind, userId);
+    const all = await repo.addressesOf(trx, userId);
+    if (!all.some((a) => a.id === id)) throw new ApiError(404, ADDRESS_MESSAGES.notFound);
+    const plan = defaultAfterDelete(own(all), id);
+    await repo.forgetAddressOnOpenOrders(trx, id);
+    await repo.setDefault(trx, userId, null);
+    await repo.deleteAddress(trx, userId, id);
+    await repo.setDefault(trx, userId, plan.defaultId);
+    return { data: { id, deleted: true as const } };
+  });
+}

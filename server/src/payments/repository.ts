@@ -1,0 +1,120 @@
+import { randomBytes } from 'node:crypto';
+import type { Insertable, Selectable } from 'kysely';
+import type { Db } from '../db/engine.js';
+import type { PaymentIntentsTable, SavedCardsTable } from '../db/schema.js';
+
+export type IntentRow = Selectable<PaymentIntentsTable>;
+export type CardRow = Selectable<SavedCardsTable>;
+
+export const intentsOfOrder = (db: Db, escrowId: number) =>
+  db.selectFrom('payment_intents').selectAll().where('escrow_id', '=', escrowId).orderBy('id').execute();
+
+export const intentByRef = (db: Db, ref: string) =>
+  db.selectFrom('payment_intents').selectAll().where('ref', '=', ref).executeTakeFirst();
+
+export const intentByKey = (db: Db, buyerId: number, key: string) =>
+  db
+    .selectFrom('payment_intents')
+    .selectAll()
+    .where('buyer_user_id', '=', buyerId)
+    .where('idempotency_key', '=', key)
+    .executeTakeFirst();
+
+export async function insertIntent(trx: Db, row: Insertable<PaymentIntentsTable>): Promise<IntentRow> {
+  return trx.insertInto('payment_intents').values(row).returningAll().executeTakeFirstOrThrow();
+}
+
+export async function cancelIntents(trx: Db, refs: readonly string[], nowIso: string): Promise<void> {
+  if (refs.length === 0) return;
+  await trx
+    .updateTable('payment_intents')
+    .set({ status: 'cancelled', updated_at: nowIso })
+    .where('ref', 'in', [...refs])
+    .where('status', '=', 'open')
+    .execute();
+}
+
+/** Closes an open intent as paid; false when it was no longer open (another request finished it). */
+export async function succeedIntent(
+  trx: Db,
+  id: number,
+  chargeRef: string,
+  nowIso: string,
+): Promise<boolean> {
+  const result = await trx
+    .updateTable('payment_intents')
+    .set({ status: 'succeeded', charge_ref: chargeRef, updated_at: nowIso })
+    .where('id', '=', id)
+    .where('status', '=', 'open')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export async function countFailedAttempt(trx: Db, id: number, nowIso: string): Promise<void> {
+  await trx
+    .updateTable('payment_intents')
+    .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1), updated_at: nowIso }))
+    .where('id', '=', id)
+    .execute();
+}
+
+export const cardsOf = (db: Db, userId: number) =>
+  db.selectFrom('saved_cards').selectAll().where('user_id', '=', userId).orderBy('id').execute();
+
+export const ownCard = (db: Db, userId: number, id: number) =>
+  db
+    .selectFrom('saved_cards')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+
+export async function insertCard(trx: Db, row: Insertable<SavedCardsTable>): Promise<number> {
+  const { id } = await trx.insertInto('saved_cards').values(row).returning('id').executeTakeFirstOrThrow();
+  return id;
+}
+
+export async function replaceCardToken(trx: Db, id: number, token: string, gateway: string): Promise<void> {
+  await trx.updateTable('saved_cards').set({ card_token: token, gateway }).where('id', '=', id).execute();
+}
+
+export async function deleteCard(trx: Db, userId: number, id: number): Promise<void> {
+  await trx.deleteFrom('saved_cards').where('user_id', '=', userId).where('id', '=', id).execute();
+}
+
+/** Makes one card the user's default (none when null); the old flag goes first, for the unique index. */
+export async function setDefaultCard(trx: Db, userId: number, id: number | null): Promise<void> {
+  await trx
+    .updateTable('saved_cards')
+    .set({ is_default: 0 })
+    .where('user_id', '=', userId)
+    .where('is_default', '=', 1)
+    .execute();
+  if (id !== null)
+    await trx
+      .updateTable('saved_cards')
+      .set({ is_default: 1 })
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .execute();
+}
+
+const SECRET_KEY = 'checkout_form_key';
+
+/**
+ * The key of the checkout form tokens when none is configured: made once at random and kept in the
+ * database, so every instance on it agrees and a restart does not void an open page.
+ */
+export async function checkoutFormKey(db: Db): Promise<string> {
+  await db
+    .insertInto('server_state')
+    .values({ key: SECRET_KEY, value: randomBytes(32).toString('base64url') })
+    .onConflict((oc) => oc.column('key').doNothing())
+    .execute();
+  const row = await db
+    .selectFrom('server_state')
+    .select('value')
+    .where('key', '=', SECRET_KEY)
+    .executeTakeFirstOrThrow();
+  return row.value;
+}

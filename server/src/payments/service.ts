@@ -1,0 +1,438 @@
+import { lockUser, ownAddress } from '../addresses/repository.js';
+import { ADDRESS_MESSAGES } from '../addresses/rules.js';
+import { isoAt } from '../clock.js';
+import type { AppContext } from '../context.js';
+import { type Db, isUniqueViolation } from '../db/engine.js';
+import { sellerSettings } from '../deliveries/repository.js';
+import { createDeliveryJob, deliveryChosen } from '../deliveries/service.js';
+import * as orders from '../escrow/repository.js';
+import { ESCROW_MESSAGES, isDisputed } from '../escrow/rules.js';
+import { buyersOrder, orderRecord, orderTotalMinor } from '../escrow/service.js';
+import { ApiError } from '../http/errors.js';
+import type { Lang } from '../http/language.js';
+import { writePosting } from '../ledger/repository.js';
+import { cardPaymentHeld } from '../ledger/rules.js';
+import { renderCheckoutPage, renderResultPage } from './checkout-page.js';
+import * as repo from './repository.js';
+import {
+  attemptsExhausted,
+  type CardBrand,
+  type CardSummary,
+  checkMethodAllowed,
+  csrfTokenFor,
+  csrfTokenValid,
+  decideCheckoutPage,
+  decideCompletion,
+  decideIntent,
+  type IntentFacts,
+  intentJson,
+  isIntentRef,
+  newIntentRef,
+  PAYMENT_MESSAGES,
+  type PaymentOptions,
+  paymentOptions,
+  paymentOptionsJson,
+  readCheckoutForm,
+  sameCard,
+  savedCardJson,
+} from './rules.js';
+
+// ---------------------------------------------------------------------------------------------------------
+// Options
+
+async function optionsFor(db: Db, ctx: AppContext, order: orders.OrderRow): Promise<PaymentOptions> {
+  const settings = await sellerSettings(db, order.seller_org_id);
+  return paymentOptions({
+    goodsMinor: order.amount,
+    deliveryFeeMinor: order.delivery_fee_amount,
+    isDonation: order.donation_recipient_id !== null,
+    seller: {
+      acceptCard: (settings?.accept_card ?? 0) === 1,
+      cardActivated: (settings?.card_activated ?? 0) === 1,
+      acceptCod: (settings?.accept_cod ?? 1) === 1,
+      codMaxMinor: settings?.cod_max_amount ?? null,
+    },
+    platformCodMaxMinor: ctx.config.platformCodMaxMinor[order.currency] ?? null,
+  });
+}
+
+export async function getPaymentOptions(ctx: AppContext, orderId: number, callerId: number) {
+  const order = await buyersOrder(ctx.db, orderId, callerId);
+  const options = await optionsFor(ctx.db, ctx, order);
+  const donation = orderRecord(order).donation;
+  return {
+    data: {
+      ...paymentOptionsJson(options, order.currency),
+      ...(donation
+        ? {
+            donation: {
+              recipient_id: donation.recipientId,
+              name: donation.name,
+              name_ar: donation.nameAr,
+              kind: donation.kind,
+            },
+          }
+        : {}),
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Saved cards
+
+const BRANDS: Record<string, CardBrand> = { visa: 'visa', mastercard: 'mastercard', amex: 'amex' };
+
+const summaryOf = (card: repo.CardRow): CardSummary => ({
+  brand: BRANDS[card.brand] ?? 'visa',
+  last4: card.last4,
+  expMonth: card.exp_month,
+  expYear: card.exp_year,
+});
+
+const cardJson = (card: repo.CardRow) =>
+  savedCardJson({ id: card.id, summary: summaryOf(card), isDefault: card.is_default === 1 });
+
+export async function listCards(ctx: AppContext, userId: number) {
+  return { data: (await repo.cardsOf(ctx.db, userId)).map(cardJson) };
+}
+
+export function makeDefaultCard(ctx: AppContext, userId: number, id: number) {
+  return ctx.store.transaction(async (trx) => {
+    await lockUser(trx, ctx.store.kind, userId);
+    if (!(await repo.ownCard(trx, userId, id))) throw new ApiError(404, PAYMENT_MESSAGES.cardNotFound);
+    await repo.setDefaultCard(trx, userId, id);
+    const card = await repo.ownCard(trx, userId, id);
+    if (!card) throw new ApiError(404, PAYMENT_MESSAGES.cardNotFound);
+    return { data: cardJson(card) };
+  });
+}
+
+/** Deleting the default card hands the flag to the oldest remaining one. */
+export function deleteCard(ctx: AppContext, userId: number, id: number) {
+  return ctx.store.transaction(async (trx) => {
+    await lockUser(trx, ctx.store.kind, userId);
+    const cards = await repo.cardsOf(trx, userId);
+    const card = cards.find((c) => c.id === id);
+    if (!card) throw new ApiError(404, PAYMENT_MESSAGES.cardNotFound);
+    await repo.deleteCard(trx, userId, id);
+    if (card.is_default === 1) {
+      const next = cards.find((c) => c.id !== id);
+      await repo.setDefaultCard(trx, userId, next?.id ?? null);
+    }
+    return { data: { id, deleted: true as const } };
+  });
+}
+
+/** A card paid with and asked to be saved: the same card again replaces its token instead of a copy. */
+async function saveCard(
+  trx: Db,
+  ctx: AppContext,
+  userId: number,
+  summary: CardSummary,
+  token: string,
+  nowIso: string,
+): Promise<void> {
+  await lockUser(trx, ctx.store.kind, userId);
+  const cards = await repo.cardsOf(trx, userId);
+  const same = cards.find((c) => sameCard(summaryOf(c), summary));
+  if (same) {
+    await repo.replaceCardToken(trx, same.id, token, ctx.gateway.name);
+    return;
+  }
+  const id = await repo.insertCard(trx, {
+    user_id: userId,
+    brand: summary.brand,
+    last4: summary.last4,
+    exp_month: summary.expMonth,
+    exp_year: summary.expYear,
+    gateway: ctx.gateway.name,
+    card_token: token,
+    is_default: 0,
+    created_at: nowIso,
+  });
+  if (!cards.some((c) => c.is_default === 1)) await repo.setDefaultCard(trx, userId, id);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Intents
+
+const factsOf = (row: repo.IntentRow): IntentFacts => ({
+  ref: row.ref,
+  method: row.method,
+  paymentTokenId: row.payment_token_id,
+  status: row.status,
+  amountMinor: row.amount,
+  createdAtMs: Date.parse(row.created_at),
+});
+
+/** Turns a held order into a funded one, holds the money in escrow and starts its delivery job. */
+async function fundOrder(trx: Db, ctx: AppContext, order: orders.OrderRow, nowIso: string): Promise<void> {
+  const moved = await orders.moveOrder(trx, order.id, 'held', {
+    status: 'funded',
+    payment_method: 'card',
+    funded_at: nowIso,
+  });
+  if (!moved) throw new ApiError(409, ESCROW_MESSAGES.alreadyPaid);
+  await writePosting(
+    trx,
+    cardPaymentHeld(
+      {
+        orderId: order.id,
+        buyerId: order.buyer_user_id,
+        totalMinor: orderTotalMinor(order),
+        currency: order.currency,
+      },
+      ctx.gateway.name,
+    ),
+    nowIso,
+  );
+  const fresh = await orders.loadOrder(trx, order.id);
+  if (fresh) await createDeliveryJob(trx, fresh, nowIso);
+}
+
+export interface IntentInput {
+  escrowId: number;
+  method: 'card' | 'cod';
+  addressId: number | null;
+  paymentTokenId: number | null;
+  key: string | null;
+}
+
+async function checkoutUrl(ctx: AppContext, intent: repo.IntentRow, origin: string): Promise<string | null> {
+  if (intent.method !== 'card') return null;
+  const session = await ctx.gateway.createCheckout({
+    intentRef: intent.ref,
+    amountMinor: intent.amount,
+    currency: intent.currency,
+    origin,
+  });
+  return session.checkoutUrl;
+}
+
+/**
+ * Starts (or answers again) the payment of an order. The order is locked and one open intent per order
+ * is a unique index, so two quick requests make one intent; a request repeated after payment gets the
+ * paid intent back and charges nothing. A saved card is charged at once; a new card gets the hosted
+ * page; cash on delivery is registered and its delivery job created at once.
+ */
+export async function createIntent(ctx: AppContext, callerId: number, input: IntentInput, origin: string) {
+  const attempt = () =>
+    ctx.store.transaction(async (trx) => {
+      const nowMs = ctx.clock.now();
+      const nowIso = isoAt(nowMs);
+      if (!(await orders.lockOrder(trx, ctx.store.kind, input.escrowId)))
+        throw new ApiError(404, ESCROW_MESSAGES.notFound);
+      const order = await buyersOrder(trx, input.escrowId, callerId);
+      const answer = async (intent: repo.IntentRow, statusCode: number) => ({
+        statusCode,
+        body: { data: intentJson(intent, await checkoutUrl(ctx, intent, origin)) },
+      });
+      if (input.key) {
+        const earlier = await repo.intentByKey(trx, callerId, input.key);
+        if (earlier) {
+          if (earlier.escrow_id !== order.id) throw new ApiError(422, PAYMENT_MESSAGES.keyReused);
+          return answer(earlier, 200);
+        }
+      }
+      if (isDisputed(order.disputed_at)) throw new ApiError(409, ESCROW_MESSAGES.disputed);
+      const isDonation = order.donation_recipient_id !== null;
+      if (!isDonation && input.addressId !== null && input.addressId !== order.address_id) {
+        if (!(await ownAddress(trx, callerId, input.addressId)))
+          throw new ApiError(404, ADDRESS_MESSAGES.notFound);
+        // The fee was quoted to another address: the buyer chooses the delivery for this one first.
+        throw new ApiError(409, PAYMENT_MESSAGES.deliveryRequired);
+      }
+      const intents = await repo.intentsOfOrder(trx, order.id);
+      const totalMinor = orderTotalMinor(order);
+      const decision = decideIntent({
+        orderStatus: order.status,
+        orderTotalMinor: totalMinor,
+        intents: intents.map(factsOf),
+        request: {
+          method: input.method,
+          paymentTokenId: input.method === 'card' ? input.paymentTokenId : null,
+        },
+        nowMs,
+      });
+      if (decision.kind === 'refuse') throw new ApiError(409, decision.message);
+      if (decision.kind === 'existing') {
+        const row = intents.find((i) => i.ref === decision.intent.ref);
+        if (!row) throw new ApiError(404, ESCROW_MESSAGES.notFound);
+        return answer(row, 200);
+      }
+      const options = await optionsFor(trx, ctx, order);
+      const allowed = checkMethodAllowed(options, input.method, order.currency, deliveryChosen(order));
+      if (!allowed.ok) throw new ApiError(422, allowed.message);
+      const card =
+        input.method === 'card' && input.paymentTokenId !== null
+          ? await repo.ownCard(trx, callerId, input.paymentTokenId)
+          : null;
+      if (input.method === 'card' && input.paymentTokenId !== null && !card)
+        throw new ApiError(404, PAYMENT_MESSAGES.cardNotFound);
+      await repo.cancelIntents(trx, decision.cancel, nowIso);
+      const intent = await repo.insertIntent(trx, {
+        ref: newIntentRef(),
+        escrow_id: order.id,
+        buyer_user_id: callerId,
+        method: input.method,
+        payment_token_id: card?.id ?? null,
+        status: 'open',
+        amount: totalMinor,
+        currency: order.currency,
+        gateway: ctx.gateway.name,
+        idempotency_key: input.key,
+        created_at: nowIso,
+        updated_at: nowIso,
+      });
+      if (input.method === 'cod') {
+        await orders.setPaymentMethod(trx, order.id, 'cod');
+        const fresh = await orders.loadOrder(trx, order.id);
+        if (fresh) await createDeliveryJob(trx, fresh, nowIso);
+        return answer(intent, 201);
+      }
+      if (card) {
+        const charge = await ctx.gateway.chargeSavedCard({
+          intentRef: intent.ref,
+          amountMinor: totalMinor,
+          currency: order.currency,
+          cardToken: card.card_token,
+          summary: summaryOf(card),
+          nowMs,
+        });
+        // A decline leaves nothing behind: the transaction, the intent with it, is rolled back.
+        if (charge.status === 'declined') throw new ApiError(402, charge.message);
+        await repo.succeedIntent(trx, intent.id, charge.chargeRef, nowIso);
+        await fundOrder(trx, ctx, order, nowIso);
+        const paid = await repo.intentByRef(trx, intent.ref);
+        return answer(paid ?? intent, 201);
+      }
+      return answer(intent, 201);
+    });
+  try {
+    return await attempt();
+  } catch (error) {
+    // Two first requests raced past each other to the unique open intent: the loser answers with the winner's.
+    if (isUniqueViolation(error)) return attempt();
+    throw error;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The hosted checkout page
+
+export interface Page {
+  statusCode: number;
+  html: string;
+}
+
+async function formKey(ctx: AppContext): Promise<string> {
+  return ctx.config.checkoutSecret ?? repo.checkoutFormKey(ctx.db);
+}
+
+const closedPage = (intent: string, language: Lang, message: string, statusCode = 409): Page => ({
+  statusCode,
+  html: renderResultPage({ intent, language, outcome: 'closed', message }),
+});
+
+export async function checkoutPage(ctx: AppContext, ref: string, language: Lang): Promise<Page> {
+  const intent = isIntentRef(ref) ? await repo.intentByRef(ctx.db, ref) : undefined;
+  const order = intent ? await orders.loadOrder(ctx.db, intent.escrow_id) : undefined;
+  if (!intent || !order) return closedPage(ref, language, PAYMENT_MESSAGES.intentClosed[language], 404);
+  const decision = decideCheckoutPage({
+    intent: factsOf(intent),
+    orderStatus: order.status,
+    orderDisputed: isDisputed(order.disputed_at),
+    orderTotalMinor: orderTotalMinor(order),
+    nowMs: ctx.clock.now(),
+    failedAttempts: intent.failed_attempts,
+  });
+  if (decision.kind === 'paid')
+    return { statusCode: 200, html: renderResultPage({ intent: ref, language, outcome: 'paid' }) };
+  if (decision.kind === 'closed') return closedPage(ref, language, decision.message[language]);
+  return {
+    statusCode: 200,
+    html: renderCheckoutPage({
+      intent: ref,
+      amountMinor: intent.amount,
+      currency: intent.currency,
+      language,
+      csrfToken: csrfTokenFor(ref, await formKey(ctx)),
+    }),
+  };
+}
+
+/**
+ * A card submitted on the page. The number goes to the gateway and nowhere else: not into the database,
+ * not into the log, not back into the page. A decline keeps the intent open for another try, up to the
+ * attempt limit; a payment funds the order and, when asked, saves the card (brand, last four, expiry).
+ */
+export async function submitCheckout(
+  ctx: AppContext,
+  ref: string,
+  body: unknown,
+  language: Lang,
+): Promise<Page> {
+  if (!isIntentRef(ref)) return closedPage(ref, language, PAYMENT_MESSAGES.intentClosed[language], 404);
+  const form = readCheckoutForm(body);
+  const key = await formKey(ctx);
+  if (!form || !csrfTokenValid(ref, form.csrfToken, key))
+    return closedPage(ref, language, PAYMENT_MESSAGES.badForm[language], 400);
+  return ctx.store.transaction(async (trx): Promise<Page> => {
+    const nowMs = ctx.clock.now();
+    const nowIso = isoAt(nowMs);
+    const found = await repo.intentByRef(trx, ref);
+    if (!found) return closedPage(ref, language, PAYMENT_MESSAGES.intentClosed[language], 404);
+    await orders.lockOrder(trx, ctx.store.kind, found.escrow_id);
+    const intent = await repo.intentByRef(trx, ref);
+    const order = await orders.loadOrder(trx, found.escrow_id);
+    if (!intent || !order || intent.method !== 'card')
+      return closedPage(ref, language, PAYMENT_MESSAGES.intentClosed[language], 404);
+    const decision = decideCompletion({
+      intent: factsOf(intent),
+      orderStatus: order.status,
+      orderDisputed: isDisputed(order.disputed_at),
+      orderTotalMinor: orderTotalMinor(order),
+      nowMs,
+      failedAttempts: intent.failed_attempts,
+    });
+    if (decision.kind === 'closed') {
+      if (intent.status === 'succeeded')
+        return { statusCode: 200, html: renderResultPage({ intent: ref, language, outcome: 'paid' }) };
+      return closedPage(ref, language, decision.message[language]);
+    }
+    const charge = await ctx.gateway.completeCard({
+      intentRef: ref,
+      amountMinor: intent.amount,
+      currency: intent.currency,
+      card: form.card,
+      saveCard: form.saveCard,
+      nowMs,
+    });
+    if (charge.status === 'declined') {
+      await repo.countFailedAttempt(trx, intent.id, nowIso);
+      if (attemptsExhausted(intent.failed_attempts + 1)) {
+        await repo.cancelIntents(trx, [ref], nowIso);
+        return closedPage(ref, language, PAYMENT_MESSAGES.tooManyAttempts[language], 402);
+      }
+      return {
+        statusCode: 402,
+        html: renderCheckoutPage({
+          intent: ref,
+          amountMinor: intent.amount,
+          currency: intent.currency,
+          language,
+          error: charge.message[language],
+          ...(charge.field ? { errorField: charge.field } : {}),
+          csrfToken: csrfTokenFor(ref, key),
+          holderName: form.card.name,
+        }),
+      };
+    }
+    if (!(await repo.succeedIntent(trx, intent.id, charge.chargeRef, nowIso)))
+      return closedPage(ref, language, PAYMENT_MESSAGES.intentClosed[language]);
+    await fundOrder(trx, ctx, order, nowIso);
+    if (form.saveCard && charge.cardToken)
+      await saveCard(trx, ctx, intent.buyer_user_id, charge.summary, charge.cardToken, nowIso);
+    return { statusCode: 200, html: renderResultPage({ intent: ref, language, outcome: 'paid' }) };
+  });
+}
