@@ -96,8 +96,9 @@ export function useCheckout(escrowId: number): Checkout {
   // The first load: the options, the saved cards when a card can be used, and the addresses.
   const options = useQuery(paymentOptionsQuery(escrowId, paymentApi));
   const cardsUsable = options.data?.cardAvailable === true;
-  // Read afresh on every opening: a card saved on the checkout page last time must be offered.
-  const cards = useQuery({ ...savedCardsQuery(paymentApi), enabled: cardsUsable, refetchOnMount: 'always' });
+  // Read afresh on every opening (a card saved on the checkout page last time must be offered):
+  // stale at once, so that the read starts when it becomes enabled, after the options arrived.
+  const cards = useQuery({ ...savedCardsQuery(paymentApi), enabled: cardsUsable, staleTime: 0 });
   const addresses = useAddressList();
   const cardsFailed = cardsUsable && cards.isFetchedAfterMount && cards.isError;
   const cardsReady = !cardsUsable || (cards.isFetchedAfterMount && cards.isSuccess && !cards.isFetching);

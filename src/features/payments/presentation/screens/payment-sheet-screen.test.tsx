@@ -3,6 +3,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type BrowserAdapter, setBrowserAdapter } from '@/core/platform/browser';
 import { AppRoot } from '@/core/router/app-root';
+import { addressKeys } from '@/features/addresses';
 import { useOrders } from '@/features/orders';
 import { noticeAtom } from '@/shared/providers/notices';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
@@ -157,6 +158,33 @@ describe('PaymentSheetScreen', () => {
       delivery_provider_id: 11,
       address_id: 9,
     });
+  });
+
+  it('opened again, reads the saved cards again and starts with the address just added', async () => {
+    let cards: unknown[] = [];
+    let addresses: unknown[] = [];
+    const { router, sent, scope } = openCheckout({
+      get cards() {
+        return cards;
+      },
+      get addresses() {
+        return addresses;
+      },
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Add a delivery address' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/addresses/new'));
+    // Meanwhile the buyer saved a card on a checkout page and added an address.
+    cards = CARDS;
+    addresses = ADDRESSES;
+    // As the address editor does after a save.
+    void scope.queryClient.invalidateQueries({ queryKey: addressKeys.list() });
+    await router.navigate(-1);
+    await readyToPay('Pay 1,000.00 EGP');
+    expect(checkedIn('Payment method')).toEqual(['Mastercard•••• 5100']);
+    expect(screen.getByRole('combobox', { name: /^Delivery address/ })).toHaveTextContent(
+      'Home — 3 Tahrir Sq',
+    );
+    expect(sent('GET /payment-methods')).toHaveLength(2);
   });
 
   it('waits for no address when the buyer has none: a hint, no quotes and no pay', async () => {
