@@ -3,7 +3,7 @@ import { toMinor } from '../../money.js';
 import type { SeedContext } from './types.js';
 
 /** The private seller takes cash only up to a small sum, so the demo shows a seller's own cash limit. */
-const SELLER_COD_MAX: Record<string, number> = { 'fatma@velta.demo': 3000 };
+const SELLER_COD_MAX: Record<string, number> = { 'fatma@velta.demo': 1000 };
 
 /** Recipients a leftover can be donated to; invented names, real city centres. */
 export const DONATION_RECIPIENTS = [
