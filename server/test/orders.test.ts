@@ -441,7 +441,7 @@ describe('tracking', () => {
     const delivery = (await call(s.app, 'GET', '/escrow', s.buyer))
       .json()
       .data.find((o: { id: number }) => o.id === id).delivery;
-    const control = (path: string, payload: unknown = {}) =>
+    const control = (path: string, payload: Record<string, unknown> = {}) =>
       s.app.inject({ method: 'POST', url: `/api/v1/__test/deliveries/${delivery.id}/${path}`, payload });
     expect((await control('assign')).json().data.status).toBe('assigned');
     await control('advance', { to: 'accepted' });
