@@ -74,12 +74,25 @@ async function addAddressFromCheckout(page: Page) {
 const checkedQuote = (page: Page) =>
   page.getByRole('radiogroup', { name: 'Delivery option' }).getByRole('radio', { checked: true });
 
+const amountIn = (text: string): number =>
+  Number(/([\d,]+(?:\.\d+)?) EGP/.exec(text)?.[1]?.replace(/,/g, ''));
+
 /** Pays on the server's checkout page that the app opened, and closes it as a buyer would. */
 async function payOnCheckoutPage(page: Page, number: string, save: boolean) {
   const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: /^Pay \d/ }).click();
+  const pay = page.getByRole('button', { name: /^Pay \d/ });
+  // The page charges the total the app showed, the fee of the chosen provider included.
+  const shown = amountIn((await pay.textContent()) ?? '');
+  await pay.click();
   const popup = await popupOpened;
   await expect(popup.getByRole('heading', { name: 'Pay by card' })).toBeVisible();
+  const charged = amountIn(
+    (await popup
+      .getByText(/^[\d,.]+ EGP$/)
+      .first()
+      .textContent()) ?? '',
+  );
+  expect(charged).toBe(shown);
   await popup.getByLabel('Card number').fill(number);
   await popup.getByLabel('Expiry (MM/YY)').fill('12/39');
   await popup.getByLabel('Security code').fill('123');
@@ -151,11 +164,21 @@ test('a declined card leaves the order payable, and paying twice quickly makes o
   await popup.getByLabel('Security code').fill('123');
   await popup.getByLabel('Name on card').fill('Demo Buyer');
   await popup.getByRole('button', { name: /^Pay/ }).click();
-  await expect(popup.getByRole('heading', { name: 'Payment declined' })).toBeVisible();
-  await expect(popup.getByRole('alert')).toBeVisible();
+  // The page says so and offers the form again; the order stays open for another card.
+  await expect(popup.getByRole('alert')).toHaveText('The card was declined. Try another card.');
   await popup.close();
 
   await expect(page).toHaveURL(/\/orders$/);
   await expect(orderCard(page, PAPER).getByText('Payment due')).toBeVisible();
-  await expect(orderCard(page, PAPER).getByRole('button', { name: 'Pay now' })).toBeVisible();
+
+  // Paying again, from a new opening of the checkout, continues the same open intent.
+  const firstPage = popup.url();
+  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
+  await expect(checkedQuote(page)).toBeVisible();
+  const againOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: /^Pay \d/ }).click();
+  const again = await againOpened;
+  await again.waitForURL(/\/pay\//);
+  expect(again.url()).toBe(firstPage);
+  expect(intents).toHaveLength(2);
 });
