@@ -23,6 +23,8 @@ export interface ServerConfig {
   platformCodMaxMinor: Record<string, number>;
   /** Key of the checkout form's anti-forgery tokens; none: one is generated once and kept in the database. */
   checkoutSecret: string | null;
+  /** Attribution of a configured tile source; none: the generated tiles of this server are named. */
+  tileAttribution: string | null;
 }
 
 interface Setting {
@@ -90,6 +92,12 @@ export const SETTINGS: Setting[] = [
       'key of the checkout form tokens (32+ characters); unset: a random one is made once and kept in the database',
     fallback: '',
   },
+  {
+    env: 'VELTA_TILE_ATTRIBUTION',
+    description:
+      "attribution the app shows under maps when they use another tile source; unset: this server's generated tiles",
+    fallback: '',
+  },
 ];
 
 /** "EGP:20000,SAR:5000" → minor units per currency; a malformed pair stops the server. */
@@ -154,6 +162,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     commissionBps,
     platformCodMaxMinor: parseCodCaps(read(env, 'VELTA_PLATFORM_COD_MAX')),
     checkoutSecret: checkoutSecret || null,
+    tileAttribution: read(env, 'VELTA_TILE_ATTRIBUTION').trim().slice(0, 200) || null,
   };
 }
 

@@ -37,11 +37,20 @@ describe('GET /api/v1/tiles/:z/:x/:y.png', () => {
     const body = res.rawPayload;
     const inside = decode(body, 100, 100);
     expect([inside.width, inside.height]).toEqual([256, 256]);
-    // 9610 + 6745 is odd: a sand tile; its grid lines are the line colour.
-    expect(inside.pixel).toEqual([246, 237, 221]);
+    expect(inside.pixel).toEqual([251, 244, 228]);
     expect(decode(body, 64, 100).pixel).toEqual([235, 221, 190]);
     const again = await app.inject({ method: 'GET', url: '/api/v1/tiles/14/9610/6745.png' });
     expect(again.rawPayload.equals(body)).toBe(true);
+    await app.close();
+  });
+
+  it('draws a neutral background: no tile carries marks of its own, such as its coordinates', async () => {
+    const { app } = await makeServer();
+    const a = await app.inject({ method: 'GET', url: '/api/v1/tiles/14/9610/6745.png' });
+    const b = await app.inject({ method: 'GET', url: '/api/v1/tiles/3/1/2.png' });
+    expect(a.rawPayload.equals(b.rawPayload)).toBe(true);
+    // Where a label used to be drawn there is only the background.
+    expect(decode(a.rawPayload, 10, 10).pixel).toEqual([251, 244, 228]);
     await app.close();
   });
 
@@ -60,5 +69,21 @@ describe('GET /api/v1/tiles/:z/:x/:y.png', () => {
     const res = await app.inject({ method: 'GET', url: `/api/v1/tiles/${path}.png` });
     expect(res.statusCode).toBe(status);
     await app.close();
+  });
+});
+
+describe('GET /api/v1/tiles/attribution', () => {
+  it.each([
+    [{}, 'en', 'Map background: Velta reference server (generated tiles)'],
+    [{}, 'ar', 'خلفية الخريطة: خادم فيلتا المرجعي (مربعات مولّدة)'],
+    [{ VELTA_TILE_ATTRIBUTION: '© Example Maps' }, 'ar', '© Example Maps'],
+  ])('names the source of the tiles (%o, %s)', async (env, language, text) => {
+    const { app } = await makeServer({ env });
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/v1/tiles/attribution',
+      headers: { 'accept-language': language },
+    });
+    expect(res.json()).toEqual({ data: { attribution: text } });
   });
 });

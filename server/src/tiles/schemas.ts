@@ -8,3 +8,13 @@ export const TileSchema = {
   // The PNG body is binary and bypasses serialisation; only refusals have a JSON shape.
   response: { 200: Type.Unsafe<Buffer>({ description: 'image/png' }), ...ERROR_REPLIES },
 };
+
+export const AttributionSchema = {
+  response: {
+    200: Type.Object(
+      { data: Type.Object({ attribution: Type.String() }, { additionalProperties: false }) },
+      { additionalProperties: false },
+    ),
+    ...ERROR_REPLIES,
+  },
+};

@@ -7,24 +7,7 @@ const CACHE_LIMIT = 512;
 
 type Rgb = readonly [number, number, number];
 const CREAM: Rgb = [251, 244, 228];
-const SAND: Rgb = [246, 237, 221];
 const LINE: Rgb = [235, 221, 190];
-const FAINT_INK: Rgb = [168, 148, 104];
-
-// 3×5 glyphs for the coordinate label, one row of three bits per line.
-const GLYPHS: Record<string, number[]> = {
-  '0': [7, 5, 5, 5, 7],
-  '1': [2, 6, 2, 2, 7],
-  '2': [7, 1, 7, 4, 7],
-  '3': [7, 1, 7, 1, 7],
-  '4': [5, 5, 7, 1, 1],
-  '5': [7, 4, 7, 1, 7],
-  '6': [7, 4, 7, 5, 7],
-  '7': [7, 1, 1, 1, 1],
-  '8': [7, 5, 7, 5, 7],
-  '9': [7, 5, 7, 1, 7],
-  '/': [1, 1, 2, 4, 4],
-};
 
 function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
@@ -59,37 +42,20 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   ]);
 }
 
-/** A calm cream tile: alternating cream and sand, a faint grid and the tile's own coordinates. */
-export function drawTile(z: number, x: number, y: number): Buffer {
+/**
+ * A calm, neutral map background: one cream, with a faint grid every quarter tile that runs on across
+ * tile edges. No labels: a map that prints tile numbers over the buyer's street reads as broken.
+ */
+export function drawTile(_z: number, _x: number, _y: number): Buffer {
   const px = new Uint8Array(TILE_SIZE * TILE_SIZE * 3);
-  const base = (x + y) % 2 === 0 ? CREAM : SAND;
-  const set = (cx: number, cy: number, c: Rgb) => {
-    if (cx < 0 || cy < 0 || cx >= TILE_SIZE || cy >= TILE_SIZE) return;
-    const i = (cy * TILE_SIZE + cx) * 3;
-    px[i] = c[0];
-    px[i + 1] = c[1];
-    px[i + 2] = c[2];
-  };
   for (let cy = 0; cy < TILE_SIZE; cy++) {
     for (let cx = 0; cx < TILE_SIZE; cx++) {
-      const grid = cx % 64 === 0 || cy % 64 === 0;
-      set(cx, cy, grid ? LINE : base);
+      const c = cx % 64 === 0 || cy % 64 === 0 ? LINE : CREAM;
+      const i = (cy * TILE_SIZE + cx) * 3;
+      px[i] = c[0];
+      px[i + 1] = c[1];
+      px[i + 2] = c[2];
     }
-  }
-  const label = `${z}/${x}/${y}`;
-  const scale = 2;
-  let penX = 8;
-  for (const ch of label) {
-    const glyph = GLYPHS[ch];
-    if (!glyph) continue;
-    glyph.forEach((bits, row) => {
-      for (let col = 0; col < 3; col++) {
-        if (!(bits & (4 >> col))) continue;
-        for (let dy = 0; dy < scale; dy++)
-          for (let dx = 0; dx < scale; dx++) set(penX + col * scale + dx, 8 + row * scale + dy, FAINT_INK);
-      }
-    });
-    penX += 4 * scale;
   }
   return encodePng(TILE_SIZE, TILE_SIZE, px);
 }
