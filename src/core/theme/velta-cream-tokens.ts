@@ -12,6 +12,9 @@ export const VeltaCream = {
   // darker tones so captions, hints and urgent labels stay legible.
   faintInkText: '#7c6d4c',
   terracottaText: '#b24d26',
+  // Likewise ochre and green on their pale pill backgrounds (3.3:1 and 3.6:1).
+  ochreText: '#8f6608',
+  greenText: '#3d7430',
   disabledInk: '#c4b58c',
   sun: '#f5c518',
   deepSun: '#e0a80a',
@@ -35,7 +38,7 @@ export type VeltaCreamRole = keyof typeof VeltaCream;
 
 /** The same palette as 32-bit ARGB integers, for code that compares with token colours. */
 export const VeltaCreamArgb: Record<
-  Exclude<VeltaCreamRole, 'white' | 'faintInkText' | 'terracottaText'>,
+  Exclude<VeltaCreamRole, 'white' | 'faintInkText' | 'terracottaText' | 'ochreText' | 'greenText'>,
   number
 > = {
   ink: 0xff4a3f1e,
