@@ -5,7 +5,7 @@ import { appPlatform } from '@/core/platform/app';
 import { platformReachability } from '@/core/platform/network';
 import { openPreferences } from '@/core/platform/preferences';
 import { applySystemOverlayStyle } from '@/core/platform/status-bar';
-import { checkSessionAtom } from '@/features/auth';
+import { checkSessionAtom, demoAccountsQuery, demoApiAtom } from '@/features/auth';
 import { createRootScope, RootScope } from '@/root-scope';
 import { followAppLifecycle } from '@/shared/providers/query-lifecycle';
 import { VeltaApp } from '@/velta-app';
@@ -29,6 +29,10 @@ async function main(): Promise<void> {
   followAppLifecycle(appPlatform(), platformReachability());
   // The start-up check leaves before the first render, so the user is asked for at once.
   void store.set(checkSessionAtom);
+  // A start on the sign-in screen asks for its demo accounts now as well, rather than once the
+  // screen's module has loaded and rendered.
+  if (window.location.pathname === '/login')
+    void queryClient.prefetchQuery(demoAccountsQuery(store.get(demoApiAtom)));
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container).render(

@@ -12,6 +12,7 @@ export function lazyThemed<P extends object>(
 ): ComponentType<P> {
   return lazy(async () => {
     const [{ VeltaThemeScope }, { default: Part }] = await Promise.all([loadScope(), load()]);
+    // biome-ignore lint/correctness/noComponentHookFactories: made once per part, when its module first loads; lazy() keeps that one component for the run
     function Themed(props: P) {
       return (
         <VeltaThemeScope>

@@ -4,6 +4,7 @@ export * from './velta-card';
 export * from './velta-error-panel';
 export * from './velta-filter-tabs';
 export * from './velta-header';
+export * from './velta-icon';
 export * from './velta-list-row';
 export * from './velta-lot-card';
 export * from './velta-medallion';

@@ -1,16 +1,18 @@
-import { type VeltaIconName, VeltaIconPaths } from './velta-icon-paths';
+import type { VeltaIconPaths } from './velta-icon-paths';
 
-export type { VeltaIconName } from './velta-icon-paths';
+export * from './velta-icon-paths';
+export * from './velta-shell-icon-paths';
 
 export interface VeltaIconProps {
-  name: VeltaIconName;
+  /** One of the path sets of velta-icon-paths. */
+  icon: VeltaIconPaths;
   /** Pixels; the icon takes the text colour. */
   size?: number;
   className?: string;
 }
 
 /** A decorative icon as plain SVG: light enough for screens drawn without the toolkit. */
-export function VeltaIcon({ name, size = 24, className }: VeltaIconProps) {
+export function VeltaIcon({ icon, size = 24, className }: VeltaIconProps) {
   return (
     <svg
       className={className}
@@ -21,7 +23,7 @@ export function VeltaIcon({ name, size = 24, className }: VeltaIconProps) {
       aria-hidden="true"
       focusable="false"
     >
-      {VeltaIconPaths[name].map((d) => (
+      {icon.map((d) => (
         <path key={d} d={d} />
       ))}
     </svg>

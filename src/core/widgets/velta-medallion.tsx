@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
 import './velta-kit.css';
-import { VeltaIcon } from './velta-icon';
+import { inventoryIcon, VeltaIcon } from './velta-icon';
 
 const INK_SHADOW = `0 6px 18px ${VeltaCream.inkShadow}`;
 
@@ -28,7 +28,7 @@ export function VeltaMedallion({ size, imageUrl, ringWidth = 0 }: VeltaMedallion
       {showImage ? (
         <img src={imageUrl ?? undefined} alt="" loading="lazy" onError={() => setFailed(imageUrl ?? null)} />
       ) : (
-        <VeltaIcon name="inventory" size={Math.round(size * 0.38)} />
+        <VeltaIcon icon={inventoryIcon} size={Math.round(size * 0.38)} />
       )}
     </div>
   );

@@ -9,7 +9,7 @@ export interface VeltaMoneyProps {
   /** The currency code of the amount (the lot's, the order's); its name follows the language. */
   currency: string;
   /** The figure's role in the type scale; the amount style (mono 18 weight 700) by default. */
-  role?: VeltaTypeRole;
+  variant?: VeltaTypeRole;
   /** Colour or other adjustments of the figure; the name follows its colour and weight. */
   style?: CSSProperties;
 }
@@ -19,10 +19,10 @@ export interface VeltaMoneyProps {
  * currency's name in the body family at 55 % of the figure's size. Every amount on screen is drawn
  * by this one component, so the currency is never left off or written twice.
  */
-export function VeltaMoney({ amount, currency, role = 'amount', style }: VeltaMoneyProps) {
+export function VeltaMoney({ amount, currency, variant = 'amount', style }: VeltaMoneyProps) {
   const suffix = NumberFormatter.currencySuffix(currency, useLanguageCode());
-  const figure = veltaText(role, style);
-  const size = typeof figure.fontSize === 'number' ? figure.fontSize : VeltaType[role].size;
+  const figure = veltaText(variant, style);
+  const size = typeof figure.fontSize === 'number' ? figure.fontSize : VeltaType[variant].size;
   return (
     <span style={{ whiteSpace: 'nowrap' }} data-currency={currency}>
       <span dir="ltr" style={figure}>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import './velta-kit.css';
-import { VeltaIcon } from './velta-icon';
+import { arrowBackIcon, VeltaIcon } from './velta-icon';
 
 export interface VeltaRoundButtonProps {
   icon?: ReactNode;
@@ -30,7 +30,7 @@ export function VeltaRoundButton({
       data-filled={filled ? '' : undefined}
       data-back={back ? '' : undefined}
     >
-      {back ? <VeltaIcon name="arrowBack" /> : icon}
+      {back ? <VeltaIcon icon={arrowBackIcon} /> : icon}
     </button>
   );
 }

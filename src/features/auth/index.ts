@@ -1,6 +1,13 @@
 // What other features and the app's frame use of the auth feature. The sign-in state itself is in
 // `@/shared/providers/session`, below every feature, so that lower layers can read it.
-export { authKeys, currentUserQuery, useCurrentUserQuery, useDemoAccounts } from './data/auth-queries';
+export {
+  authKeys,
+  currentUserQuery,
+  demoAccountsQuery,
+  useCurrentUserQuery,
+  useDemoAccounts,
+} from './data/auth-queries';
+export { demoApiAtom } from './providers/auth-providers';
 export {
   checkSessionAtom,
   refreshProfileAtom,

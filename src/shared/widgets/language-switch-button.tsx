@@ -1,6 +1,6 @@
 import { useLanguageCode } from '@/core/l10n/use-language';
 import { LANGUAGES } from '@/core/l10n/velta-locales';
-import { VeltaIcon } from '@/core/widgets/velta-icon';
+import { languageIcon, VeltaIcon } from '@/core/widgets/velta-icon';
 import { useL10n } from '@/l10n/use-l10n';
 import './language-switch-button.css';
 import { useLanguageSheet } from './use-language-sheet';
@@ -24,7 +24,7 @@ export function LanguageSwitchButton() {
         aria-haspopup="dialog"
         onClick={showLanguageSheet}
       >
-        <VeltaIcon name="language" size={20} />
+        <VeltaIcon icon={languageIcon} size={20} />
         <span lang={code}>{short}</span>
       </button>
       {languageSheet}

@@ -1,4 +1,12 @@
-import { VeltaIcon, type VeltaIconName } from '@/core/widgets/velta-icon';
+import {
+  addIcon,
+  gridViewIcon,
+  personIcon,
+  sparkleIcon,
+  VeltaIcon,
+  type VeltaIconPaths,
+  walletIcon,
+} from '@/core/widgets/velta-icon';
 import { useL10n } from '@/l10n/use-l10n';
 import './velta-notch-nav-bar.css';
 
@@ -16,7 +24,7 @@ function Slot({
   selected,
   onTap,
 }: {
-  icon: VeltaIconName;
+  icon: VeltaIconPaths;
   label: string;
   selected: boolean;
   onTap: () => void;
@@ -29,7 +37,7 @@ function Slot({
       aria-label={label}
       aria-current={selected ? 'page' : undefined}
     >
-      <VeltaIcon name={icon} />
+      <VeltaIcon icon={icon} />
       <span className="velta-text-label-medium">{label}</span>
     </button>
   );
@@ -38,13 +46,13 @@ function Slot({
 /** The five-slot bar under the sections of the shell; the centre button only for those who may create lots. */
 export function VeltaNotchNavBar({ selectedIndex, onSelect, onCreate }: VeltaNotchNavBarProps) {
   const l10n = useL10n();
-  const slot = (index: number, icon: VeltaIconName, label: string) => (
+  const slot = (index: number, icon: VeltaIconPaths, label: string) => (
     <Slot icon={icon} label={label} selected={selectedIndex === index} onTap={() => onSelect(index)} />
   );
   return (
     <nav aria-label={l10n.navMain} className="velta-nav">
-      {slot(0, 'gridView', l10n.navAuctions)}
-      {slot(1, 'wallet', l10n.navWallet)}
+      {slot(0, gridViewIcon, l10n.navAuctions)}
+      {slot(1, walletIcon, l10n.navWallet)}
       <div className="velta-nav-centre">
         {onCreate ? (
           <button
@@ -53,12 +61,12 @@ export function VeltaNotchNavBar({ selectedIndex, onSelect, onCreate }: VeltaNot
             onClick={onCreate}
             aria-label={l10n.navCreateLot}
           >
-            <VeltaIcon name="add" size={30} />
+            <VeltaIcon icon={addIcon} size={30} />
           </button>
         ) : null}
       </div>
-      {slot(3, 'sparkle', l10n.navAi)}
-      {slot(4, 'person', l10n.navProfile)}
+      {slot(3, sparkleIcon, l10n.navAi)}
+      {slot(4, personIcon, l10n.navProfile)}
     </nav>
   );
 }

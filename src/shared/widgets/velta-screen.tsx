@@ -17,6 +17,11 @@ export interface VeltaScreenProps {
   onBack?: (() => void) | null;
   /** Side margins of 26 around the body; a page with full-bleed parts draws its own. */
   gutters?: boolean;
+  /**
+   * Whether the frame keeps the body clear of the bottom system area. A page of the shell passes
+   * false: the shell's bar, or its spacer where there is no bar, takes that area already.
+   */
+  bottomInset?: boolean;
 }
 
 /**
@@ -29,11 +34,12 @@ export function VeltaScreen({
   trailing,
   onBack,
   gutters = true,
+  bottomInset = true,
 }: VeltaScreenProps) {
   const navigation = useAppNavigation();
   const back = onBack === undefined ? (navigation.canPop() ? () => navigation.pop() : undefined) : onBack;
   const page = (
-    <main className="velta-screen">
+    <main className="velta-screen" data-bottom-inset={bottomInset ? '' : undefined}>
       {title !== undefined ? (
         <div className="velta-screen-head">
           <VeltaHeader title={title} trailing={trailing} onBack={back ?? undefined} />

@@ -6,7 +6,7 @@ import { useIsRtl } from '@/core/l10n/use-language';
 import { useAppNavigation } from '@/core/router/navigation';
 import { LOGIN_PATH } from '@/core/router/route-paths';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
-import { VeltaIcon } from '@/core/widgets/velta-icon';
+import { personIcon, VeltaIcon } from '@/core/widgets/velta-icon';
 import { useSignOut } from '@/features/auth';
 import { useL10n } from '@/l10n/use-l10n';
 import { useCurrentUser } from '@/shared/providers/session';
@@ -43,7 +43,7 @@ export function AccountMenu() {
         aria-controls={open ? menuId : undefined}
         onClick={() => setOpen(true)}
       >
-        <VeltaIcon name="person" />
+        <VeltaIcon icon={personIcon} />
       </button>
       <Popover
         open={open}

@@ -16,11 +16,12 @@ import { messageOf } from '@/core/error/failures';
 import { useLanguageCode } from '@/core/l10n/use-language';
 import type { LanguageCode } from '@/core/l10n/velta-locales';
 import { useAppNavigation } from '@/core/router/navigation';
-import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+import { VeltaCream, veltaText } from '@/core/theme/velta-cream-tokens';
 import {
   VeltaCard,
   VeltaMedallion,
   VeltaMetaTile,
+  VeltaMoney,
   VeltaRoundButton,
   VeltaSectionTitle,
   VeltaStatusPill,
@@ -48,11 +49,12 @@ import { useDutchAcceptance } from '@/features/auctions/providers/dutch-acceptan
 import { preloadBidSheet } from '@/features/bidding';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useL10n } from '@/l10n/use-l10n';
-import { useCurrencySuffix, useCurrentCurrency } from '@/shared/formatters/currency-providers';
+import { useCurrentCurrency } from '@/shared/formatters/currency-providers';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
 import { categoryName, formatUnitQuantity, unitName } from '@/shared/formatters/quantity-formatter';
 import { useNotice } from '@/shared/providers/notices';
 import { ErrorState } from '@/shared/widgets/empty-state';
+import { VeltaScreen } from '@/shared/widgets/velta-screen';
 import { VendorMapCard } from '@/shared/widgets/vendor-map-card';
 
 function compactDate(date: Date, code: string): string {
@@ -108,28 +110,20 @@ function DutchDialog({ price, onAnswer }: { price: number | null; onAnswer: (yes
 
 function PriceCard({ auction, price, closesAt }: { auction: Auction; price: number; closesAt: Date }) {
   const l10n = useL10n();
-  const suffix = useCurrencySuffix();
+  const currency = useCurrentCurrency();
   const dutch = auction.mechanism === AuctionMechanism.dutchDescending;
   return (
     <VeltaCard padding={18} radius={24} highlighted>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', flexWrap: 'wrap' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 11, fontWeight: 800, letterSpacing: '0.5px', color: VeltaCream.ink }}>
-            {dutch ? l10n.detailDutchPrice : l10n.detailLeadingBid}
-          </Box>
-          <Box
-            dir="ltr"
-            data-testid="detail-price"
-            sx={{ fontSize: 28, fontWeight: 900, color: VeltaCream.ink, textAlign: 'start' }}
-          >
-            <bdi>
-              {NumberFormatter.formatFigure(price)} {suffix}
-            </bdi>
+          <Box sx={veltaText('overline')}>{dutch ? l10n.detailDutchPrice : l10n.detailLeadingBid}</Box>
+          <Box data-testid="detail-price" sx={{ textAlign: 'start' }}>
+            <VeltaMoney amount={NumberFormatter.formatFigure(price)} currency={currency} variant="price" />
           </Box>
         </Box>
         {isLive(auction) ? (
           <Box sx={{ padding: '8px 12px', borderRadius: '16px', backgroundColor: VeltaCream.white }}>
-            <Box sx={{ fontSize: 10, fontWeight: 700, color: VeltaCream.softInk }}>{l10n.detailClosesIn}</Box>
+            <Box sx={veltaText('labelSmall', { color: VeltaCream.softInk })}>{l10n.detailClosesIn}</Box>
             <Countdown closesAt={closesAt} serverNow={auction.serverNow} />
           </Box>
         ) : null}
@@ -140,7 +134,7 @@ function PriceCard({ auction, price, closesAt }: { auction: Auction; price: numb
 
 function ListingCard({ auction }: { auction: Auction }) {
   const l10n = useL10n();
-  const suffix = useCurrencySuffix();
+  const currency = useCurrentCurrency();
   const unit = auction.unitOfMeasure;
   const code = l10n.localeName;
   const soldOut = auction.status === AuctionStatus.soldOut;
@@ -148,32 +142,36 @@ function ListingCard({ auction }: { auction: Auction }) {
     <VeltaCard padding={18} radius={24}>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '12px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 11, fontWeight: 800, letterSpacing: '0.5px', color: VeltaCream.softInk }}>
+          <Box sx={veltaText('overline', { color: VeltaCream.softInk })}>
             {l10n.detailPricePerUnit.toUpperCase()}
           </Box>
-          <Box dir="ltr" sx={{ fontSize: 26, fontWeight: 900, color: VeltaCream.ink, textAlign: 'start' }}>
-            <bdi>
-              {NumberFormatter.formatFigure(auction.currentPrice, true)} {suffix}
-            </bdi>
+          <Box sx={{ textAlign: 'start' }}>
+            <VeltaMoney
+              amount={NumberFormatter.formatFigure(auction.currentPrice, true)}
+              currency={currency}
+              variant="price"
+            />
           </Box>
-          <Box sx={{ fontSize: 12, color: VeltaCream.softInk }}>
+          <Box sx={veltaText('labelLarge', { fontWeight: 400 })}>
             {l10n.detailPerUnit(unitName(unit, 1, code))}
           </Box>
         </Box>
         <Box sx={{ textAlign: 'end', color: VeltaCream.ink }}>
-          <Box component="span" dir="ltr" sx={{ fontWeight: 900, fontSize: 18 }}>
+          <Box component="span" dir="ltr" sx={veltaText('amount')}>
             {formatQuantity(auction.quantityAvailable ?? 0)}
           </Box>{' '}
-          <Box component="span" sx={{ fontSize: 12, color: VeltaCream.softInk }}>
+          <Box component="span" sx={veltaText('labelLarge', { fontWeight: 400 })}>
             / {formatQuantity(auction.quantity ?? 0)} {unitName(unit, auction.quantity ?? 0, code)}
           </Box>
         </Box>
       </Box>
-      <Box sx={{ marginBlockStart: '10px', fontSize: 12, lineHeight: 1.6, color: VeltaCream.softInk }}>
+      <Box
+        sx={{ ...veltaText('labelLarge', { fontWeight: 400, lineHeight: 1.6 }), marginBlockStart: '10px' }}
+      >
         {soldOut ? l10n.detailSoldOut : l10n.detailListingNote}
       </Box>
       {!soldOut && auction.minOrderQuantity !== undefined ? (
-        <Box sx={{ marginBlockStart: '4px', fontSize: 12, fontWeight: 700, color: VeltaCream.ink }}>
+        <Box sx={{ ...veltaText('labelLarge', { color: VeltaCream.ink }), marginBlockStart: '4px' }}>
           {l10n.detailMinimum(
             formatQuantity(auction.minOrderQuantity),
             unitName(unit, auction.minOrderQuantity, code),
@@ -229,11 +227,11 @@ function ageText(bid: Bid, code: string): string {
 function BidRow({ bid }: { bid: Bid }) {
   const l10n = useL10n();
   const code = useLanguageCode();
-  const suffix = useCurrencySuffix();
+  const currency = useCurrentCurrency();
   const outbid = bid.isOwn && bid.status === BidStatus.outbid;
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '10px', paddingBlock: '10px' }}>
-      <Box component="span" dir="ltr" sx={{ minWidth: 44, fontSize: 12, color: VeltaCream.softInk }}>
+      <Box component="span" dir="ltr" sx={{ ...veltaText('labelLarge', { fontWeight: 400 }), minWidth: 44 }}>
         {ageText(bid, code)}
       </Box>
       {outbid ? <VeltaStatusPill label={l10n.detailOutbid} tone="closing" /> : null}
@@ -246,9 +244,12 @@ function BidRow({ bid }: { bid: Bid }) {
           color: outbid ? VeltaCream.faintInkText : VeltaCream.ink,
         }}
       >
-        <bdi>
-          {NumberFormatter.formatFigure(bid.amount)} {suffix}
-        </bdi>
+        <VeltaMoney
+          amount={NumberFormatter.formatFigure(bid.amount)}
+          currency={currency}
+          variant="bodyMedium"
+          style={{ fontWeight: 800, color: outbid ? VeltaCream.faintInkText : VeltaCream.ink }}
+        />
       </Box>
     </Box>
   );
@@ -303,7 +304,7 @@ function Body({
         sx={{
           flex: 1,
           paddingInline: '20px',
-          paddingBlock: 'calc(env(safe-area-inset-top) + 12px) 24px',
+          paddingBlock: '12px 24px',
           display: 'grid',
           gap: '16px',
           alignContent: 'start',
@@ -318,13 +319,10 @@ function Body({
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <VeltaMedallion size={200} imageUrl={auction.imageUrls[0] ?? null} ringWidth={6} />
         </Box>
-        <Box
-          component="h1"
-          sx={{ margin: 0, textAlign: 'center', fontSize: 22, fontWeight: 900, color: VeltaCream.ink }}
-        >
+        <Box component="h1" sx={{ ...veltaText('screenTitle'), margin: 0, textAlign: 'center' }}>
           {arabic ? auction.titleAr : auction.title}
         </Box>
-        <Box sx={{ textAlign: 'center', fontSize: 13, color: VeltaCream.softInk, marginBlockStart: '-10px' }}>
+        <Box sx={{ ...veltaText('bodySmall'), textAlign: 'center', marginBlockStart: '-10px' }}>
           {subtitleOf(auction, l10n)}
         </Box>
         {live.extended ? (
@@ -347,9 +345,7 @@ function Body({
               sx={{
                 margin: 0,
                 marginBlockStart: '6px',
-                fontSize: 14,
-                lineHeight: 1.6,
-                color: VeltaCream.softInk,
+                ...veltaText('bodyMedium', { lineHeight: 1.6, color: VeltaCream.softInk }),
                 whiteSpace: 'pre-line',
               }}
             >
@@ -374,7 +370,8 @@ function Body({
           alignItems: 'center',
           gap: '12px',
           paddingInline: '20px',
-          paddingBlock: '12px calc(env(safe-area-inset-bottom) + 12px)',
+          // The shell's spacer under the page keeps it clear of the bottom system area.
+          paddingBlock: '12px',
           backgroundColor: VeltaCream.cream,
           borderBlockStart: `1px solid ${VeltaCream.line}`,
         }}
@@ -431,7 +428,7 @@ export default function AuctionDetailScreen({ id: idProp }: { id?: string }) {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: VeltaCream.cream }}>
+    <VeltaScreen onBack={null} gutters={false} bottomInset={false}>
       {detail.data ? (
         // A failed poll keeps the last record on screen; only a first read that fails shows the error.
         <Body
@@ -441,7 +438,7 @@ export default function AuctionDetailScreen({ id: idProp }: { id?: string }) {
           onWatch={() => notify(l10n.detailWatch, 'info')}
         />
       ) : detail.isError ? (
-        <Box sx={{ paddingBlockStart: 'calc(env(safe-area-inset-top) + 12px)', paddingInline: '20px' }}>
+        <Box sx={{ paddingBlockStart: '12px', paddingInline: '20px' }}>
           <BackButton />
           <ErrorState
             message={messageOf(detail.error)}
@@ -454,6 +451,6 @@ export default function AuctionDetailScreen({ id: idProp }: { id?: string }) {
         </Box>
       )}
       <DutchDialog price={dutch.askedPrice} onAnswer={dutch.answer} />
-    </Box>
+    </VeltaScreen>
   );
 }

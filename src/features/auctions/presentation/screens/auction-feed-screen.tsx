@@ -9,8 +9,8 @@ import { messageOf } from '@/core/error/failures';
 import { useT } from '@/core/l10n/translation-overrides';
 import { useIsRtl } from '@/core/l10n/use-language';
 import { useAppNavigation } from '@/core/router/navigation';
-import { VeltaCream } from '@/core/theme/velta-cream-tokens';
-import { VeltaBlobBackground, VeltaFilterTabs, VeltaLotCard, VeltaRoundButton } from '@/core/widgets';
+import { VeltaCream, veltaText } from '@/core/theme/velta-cream-tokens';
+import { VeltaFilterTabs, VeltaLotCard, VeltaRoundButton } from '@/core/widgets';
 import { type Auction, isListing, sellerName } from '@/domain/entities/auction';
 import { auctionFeedQuery, auctionKeys, useAuctionApi } from '@/features/auctions/data/auction-queries';
 import {
@@ -35,13 +35,14 @@ import {
 } from '@/features/auctions/providers/feed-filters';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useL10n } from '@/l10n/use-l10n';
-import { useCurrencySuffix } from '@/shared/formatters/currency-providers';
+import { useCurrentCurrency } from '@/shared/formatters/currency-providers';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
 import { unitName } from '@/shared/formatters/quantity-formatter';
 import { AccountMenu } from '@/shared/presentation/widgets/account-menu';
 import { EmptyState, ErrorState } from '@/shared/widgets/empty-state';
 import { LanguageSwitchButton } from '@/shared/widgets/language-switch-button';
 import { AuctionCardSkeleton } from '@/shared/widgets/skeleton-loader';
+import { VeltaScreen } from '@/shared/widgets/velta-screen';
 
 function labelText(label: LotLabel, l10n: AppLocalizations): string {
   switch (label) {
@@ -62,7 +63,7 @@ function labelText(label: LotLabel, l10n: AppLocalizations): string {
 
 function LotRow({ auction, featured, rtl }: { auction: Auction; featured: boolean; rtl: boolean }) {
   const l10n = useL10n();
-  const suffix = useCurrencySuffix();
+  const currency = useCurrentCurrency();
   const nav = useAppNavigation();
   const remaining = remainingMs(auction, new Date());
   const tone = toneFor(auction, remaining);
@@ -78,7 +79,7 @@ function LotRow({ auction, featured, rtl }: { auction: Auction; featured: boolea
       title={rtl ? auction.titleAr : auction.title}
       subtitle={subtitle}
       amount={NumberFormatter.formatFigure(auction.currentPrice)}
-      currency={suffix}
+      currency={currency}
       statusLabel={labelText(statusLabelFor(auction, tone), l10n)}
       tone={tone}
       chipText={
@@ -159,17 +160,8 @@ export default function AuctionFeedScreen() {
   const vendorName = vendor ? (rtl && vendor.nameAr ? vendor.nameAr : vendor.name) : '';
 
   return (
-    <VeltaBlobBackground blobStyle="hero">
-      <Box
-        component="main"
-        sx={{
-          minHeight: '100dvh',
-          boxSizing: 'border-box',
-          paddingBlockStart: 'calc(env(safe-area-inset-top) + 12px)',
-          paddingInline: '20px',
-          paddingBlockEnd: '24px',
-        }}
-      >
+    <VeltaScreen blobStyle="hero" onBack={null} gutters={false} bottomInset={false}>
+      <Box sx={{ paddingBlock: '12px 24px', paddingInline: '20px' }}>
         <PullToRefresh
           onRefresh={refresh}
           refreshing={feed.isRefetching}
@@ -180,18 +172,7 @@ export default function AuctionFeedScreen() {
             component="header"
             sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBlockEnd: '16px' }}
           >
-            <Box
-              component="h1"
-              sx={(theme) => ({
-                flex: 1,
-                minWidth: 0,
-                margin: 0,
-                fontFamily: theme.typography.h1.fontFamily,
-                fontSize: 24,
-                fontWeight: 900,
-                color: VeltaCream.ink,
-              })}
-            >
+            <Box component="h1" sx={{ ...veltaText('headlineLarge'), flex: 1, minWidth: 0, margin: 0 }}>
               {t('feedGreeting', l10n.feedGreeting)}
             </Box>
             <LanguageSwitchButton />
@@ -233,7 +214,14 @@ export default function AuctionFeedScreen() {
                 color: VeltaCream.ink,
               }}
             >
-              <Box component="span" sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 13 }}>
+              <Box
+                component="span"
+                sx={{
+                  ...veltaText('bodySmall', { fontWeight: 700, color: VeltaCream.ink }),
+                  flex: 1,
+                  minWidth: 0,
+                }}
+              >
                 {l10n.feedLotsBy(vendorName)}
               </Box>
               <Button
@@ -270,6 +258,6 @@ export default function AuctionFeedScreen() {
           </Box>
         </PullToRefresh>
       </Box>
-    </VeltaBlobBackground>
+    </VeltaScreen>
   );
 }

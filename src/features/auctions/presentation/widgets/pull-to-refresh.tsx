@@ -1,7 +1,7 @@
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
-import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+import { VeltaCream, veltaText } from '@/core/theme/velta-cream-tokens';
 
 const THRESHOLD = 64;
 
@@ -75,8 +75,7 @@ export function PullToRefresh({
                 display: 'flex',
                 alignItems: 'center',
                 gap: '4px',
-                color: VeltaCream.softInk,
-                fontSize: 12,
+                ...veltaText('labelLarge', { fontWeight: 400 }),
               }}
             >
               <RefreshRounded

@@ -5,7 +5,7 @@ import { Box, ButtonBase, Tooltip } from '@mui/material';
 import { useSetAtom } from 'jotai';
 import { useIsRtl } from '@/core/l10n/use-language';
 import { useAppNavigation } from '@/core/router/navigation';
-import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+import { VeltaCream, veltaText } from '@/core/theme/velta-cream-tokens';
 import { type Auction, sellerName } from '@/domain/entities/auction';
 import { auctionVendorFilterAtom } from '@/features/auctions/providers/feed-filters';
 import { useL10n } from '@/l10n/use-l10n';
@@ -41,26 +41,22 @@ export function SellerStrip({ auction }: { auction: Auction }) {
           borderRadius: '50%',
           display: 'grid',
           placeItems: 'center',
+          ...veltaText('titleLarge', { fontWeight: 900 }),
           backgroundColor: VeltaCream.paleSand,
-          color: VeltaCream.ink,
-          fontWeight: 900,
-          fontSize: 18,
           border: auction.vendorVerified ? `2px solid ${VeltaCream.deepSun}` : '2px solid transparent',
         }}
       >
         {initial}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-        <Box sx={{ fontSize: 10, fontWeight: 800, letterSpacing: '0.6px', color: VeltaCream.faintInkText }}>
+        <Box sx={veltaText('labelSmall', { fontWeight: 800, letterSpacing: '0.6px' })}>
           {l10n.sellerLabel.toUpperCase()}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
           <Box
             component="span"
             sx={{
-              fontWeight: 800,
-              fontSize: 15,
-              color: VeltaCream.ink,
+              ...veltaText('titleMedium'),
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
@@ -79,7 +75,7 @@ export function SellerStrip({ auction }: { auction: Auction }) {
             </Tooltip>
           ) : null}
         </Box>
-        <Box sx={{ fontSize: 11, color: VeltaCream.softInk }}>{details}</Box>
+        <Box sx={veltaText('caption', { color: VeltaCream.softInk })}>{details}</Box>
       </Box>
       {tappable ? <Chevron aria-hidden sx={{ color: VeltaCream.softInk }} /> : null}
     </>

@@ -2,7 +2,7 @@ import { type FormEvent, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useAppNavigation } from '@/core/router/navigation';
 import { afterSignInPath } from '@/core/router/route-paths';
-import { VeltaIcon } from '@/core/widgets/velta-icon';
+import { arrowForwardIcon, VeltaIcon } from '@/core/widgets/velta-icon';
 import type { DemoAccount } from '@/data/api/demo-api';
 import { isEmailLike, isSignInPasswordLong } from '@/features/auth/presentation/sign-in-validation';
 import { DemoAccounts } from '@/features/auth/presentation/widgets/demo-accounts';
@@ -124,7 +124,7 @@ export function LoginScreen() {
                 {l10n.authSignIn}
                 {/* Decorative: points the reading way, so the icon flips with the direction. */}
                 <span className="auth-badge" aria-hidden="true" data-direction-arrow="">
-                  <VeltaIcon name="arrowForward" />
+                  <VeltaIcon icon={arrowForwardIcon} />
                 </span>
               </>
             )}

@@ -1,21 +1,27 @@
 import { usePrefetchQuery, useQuery } from '@tanstack/react-query';
 import { useLanguageCode } from '@/core/l10n/use-language';
-import { VeltaIcon, type VeltaIconName } from '@/core/widgets/velta-icon';
+import {
+  deliveryDiningIcon,
+  personIcon,
+  storefrontIcon,
+  VeltaIcon,
+  type VeltaIconPaths,
+} from '@/core/widgets/velta-icon';
 import { type DemoAccount, demoAccountLabel } from '@/data/api/demo-api';
 import { useDemoAccountsQuery } from '@/features/auth/data/auth-queries';
 import { useL10n } from '@/l10n/use-l10n';
 import './auth-screens.css';
 
-function roleIcon(role: string): VeltaIconName {
+function roleIcon(role: string): VeltaIconPaths {
   switch (role) {
     case 'vendor':
-      return 'storefront';
+      return storefrontIcon;
     // The server names the courier role "driver"; both mean the delivery rider.
     case 'courier':
     case 'driver':
-      return 'deliveryDining';
+      return deliveryDiningIcon;
     default:
-      return 'person';
+      return personIcon;
   }
 }
 
@@ -50,7 +56,7 @@ export function DemoAccounts({
               if (!disabled) onPick(account);
             }}
           >
-            <VeltaIcon name={roleIcon(account.role)} />
+            <VeltaIcon icon={roleIcon(account.role)} />
             <span>{demoAccountLabel(account, code)}</span>
           </button>
         ))}

@@ -1,6 +1,6 @@
 import type { HTMLInputTypeAttribute } from 'react';
 import { useId } from 'react';
-import { VeltaIcon } from '@/core/widgets/velta-icon';
+import { VeltaIcon, visibilityIcon, visibilityOffIcon } from '@/core/widgets/velta-icon';
 import { useL10n } from '@/l10n/use-l10n';
 import './auth-screens.css';
 
@@ -74,7 +74,7 @@ export function VeltaAuthField({
             onClick={onToggleObscure}
             aria-label={obscure ? l10n.authShowPassword : l10n.authHidePassword}
           >
-            <VeltaIcon name={obscure ? 'visibility' : 'visibilityOff'} />
+            <VeltaIcon icon={obscure ? visibilityIcon : visibilityOffIcon} />
           </button>
         ) : null}
       </div>

@@ -6,7 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { messageOf } from '@/core/error/failures';
 import { useAppNavigation } from '@/core/router/navigation';
-import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+import { VeltaCream, veltaText } from '@/core/theme/velta-cream-tokens';
+import { VeltaMoney } from '@/core/widgets';
 import type { Auction } from '@/domain/entities/auction';
 import { useAuctionRecord } from '@/features/auctions';
 import {
@@ -21,7 +22,7 @@ import {
 } from '@/features/bidding/domain/bid-amounts';
 import { useBidSubmission } from '@/features/bidding/providers/bid-submission';
 import { useL10n } from '@/l10n/use-l10n';
-import { useCurrencySuffix } from '@/shared/formatters/currency-providers';
+import { useCurrencySuffix, useCurrentCurrency } from '@/shared/formatters/currency-providers';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
 import { ErrorState } from '@/shared/widgets/empty-state';
 
@@ -50,6 +51,7 @@ function BreakdownLine({ label, value, strong = false }: { label: string; value:
 function SheetBody({ auction, id }: { auction: Auction; id: string }) {
   const l10n = useL10n();
   const suffix = useCurrencySuffix();
+  const currency = useCurrentCurrency();
   const bid = useBidSubmission(id);
   const [chosen, setChosen] = useState<number | null>(null);
   const [quickAdd, setQuickAdd] = useState<number | null>(null);
@@ -74,11 +76,11 @@ function SheetBody({ auction, id }: { auction: Auction; id: string }) {
       <Box
         component="h2"
         id="bid-sheet-title"
-        sx={{ margin: 0, textAlign: 'center', fontSize: 20, fontWeight: 900, color: VeltaCream.ink }}
+        sx={{ ...veltaText('headlineMedium'), margin: 0, textAlign: 'center' }}
       >
         {l10n.bidPlaceBid}
       </Box>
-      <Box sx={{ textAlign: 'center', fontSize: 13, color: VeltaCream.softInk }}>
+      <Box sx={{ ...veltaText('bodySmall'), textAlign: 'center' }}>
         {l10n.bidMinBid}{' '}
         <bdi dir="ltr">
           {NumberFormatter.formatFigure(minimum)} {suffix}
@@ -97,11 +99,9 @@ function SheetBody({ auction, id }: { auction: Auction; id: string }) {
           dir="ltr"
           aria-live="polite"
           data-testid="bid-amount"
-          sx={{ fontSize: 28, fontWeight: 900, color: VeltaCream.ink, minWidth: 160, textAlign: 'center' }}
+          sx={{ minWidth: 160, textAlign: 'center' }}
         >
-          <bdi>
-            {NumberFormatter.formatFigure(shown)} {suffix}
-          </bdi>
+          <VeltaMoney amount={NumberFormatter.formatFigure(shown)} currency={currency} variant="price" />
         </Box>
         <IconButton
           aria-label="Increase"
@@ -189,9 +189,7 @@ function SheetBody({ auction, id }: { auction: Auction; id: string }) {
       >
         {l10n.bidConfirm}
       </Button>
-      <Box sx={{ textAlign: 'center', fontSize: 11, color: VeltaCream.faintInkText }}>
-        {l10n.bidBiometricCaption}
-      </Box>
+      <Box sx={{ ...veltaText('caption'), textAlign: 'center' }}>{l10n.bidBiometricCaption}</Box>
     </>
   );
 }
@@ -233,7 +231,8 @@ export default function BidSheetScreen({ id: idProp }: { id?: string }) {
           overflowY: 'auto',
           display: 'grid',
           gap: '14px',
-          padding: '10px 20px calc(env(safe-area-inset-bottom) + 20px)',
+          // Drawn inside the shell's page area, whose spacer keeps it clear of the bottom system area.
+          padding: '10px 20px 20px',
           backgroundColor: VeltaCream.cream,
           borderStartStartRadius: '28px',
           borderStartEndRadius: '28px',
