@@ -21,12 +21,18 @@ async function auctionIdByTitle(request: APIRequestContext, url: string, title: 
 }
 
 /** The demo buyer bids on the lot and the server's clock moves past its close: the buyer won it. */
-async function winPaper(request: APIRequestContext, url: string, password: string, controls: ServerControls) {
+async function winPaper(
+  request: APIRequestContext,
+  url: string,
+  password: string,
+  controls: ServerControls,
+  amount = 19_750,
+) {
   const token = await apiToken(request, url, 'buyer@velta.demo', password);
   const id = await auctionIdByTitle(request, url, PAPER);
   const bid = await request.post(`${url}/api/v1/auctions/${id}/bids`, {
     headers: { Authorization: `Bearer ${token}` },
-    data: { amount: 19_750, idempotency_key: crypto.randomUUID() },
+    data: { amount, idempotency_key: crypto.randomUUID() },
   });
   expect(bid.status(), await bid.text()).toBe(201);
   await controls.advanceClock(THREE_HOURS_AND_A_MINUTE);
@@ -181,4 +187,59 @@ test('a declined card leaves the order payable, and paying twice quickly makes o
   await again.waitForURL(/\/pay\//);
   expect(again.url()).toBe(firstPage);
   expect(intents).toHaveLength(2);
+});
+
+test('cash on delivery within the limit places the order at once, with its delivery job', async ({
+  page,
+  request,
+  velta,
+  controls,
+}) => {
+  const token = await winPaper(request, velta.url, velta.demoPassword, controls);
+  await signInAsDemoBuyer(page);
+  await openMyOrders(page);
+  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
+  await addAddressFromCheckout(page);
+  await expect(checkedQuote(page)).toBeVisible();
+
+  const cash = page.getByRole('radio', { name: 'Cash on delivery' });
+  await expect(cash).toBeEnabled();
+  await cash.click();
+  await expect(cash).toBeChecked();
+  await page.getByRole('button', { name: /^Pay \d/ }).click();
+
+  await expect(page.getByText('Order placed — pay cash on delivery.')).toBeVisible();
+  await expect(page).toHaveURL(/\/orders$/);
+  const order = orderCard(page, PAPER);
+  await expect(order.getByText('Out for delivery')).toBeVisible();
+  await expect(order.getByRole('button', { name: 'Confirm delivery & pay cash' })).toBeVisible();
+
+  const orders = await request.get(`${velta.url}/api/v1/escrow`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const [placed] = (
+    (await orders.json()) as { data: { payment_method?: string; delivery?: { id?: unknown } }[] }
+  ).data;
+  expect(placed?.payment_method).toBe('cod');
+  expect(placed?.delivery?.id).toBeTruthy();
+});
+
+test('an order above the cash limit names the limit and cannot choose cash', async ({
+  page,
+  request,
+  velta,
+  controls,
+}) => {
+  await winPaper(request, velta.url, velta.demoPassword, controls, 25_000);
+  await signInAsDemoBuyer(page);
+  await openMyOrders(page);
+  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
+  await addAddressFromCheckout(page);
+  await expect(checkedQuote(page)).toBeVisible();
+
+  const cash = page.getByRole('radio', { name: /Cash on delivery/ });
+  await expect(cash).toContainText('Unavailable — order exceeds the 20,000.00 EGP cash limit');
+  await expect(cash).toBeDisabled();
+  await expect(cash).not.toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Pay with a new card' })).toBeChecked();
 });
