@@ -75,54 +75,145 @@ interface ScreenCase {
   path: (lot: Lot) => string;
   /** What shows that the real screen is up (not a placeholder, not a spinner). */
   ready: (page: Page, lang: Lang, lot: Lot) => ReturnType<Page['getByText']>;
+  /** Set up before the page opens (answers of the server reshaped to show more states). */
+  before?: (page: Page) => Promise<void>;
+  /** Brought on screen once the page is up (a menu opened), so the checks cover it too. */
+  after?: (page: Page, lang: Lang) => Promise<void>;
+  /** A menu is walked with the arrow keys, not Tab: its own keyboard test covers it. */
+  arrowKeys?: boolean;
 }
 
-const AR = {
-  signIn: 'دخول',
-  sendReset: 'إرسال رابط الاستعادة',
-  placeBid: 'تقديم عطاء',
-  confirmBid: 'تأكيد العطاء',
+/** The texts the cases wait for, in each language. */
+const T: Record<
+  Lang,
+  {
+    signIn: string;
+    sendReset: string;
+    placeBid: string;
+    confirmBid: string;
+    awarded: string;
+    account: string;
+    signOut: string;
+    walletNotBuilt: string;
+  }
+> = {
+  en: {
+    signIn: 'Sign In',
+    sendReset: 'Send reset link',
+    placeBid: 'Place Bid',
+    confirmBid: 'Confirm Bid',
+    awarded: 'Awarded',
+    account: 'Account',
+    signOut: 'Log Out',
+    walletNotBuilt: 'Here you will find your balances and transactions, and withdraw your money.',
+  },
+  ar: {
+    signIn: 'دخول',
+    sendReset: 'إرسال رابط الاستعادة',
+    placeBid: 'تقديم عطاء',
+    confirmBid: 'تأكيد العطاء',
+    awarded: 'مُرسى',
+    account: 'قائمة الحساب',
+    signOut: 'تسجيل خروج',
+    walletNotBuilt: 'هنا ستجد أرصدتك ومعاملاتك وتسحب أموالك.',
+  },
+  ckb: {
+    signIn: 'چوونەژوورەوە',
+    sendReset: 'بەستەری نوێکردنەوە بنێرە',
+    placeBid: 'نرخ دابنێ',
+    confirmBid: 'پشتڕاستکردنەوەی نرخ',
+    awarded: 'بڕیاردراوە',
+    account: 'هەژمار',
+    signOut: 'دەرچوون',
+    walletNotBuilt: 'لێرە باڵانس و مامەڵەکانت دەبینیت و پارەکەت ڕادەکێشیت.',
+  },
 };
+
+/** The card title of a lot: the Arabic one in right-to-left layouts. */
+const cardTitle = (lang: Lang, lot: Lot) => (lang === 'en' ? lot.title : lot.titleAr);
+
+/**
+ * The feed's page with a copy of one lot in every state a card can show: awarded, Dutch, a
+ * listing, closing by status and by time, procurement; so every tone of pill and chip is checked.
+ */
+async function feedWithEveryTone(page: Page) {
+  await page.route(/\/api\/v1\/auctions\?/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: Record<string, unknown>[] };
+    const base = body.data.find((d) => (d.mechanism ?? 'english_ascending') === 'english_ascending');
+    if (!base) throw new Error('the seeded server lists no open English lot');
+    const soon = new Date(Date.now() + 20 * 60_000).toISOString();
+    const states: Record<string, unknown>[] = [
+      { status: 'awarded' },
+      { mechanism: 'dutch_descending' },
+      { mechanism: 'fixed_price', quantity: 80, quantity_available: 37, unit_of_measure: 'piece' },
+      { status: 'closing' },
+      { closes_at: soon },
+      { direction: 'reverse' },
+    ];
+    const copies = states.map((state, i) => ({ ...base, id: `tone-${i}`, ...state }));
+    await route.fulfill({ response, json: { ...body, data: [...copies, ...body.data] } });
+  });
+}
 
 const SCREENS: ScreenCase[] = [
   {
     name: 'sign-in',
     signedIn: false,
     path: () => '/login',
-    ready: (page, lang) =>
-      page.getByRole('button', { name: lang === 'ar' ? AR.signIn : 'Sign In', exact: true }),
+    ready: (page, lang) => page.getByRole('button', { name: T[lang].signIn, exact: true }),
   },
   {
     name: 'forgot password',
     signedIn: false,
     path: () => '/forgot-password',
-    ready: (page, lang) =>
-      page.getByRole('button', { name: lang === 'ar' ? AR.sendReset : 'Send reset link', exact: true }),
+    ready: (page, lang) => page.getByRole('button', { name: T[lang].sendReset, exact: true }),
   },
   {
     name: 'auction feed',
     signedIn: true,
     path: () => '/auctions',
-    ready: (page, lang, lot) =>
-      page.getByText(lang === 'ar' ? lot.titleAr : lot.title, { exact: true }).first(),
+    ready: (page, lang, lot) => page.getByText(cardTitle(lang, lot), { exact: true }).first(),
+  },
+  {
+    name: 'auction feed with every tone',
+    signedIn: true,
+    path: () => '/auctions',
+    before: feedWithEveryTone,
+    ready: (page, lang) => page.getByText(T[lang].awarded, { exact: true }).first(),
+  },
+  {
+    name: 'account menu',
+    signedIn: true,
+    path: () => '/auctions',
+    ready: (page, lang) => page.getByRole('button', { name: T[lang].account, exact: true }),
+    after: async (page, lang) => {
+      await page.getByRole('button', { name: T[lang].account, exact: true }).click();
+      await expect(page.getByRole('menuitem', { name: T[lang].signOut })).toBeVisible();
+    },
+    arrowKeys: true,
   },
   {
     name: 'auction detail',
     signedIn: true,
     path: (lot) => `/auctions/${lot.id}`,
-    ready: (page, lang) =>
-      page.getByRole('button', { name: lang === 'ar' ? AR.placeBid : 'Place Bid', exact: true }).last(),
+    ready: (page, lang) => page.getByRole('button', { name: T[lang].placeBid, exact: true }).last(),
   },
   {
     name: 'bid sheet',
     signedIn: true,
     path: (lot) => `/auctions/${lot.id}/bid`,
-    ready: (page, lang) =>
-      page.getByRole('button', { name: lang === 'ar' ? AR.confirmBid : 'Confirm Bid', exact: true }),
+    ready: (page, lang) => page.getByRole('button', { name: T[lang].confirmBid, exact: true }),
+  },
+  {
+    name: 'a screen still to come',
+    signedIn: true,
+    path: () => '/wallet',
+    ready: (page, lang) => page.getByText(T[lang].walletNotBuilt, { exact: true }),
   },
 ];
 
-const LANGS: Lang[] = ['en', 'ar'];
+const LANGS: Lang[] = ['en', 'ar', 'ckb'];
 
 for (const screen of SCREENS) {
   for (const lang of LANGS) {
@@ -136,9 +227,11 @@ for (const screen of SCREENS) {
         ? await openLot(request, velta.url, token)
         : { id: '', title: '', titleAr: '' };
       await startIn(page, lang, screen.signedIn ? token : undefined);
+      await screen.before?.(page);
       await page.goto(screen.path(lot));
       await expect(screen.ready(page, lang, lot)).toBeVisible();
       await expectLanguage(page, lang);
+      await screen.after?.(page, lang);
       // Let entrance transitions finish so colours are checked as the user finally sees them.
       await page.waitForTimeout(400);
       expect(await seriousViolations(page)).toEqual([]);
@@ -214,10 +307,7 @@ for (const lang of LANGS) {
   }) => {
     await startIn(page, lang);
     await page.goto('/login');
-    const signInButton = page.getByRole('button', {
-      name: lang === 'ar' ? AR.signIn : 'Sign In',
-      exact: true,
-    });
+    const signInButton = page.getByRole('button', { name: T[lang].signIn, exact: true });
     await expect(signInButton).toBeEnabled();
     await expectLanguage(page, lang);
     // The demo chips arrive with their own request; the check covers them too.
@@ -227,7 +317,7 @@ for (const lang of LANGS) {
   });
 }
 
-for (const screen of SCREENS.filter((s) => s.signedIn)) {
+for (const screen of SCREENS.filter((s) => s.signedIn && !s.arrowKeys)) {
   for (const lang of LANGS) {
     test(`${screen.name} (${lang}): every control is reached with Tab and has an accessible name`, async ({
       page,
@@ -237,12 +327,37 @@ for (const screen of SCREENS.filter((s) => s.signedIn)) {
       const token = await signIn(request, velta.url, velta.demoPassword);
       const lot = await openLot(request, velta.url, token);
       await startIn(page, lang, token);
+      await screen.before?.(page);
       await page.goto(screen.path(lot));
       await expect(screen.ready(page, lang, lot)).toBeVisible();
       await expectLanguage(page, lang);
+      await screen.after?.(page, lang);
       await expectKeyboardReachable(page);
     });
   }
+}
+
+for (const lang of LANGS) {
+  test(`account menu (${lang}): opens from the keyboard, arrows walk it, Escape closes it back on its button`, async ({
+    page,
+    request,
+    velta,
+  }) => {
+    const token = await signIn(request, velta.url, velta.demoPassword);
+    await startIn(page, lang, token);
+    await page.goto('/auctions');
+    const button = page.getByRole('button', { name: T[lang].account, exact: true });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const items = page.getByRole('menuitem');
+    await expect(items).toHaveCount(2);
+    await expect(items.nth(0)).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('menuitem', { name: T[lang].signOut })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(items).toHaveCount(0);
+    await expect(button).toBeFocused();
+  });
 }
 
 // ------------------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const emailField = (page: Page) => page.getByLabel('Email Address');
@@ -10,10 +10,10 @@ async function signInAsDemo(page: Page, role: string) {
   await expect(page).toHaveURL(/\/auctions$/);
 }
 
-test('a signed-out deep link lands on sign-in; a demo chip signs in and the session survives a reload', async ({
+test('a signed-out start lands on sign-in; a demo chip signs in and the session survives a reload', async ({
   page,
 }) => {
-  await page.goto('/auctions/5');
+  await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('Try a demo account — tap a role to sign in')).toBeVisible();
 
@@ -74,4 +74,72 @@ test('offline, the banner shows in the shell but not on the sign-in screen', asy
   await expect(page.getByTestId('connectivity-banner')).toBeVisible();
   await context.setOffline(false);
   await expect(page.getByTestId('connectivity-banner')).toHaveCount(0);
+});
+
+/** The buyer accepts an open Dutch lot's price: an order of theirs, with the lot's title. */
+async function orderOf(request: APIRequestContext, url: string, email: string, password: string) {
+  const login = await request.post(`${url}/api/v1/auth/login`, { data: { email, password } });
+  const auth = { Authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
+  const list = await request.get(`${url}/api/v1/auctions?status=open&limit=50`, { headers: auth });
+  const { data } = (await list.json()) as { data: Record<string, unknown>[] };
+  const dutch = data.find((d) => d.mechanism === 'dutch_descending');
+  if (!dutch) throw new Error('the seeded server lists no open Dutch lot');
+  const detail = await request.get(`${url}/api/v1/auctions/${dutch.id}`, { headers: auth });
+  const price = ((await detail.json()) as { data: { current_price: number } }).data.current_price;
+  const accepted = await request.post(`${url}/api/v1/auctions/${dutch.id}/accept-dutch`, {
+    headers: auth,
+    data: { price, idempotency_key: crypto.randomUUID() },
+  });
+  expect(accepted.ok(), `accept-dutch: ${accepted.status()} ${await accepted.text()}`).toBeTruthy();
+  return String(dutch.title_en ?? dutch.title);
+}
+
+async function openMyOrders(page: Page) {
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('menuitem', { name: 'My orders' }).click();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(page.getByRole('heading', { name: 'My orders' })).toBeVisible();
+}
+
+test('signing out from the feed menu leaves nothing of the account for the next one', async ({
+  page,
+  request,
+  velta,
+}) => {
+  const title = await orderOf(request, velta.url, 'buyer@velta.demo', velta.demoPassword);
+  await signInAsDemo(page, 'Buyer');
+  // The first buyer's own data on the device: a tab chosen on the feed and their orders.
+  await page.getByRole('button', { name: 'Dutch', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Dutch', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await openMyOrders(page);
+  await expect(page.getByRole('article', { name: title })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/auctions$/);
+
+  await page.getByRole('button', { name: 'Account' }).click();
+  await expect(page.getByText('buyer@velta.demo')).toBeVisible();
+  await page.getByRole('menuitem', { name: 'Log Out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await emailField(page).fill('buyer2@velta.demo');
+  await passwordField(page).fill(velta.demoPassword);
+  // The second buyer's orders are never fetched: whatever the screen shows is what the device kept.
+  await page.route(/\/api\/v1\/escrow(\?|$)/, (route) => route.abort('connectionrefused'));
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/\/auctions$/);
+  await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await page.getByRole('button', { name: 'Account' }).click();
+  await expect(page.getByText('buyer2@velta.demo')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await openMyOrders(page);
+  await expect(page.getByText('The server cannot be reached. Try again shortly.')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByRole('article', { name: title })).toHaveCount(0);
 });

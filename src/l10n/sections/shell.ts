@@ -123,7 +123,8 @@ export const shellTexts: Trilingual<ShellTexts> = {
   en,
   ar: {
     bellLabel: (count) => (count <= 0 ? 'الإشعارات' : arabicUnread(count)),
-    accountMenuLabel: 'الحساب',
+    // Not "الحساب": that is the name of the bar's profile slot.
+    accountMenuLabel: 'قائمة الحساب',
     accountMenuSignedInAs: 'مسجّل الدخول باسم',
     accountMenuOrders: 'طلباتي',
     accountMenuSignOut: 'تسجيل خروج',

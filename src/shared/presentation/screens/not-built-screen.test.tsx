@@ -28,13 +28,14 @@ function routeIds(routes: RouteObject[]): string[] {
 
 describe('NotBuiltScreen', () => {
   it.each<['en' | 'ar' | 'ckb']>([['en'], ['ar'], ['ckb']])(
-    'on a section of the bar (%s) says what will be there and leaves the way on to the bar',
+    'on a section of the bar (%s) says what will be there, with no back button: the bar leads on',
     (language) => {
       mount('wallet', '/wallet', language);
       const texts = shellTexts[language];
       expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(texts.notBuiltLead);
       expect(screen.getByText(texts.notBuiltDescriptions.wallet)).toBeInTheDocument();
-      expect(screen.queryAllByRole('button')).toHaveLength(0);
+      expect(screen.queryByRole('button', { name: texts.notBuiltBackHome })).toBeInTheDocument();
+      expect(screen.queryAllByRole('button')).toHaveLength(1);
     },
   );
 

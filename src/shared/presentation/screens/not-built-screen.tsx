@@ -27,11 +27,9 @@ export function NotBuiltScreen() {
           {description}
         </p>
       ) : null}
-      {onBar ? null : (
-        <Button variant="outlined" onClick={() => navigation.go(HOME_PATH)}>
-          {l10n.notBuiltBackHome}
-        </Button>
-      )}
+      <Button variant="outlined" onClick={() => navigation.go(HOME_PATH)}>
+        {l10n.notBuiltBackHome}
+      </Button>
     </VeltaScreen>
   );
 }
