@@ -472,3 +472,56 @@ describe('tracking', () => {
     expect(page.body).toContain('On the way');
   });
 });
+
+describe('disputes and donations', () => {
+  it.each([
+    ['a readable time', '2026-06-01T09:00:00.000Z'],
+    ['a mark that is not a time', 'under review'],
+  ])('freezes an order whose dispute mark is %s', async (_name, mark) => {
+    const s = await setup();
+    const address = await addAddress(s, s.buyer);
+    const order = await seededOrder(s);
+    await chooseDelivery(s, order.id, address.id);
+    await s.ctx.db
+      .updateTable('escrow_orders')
+      .set({ disputed_at: mark })
+      .where('id', '=', order.id)
+      .execute();
+    const listed = (await call(s.app, 'GET', '/escrow', s.buyer)).json().data[0];
+    expect(listed).toMatchObject({ is_disputed: true, next_action: 'none', disputed_at: mark });
+    const pay = await call(s.app, 'POST', '/payments/intent', s.buyer, {
+      escrow_account_id: order.id,
+      method: 'card',
+    });
+    expect(pay.statusCode).toBe(409);
+    expect((await call(s.app, 'POST', `/escrow/${order.id}/confirm-receipt`, s.buyer)).statusCode).toBe(409);
+  });
+
+  it('carries the recipient on the order and quotes the trip to the recipient, not to the buyer', async () => {
+    const s = await setup();
+    const id = await boughtOrder(s, 15, 25, { donation_recipient_id: 'rcp-giza-shelter' });
+    const order = (await call(s.app, 'GET', '/escrow', s.buyer))
+      .json()
+      .data.find((o: { id: number }) => o.id === id);
+    expect(order.donation).toEqual({
+      recipient_id: 'rcp-giza-shelter',
+      name: 'Giza Night Shelter',
+      name_ar: 'دار إيواء الجيزة',
+      kind: 'shelter',
+    });
+    const quotes = (await call(s.app, 'GET', `/escrow/${id}/delivery-providers`, s.buyer)).json().data;
+    expect(quotes.length).toBeGreaterThan(0);
+    const options = (await call(s.app, 'GET', `/escrow/${id}/payment-options`, s.buyer)).json().data;
+    expect(options.donation.name).toBe('Giza Night Shelter');
+  });
+
+  it('refuses a purchase for a recipient the marketplace does not know', async () => {
+    const s = await setup();
+    const res = await call(s.app, 'POST', '/auctions/15/buy', s.buyer, {
+      quantity: 25,
+      client_order_id: 'order-unknown-recipient',
+      donation_recipient_id: 'rcp-nobody',
+    });
+    expect(res.statusCode).toBe(422);
+  });
+});

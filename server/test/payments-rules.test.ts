@@ -560,7 +560,6 @@ describe('checkMethodAllowed', () => {
       message ? { ok: false, message } : { ok: true },
     );
   });
-
 });
 
 describe('the checkout page address', () => {

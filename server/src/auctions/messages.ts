@@ -62,6 +62,11 @@ export const AUCTION_MESSAGES = {
     ar: 'استُخدم مفتاح الطلب هذا لطلب آخر',
     ckb: 'ئەم کلیلی داواکارییە پێشتر بۆ داواکارییەکی تر بەکارهاتووە',
   },
+  unknownRecipient: {
+    en: 'Choose a donation recipient from the list',
+    ar: 'اختر جهة التبرع من القائمة',
+    ckb: 'وەرگری بەخشین لە لیستەکە هەڵبژێرە',
+  },
   orderReused: {
     en: 'This order number was already used for another lot',
     ar: 'استُخدم رقم الطلب هذا لعرض آخر',

@@ -357,3 +357,7 @@ export const bestBid = (trx: Db, auctionId: number) =>
 export async function markBid(trx: Db, bidId: number, status: BidStatus): Promise<void> {
   await trx.updateTable('bids').set({ status }).where('id', '=', bidId).execute();
 }
+
+export const recipientExists = async (db: Db, id: string): Promise<boolean> =>
+  (await db.selectFrom('donation_recipients').select('id').where('id', '=', id).executeTakeFirst()) !==
+  undefined;

@@ -302,6 +302,9 @@ export async function buyFromListing(
       }
       const lot = await visibleAuction(trx, auctionId, userId);
       if (isSeller(lot, userId)) throw new ApiError(403, AUCTION_MESSAGES.ownLot);
+      // A donation goes to a recipient the marketplace knows, whose place the courier can find.
+      if (input.donationRecipientId !== null && !(await repo.recipientExists(trx, input.donationRecipientId)))
+        throw new ApiError(422, AUCTION_MESSAGES.unknownRecipient);
       if (!isListingLot(lot)) throw new ApiError(409, AUCTION_MESSAGES.notListing);
       refuseUnlessLive(lot, nowMs);
       const available = lot.quantity_available ?? 0;
