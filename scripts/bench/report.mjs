@@ -77,6 +77,7 @@ export function rows(results) {
   for (const [name, part] of [
     ['auction detail', lifetimes.status === 'ok' ? lifetimes.detail : lifetimes],
     ['bid sheet', lifetimes.status === 'ok' ? lifetimes.bidSheet : lifetimes],
+    ['delivery tracking', lifetimes.status === 'ok' ? lifetimes.tracking : lifetimes],
   ]) {
     if (part?.status === 'ok') {
       const total = part.timers + part.intervals + part.requests + part.requestsAfterLeaving;

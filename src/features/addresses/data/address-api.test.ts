@@ -46,6 +46,11 @@ describe('AddressApi', () => {
       'DELETE /addresses/4',
     ]);
     expect(requests[0]?.body).toEqual(body);
+    // A JSON label on a request without a body is refused by the server.
+    for (const bodiless of requests.slice(2)) {
+      expect(bodiless.body ?? null).toBeNull();
+      expect(bodiless.headers['Content-Type']).not.toMatch(/json/);
+    }
   });
 
   it.each([
