@@ -187,6 +187,21 @@ describe('PaymentSheetScreen', () => {
     expect(sent('GET /payment-methods')).toHaveLength(2);
   });
 
+  it("writes every amount in the order's own currency", async () => {
+    openCheckout(
+      {
+        options: { ...OPTIONS, currency: 'SAR', cod_available: false, cod_max: 500 },
+        requoted: () => ok({ ...OPTIONS, currency: 'SAR', cod_available: false, cod_max: 500, total: 1050 }),
+      },
+      { language: 'ar' },
+    );
+    await readyToPay('ادفع 1,050.00 ر.س');
+    expect(screen.getByRole('radio', { name: /الدفع عند الاستلام/ })).toHaveTextContent(
+      'غير متاح — الطلب يتجاوز حد الدفع النقدي 500.00 ر.س',
+    );
+    expect(screen.queryByText(/ج\.م/)).toBeNull();
+  });
+
   it('waits for no address when the buyer has none: a hint, no quotes and no pay', async () => {
     const { sent } = openCheckout({ addresses: [] });
     expect(await screen.findByRole('button', { name: 'Add a delivery address' })).toBeInTheDocument();

@@ -8,6 +8,7 @@ import { shownTotals } from '@/features/payments/domain/checkout-state';
 import { isDonationOrder } from '@/features/payments/domain/payment-method';
 import { CheckoutAddressSection } from '@/features/payments/presentation/widgets/checkout-address-section';
 import { CheckoutSummary, DonationCard } from '@/features/payments/presentation/widgets/checkout-summary';
+import { OrderCurrencyScope } from '@/features/payments/presentation/widgets/order-currency';
 import { PayButton } from '@/features/payments/presentation/widgets/pay-button';
 import { PaymentMethodList } from '@/features/payments/presentation/widgets/payment-method-list';
 import { ProviderChoiceList } from '@/features/payments/presentation/widgets/provider-choice-list';
@@ -37,42 +38,44 @@ export default function PaymentSheetScreen({ escrowId }: { escrowId: number }) {
     const donation = isDonationOrder(options) ? options.donation : undefined;
     const totals = shownTotals(state);
     body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px', paddingBlockEnd: '28px' }}>
-        <CheckoutSummary goods={options.goodsAmount} fee={totals?.fee} total={totals?.total} />
-        {donation ? (
-          <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-            <VeltaSectionTitle text={l10n.checkoutGoingTo} />
-            <DonationCard donation={donation} arabic={arabic} />
-          </Box>
-        ) : (
-          <CheckoutAddressSection
-            addresses={addresses.data ?? []}
-            addressId={state.addressId}
-            onChoose={checkout.chooseAddress}
-            onAdd={() => void navigation.push('/addresses/new')}
+      <OrderCurrencyScope currency={options.currency}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px', paddingBlockEnd: '28px' }}>
+          <CheckoutSummary goods={options.goodsAmount} fee={totals?.fee} total={totals?.total} />
+          {donation ? (
+            <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+              <VeltaSectionTitle text={l10n.checkoutGoingTo} />
+              <DonationCard donation={donation} arabic={arabic} />
+            </Box>
+          ) : (
+            <CheckoutAddressSection
+              addresses={addresses.data ?? []}
+              addressId={state.addressId}
+              onChoose={checkout.chooseAddress}
+              onAdd={() => void navigation.push('/addresses/new')}
+            />
+          )}
+          <ProviderChoiceList
+            canQuote={donation !== undefined || state.addressId !== undefined}
+            loading={state.loadingQuotes}
+            quotes={state.quotes}
+            selectedProviderId={state.selectedProviderId}
+            onSelect={checkout.chooseProvider}
           />
-        )}
-        <ProviderChoiceList
-          canQuote={donation !== undefined || state.addressId !== undefined}
-          loading={state.loadingQuotes}
-          quotes={state.quotes}
-          selectedProviderId={state.selectedProviderId}
-          onSelect={checkout.chooseProvider}
-        />
-        <PaymentMethodList
-          options={options}
-          cards={state.cards}
-          methodKey={state.methodKey}
-          onSelect={checkout.chooseMethod}
-        />
-        {state.error ? <VeltaErrorPanel message={state.error} /> : null}
-        <PayButton
-          total={totals?.total}
-          enabled={checkout.canPay}
-          paying={state.paying}
-          onPay={checkout.pay}
-        />
-      </Box>
+          <PaymentMethodList
+            options={options}
+            cards={state.cards}
+            methodKey={state.methodKey}
+            onSelect={checkout.chooseMethod}
+          />
+          {state.error ? <VeltaErrorPanel message={state.error} /> : null}
+          <PayButton
+            total={totals?.total}
+            enabled={checkout.canPay}
+            paying={state.paying}
+            onPay={checkout.pay}
+          />
+        </Box>
+      </OrderCurrencyScope>
     );
   }
 

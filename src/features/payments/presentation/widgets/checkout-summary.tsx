@@ -4,11 +4,11 @@ import { VeltaCream, veltaFigureStyle } from '@/core/theme/velta-cream-tokens';
 import { VeltaCard } from '@/core/widgets';
 import { type DonationTarget, donationDisplayName } from '@/features/orders';
 import { useL10n } from '@/l10n/use-l10n';
-import { useCurrencySuffix } from '@/shared/formatters/currency-providers';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
+import { useOrderCurrencySuffix } from './order-currency';
 
 function Line({ label, amount, strong = false }: { label: string; amount?: number; strong?: boolean }) {
-  const suffix = useCurrencySuffix();
+  const suffix = useOrderCurrencySuffix();
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: '12px' }}>
       <Box component="span" sx={{ fontSize: strong ? 15 : 13, fontWeight: strong ? 800 : 600 }}>

@@ -59,8 +59,9 @@ export function ChoiceRow({
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box dir="auto" sx={{ fontSize: 14, fontWeight: 700, textAlign: 'start' }}>
-          {title}
+        {/* A provider's English name in a right-to-left page still starts at the page's start side. */}
+        <Box sx={{ fontSize: 14, fontWeight: 700, textAlign: 'start' }}>
+          <bdi>{title}</bdi>
         </Box>
         {subtitle ? (
           <Box

@@ -1,7 +1,7 @@
 import { Button, CircularProgress } from '@mui/material';
 import { payButtonLabel } from '@/features/payments/domain/checkout-labels';
 import { useL10n } from '@/l10n/use-l10n';
-import { useCurrencySuffix } from '@/shared/formatters/currency-providers';
+import { useOrderCurrencySuffix } from './order-currency';
 
 export interface PayButtonProps {
   /** Undefined while the total would be stale. */
@@ -15,7 +15,7 @@ export interface PayButtonProps {
 /** Busy while paying (inert, a small progress), else "Pay " and the total. */
 export function PayButton({ total, enabled, paying, onPay }: PayButtonProps) {
   const l10n = useL10n();
-  const suffix = useCurrencySuffix();
+  const suffix = useOrderCurrencySuffix();
   const label = payButtonLabel(total, l10n, suffix);
   return (
     <Button

@@ -15,8 +15,8 @@ import {
 } from '@/features/payments/domain/payment-method';
 import type { PaymentOptions, SavedCard } from '@/features/payments/domain/payment-records';
 import { useL10n } from '@/l10n/use-l10n';
-import { useCurrencySuffix } from '@/shared/formatters/currency-providers';
 import { ChoiceRow } from './choice-row';
+import { useOrderCurrencySuffix } from './order-currency';
 
 export interface PaymentMethodListProps {
   options: PaymentOptions;
@@ -31,7 +31,7 @@ export interface PaymentMethodListProps {
  */
 export function PaymentMethodList({ options, cards, methodKey, onSelect }: PaymentMethodListProps) {
   const l10n = useL10n();
-  const suffix = useCurrencySuffix();
+  const suffix = useOrderCurrencySuffix();
   const titleId = useId();
   const cod = codSelectable(options);
   return (

@@ -6,8 +6,8 @@ import { VeltaSectionTitle } from '@/core/widgets';
 import type { DeliveryProviderQuote } from '@/features/delivery';
 import { quoteSubtitle } from '@/features/payments/domain/checkout-labels';
 import { useL10n } from '@/l10n/use-l10n';
-import { useCurrencySuffix } from '@/shared/formatters/currency-providers';
 import { ChoiceRow } from './choice-row';
+import { useOrderCurrencySuffix } from './order-currency';
 
 export interface ProviderChoiceListProps {
   /** An address is chosen, or the order is a donation (quoted without one). */
@@ -31,7 +31,7 @@ export function ProviderChoiceList({
   onSelect,
 }: ProviderChoiceListProps) {
   const l10n = useL10n();
-  const suffix = useCurrencySuffix();
+  const suffix = useOrderCurrencySuffix();
   const titleId = useId();
   let body: ReactNode;
   if (!canQuote) body = <CheckoutHint text={l10n.checkoutSelectAddressHint} />;
