@@ -13,6 +13,8 @@ interface Lot {
   id: string;
   title: string;
   titleAr: string;
+  seller?: string;
+  sellerAr?: string;
 }
 
 async function signIn(request: APIRequestContext, url: string, password: string): Promise<string> {
@@ -37,6 +39,8 @@ async function openLot(request: APIRequestContext, url: string, token: string): 
     id: String(dto.id),
     title: String(dto.title_en ?? dto.title ?? ''),
     titleAr: String(dto.title_ar ?? ''),
+    seller: String(dto.vendor_name ?? ''),
+    sellerAr: String(dto.vendor_name_ar ?? dto.vendor_name ?? ''),
   };
 }
 
@@ -78,7 +82,7 @@ interface ScreenCase {
   /** Set up before the page opens (answers of the server reshaped to show more states). */
   before?: (page: Page) => Promise<void>;
   /** Brought on screen once the page is up (a menu opened), so the checks cover it too. */
-  after?: (page: Page, lang: Lang) => Promise<void>;
+  after?: (page: Page, lang: Lang, lot: Lot) => Promise<void>;
   /** A menu is walked with the arrow keys, not Tab: its own keyboard test covers it. */
   arrowKeys?: boolean;
 }
@@ -95,6 +99,7 @@ const T: Record<
     account: string;
     signOut: string;
     walletNotBuilt: string;
+    clear: string;
   }
 > = {
   en: {
@@ -106,6 +111,7 @@ const T: Record<
     account: 'Account',
     signOut: 'Log Out',
     walletNotBuilt: 'Here you will find your balances and transactions, and withdraw your money.',
+    clear: 'Clear',
   },
   ar: {
     signIn: 'دخول',
@@ -116,6 +122,7 @@ const T: Record<
     account: 'قائمة الحساب',
     signOut: 'تسجيل خروج',
     walletNotBuilt: 'هنا ستجد أرصدتك ومعاملاتك وتسحب أموالك.',
+    clear: 'مسح',
   },
   ckb: {
     signIn: 'چوونەژوورەوە',
@@ -126,8 +133,11 @@ const T: Record<
     account: 'هەژمار',
     signOut: 'دەرچوون',
     walletNotBuilt: 'لێرە باڵانس و مامەڵەکانت دەبینیت و پارەکەت ڕادەکێشیت.',
+    clear: 'سڕینەوە',
   },
 };
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The card title of a lot: the Arabic one in right-to-left layouts. */
 const cardTitle = (lang: Lang, lot: Lot) => (lang === 'en' ? lot.title : lot.titleAr);
@@ -194,6 +204,23 @@ const SCREENS: ScreenCase[] = [
     arrowKeys: true,
   },
   {
+    name: 'auction feed of one seller',
+    signedIn: true,
+    path: (lot) => `/auctions/${lot.id}`,
+    ready: (page, lang) => page.getByRole('button', { name: T[lang].placeBid, exact: true }).last(),
+    // The seller strip of a lot leads to the feed of that seller's lots, with its chip on top.
+    after: async (page, lang, lot) => {
+      await page
+        .getByRole('button', {
+          name: new RegExp(escapeRegExp((lang === 'en' ? lot.seller : lot.sellerAr) ?? '')),
+        })
+        .first()
+        .click();
+      await expect(page).toHaveURL(/\/auctions$/);
+      await expect(page.getByRole('button', { name: T[lang].clear, exact: true })).toBeVisible();
+    },
+  },
+  {
     name: 'auction detail',
     signedIn: true,
     path: (lot) => `/auctions/${lot.id}`,
@@ -231,7 +258,7 @@ for (const screen of SCREENS) {
       await page.goto(screen.path(lot));
       await expect(screen.ready(page, lang, lot)).toBeVisible();
       await expectLanguage(page, lang);
-      await screen.after?.(page, lang);
+      await screen.after?.(page, lang, lot);
       // Let entrance transitions finish so colours are checked as the user finally sees them.
       await page.waitForTimeout(400);
       expect(await seriousViolations(page)).toEqual([]);
@@ -331,7 +358,7 @@ for (const screen of SCREENS.filter((s) => s.signedIn && !s.arrowKeys)) {
       await page.goto(screen.path(lot));
       await expect(screen.ready(page, lang, lot)).toBeVisible();
       await expectLanguage(page, lang);
-      await screen.after?.(page, lang);
+      await screen.after?.(page, lang, lot);
       await expectKeyboardReachable(page);
     });
   }
