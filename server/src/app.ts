@@ -31,6 +31,7 @@ import { checkoutPageRoutes, paymentRoutes } from './payments/routes.js';
 import { TestPaymentGateway } from './payments/test-gateway.js';
 import { testControlRoutes } from './test-controls/routes.js';
 import { tileRoutes } from './tiles/routes.js';
+import { walletRoutes } from './wallet/routes.js';
 
 export const API_PREFIX = '/api/v1';
 const ASSETS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../assets');
@@ -160,6 +161,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     deliveryRoutes,
     paymentRoutes,
     donationRoutes,
+    walletRoutes,
   ];
   await app.register(
     async (api) => {

@@ -407,6 +407,12 @@ describe('confirm receipt', () => {
       await call(s.app, 'POST', '/payments/intent', s.buyer, { escrow_account_id: order.id, method: 'card' })
     ).json().data;
     await payOnPage(s, intent.checkout_url, GOOD_CARD);
+    const seller = await authAs(s.ctx, 'alex.vendor@velta.demo');
+    const wallet = async (headers: Headers) =>
+      (await call(s.app, 'GET', '/wallet/balance', headers)).json().data;
+    const total = 22000 + quote.fee;
+    expect(await wallet(s.buyer)).toEqual({ available: 0, in_escrow: total, currency: 'EGP' });
+    expect(await wallet(seller)).toEqual({ available: 0, in_escrow: total, currency: 'EGP' });
     const first = await call(s.app, 'POST', `/escrow/${order.id}/confirm-receipt`, s.buyer);
     expect(first.json().data).toMatchObject({ status: 'released', next_action: 'none' });
     const again = await call(s.app, 'POST', `/escrow/${order.id}/confirm-receipt`, s.buyer);
@@ -421,7 +427,9 @@ describe('confirm receipt', () => {
     const sellerId = await userId(s.ctx, 'alex.vendor@velta.demo');
     // 4.8 % of the 22 000 of goods; the delivery fee carries no commission.
     expect(book.balances['platform:commission EGP']).toBe(1056);
-    expect(book.balances[`seller:${sellerId} EGP`]).toBeCloseTo(22000 - 1056 + quote.fee, 2);
+    expect(book.balances[`seller:${sellerId} EGP`]).toBeCloseTo(total - 1056, 2);
+    expect(await wallet(s.buyer)).toEqual({ available: 0, in_escrow: 0, currency: 'EGP' });
+    expect((await wallet(seller)).available).toBeCloseTo(total - 1056, 2);
   });
 
   it('is refused for an order not paid yet', async () => {

@@ -1,0 +1,44 @@
+/*
+ * GET /wallet/balance → 200 { data: { available, in_escrow, currency } }, read from the ledger alone:
+ * what the user may withdraw (their buyer and seller accounts) and what is held for their open orders.
+ * The AI credit fields of the wallet belong to the assistant, which does not exist yet; they are left
+ * out rather than made up.
+ */
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import type { AppContext } from '../context.js';
+import { caller } from '../http/auth-hook.js';
+import { ERROR_REPLIES } from '../http/schemas.js';
+import { accounts } from '../ledger/rules.js';
+import { fromMinor } from '../money.js';
+import { balanceOfAccounts, openOrderIds, ownAccounts, userCurrency } from './repository.js';
+
+const BalanceSchema = {
+  response: {
+    200: Type.Object(
+      {
+        data: Type.Object(
+          { available: Type.Number(), in_escrow: Type.Number(), currency: Type.String() },
+          { additionalProperties: false },
+        ),
+      },
+      { additionalProperties: false },
+    ),
+    ...ERROR_REPLIES,
+  },
+};
+
+export function walletRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/wallet/balance', { schema: BalanceSchema, config: { auth: 'required' } }, async (request) => {
+    const userId = caller(request).id;
+    const currency = await userCurrency(ctx.db, userId);
+    const held = (await openOrderIds(ctx.db, userId)).map((id) => accounts.escrow(id));
+    const [available, inEscrow] = await Promise.all([
+      balanceOfAccounts(ctx.db, ownAccounts(userId), currency),
+      balanceOfAccounts(ctx.db, held, currency),
+    ]);
+    return { data: { available: fromMinor(available), in_escrow: fromMinor(inEscrow), currency } };
+  });
+}
