@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { messageOf } from '@/core/error/failures';
+import { useLanguageCode } from '@/core/l10n/use-language';
 import { API_BASE_URL } from '@/core/network/api-client';
 import { browser } from '@/core/platform/browser';
 import { useAppNavigation } from '@/core/router/navigation';
@@ -63,6 +64,17 @@ function useIntentKey(): (body: IntentRequestBody) => string {
   }, []);
 }
 
+/**
+ * The reference server's own page is shown in the app's language rather than the browser's. A
+ * page of another origin (a gateway's) is opened exactly as named: its address may be signed.
+ */
+function inAppLanguage(url: string, languageCode: string): string {
+  const page = new URL(url);
+  if (page.origin !== new URL(apiBase()).origin || page.searchParams.has('lang')) return url;
+  page.searchParams.set('lang', languageCode);
+  return page.href;
+}
+
 export type CheckoutPhase =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed'; readonly message?: string; readonly retry: () => void }
@@ -86,6 +98,7 @@ export interface Checkout {
  */
 export function useCheckout(escrowId: number): Checkout {
   const l10n = useL10n();
+  const languageCode = useLanguageCode();
   const notify = useNotice();
   const navigation = useAppNavigation();
   const reloadOrders = useReloadOrders();
@@ -206,7 +219,7 @@ export function useCheckout(escrowId: number): Checkout {
             return;
           }
           try {
-            await browser().open(outcome.checkoutUrl);
+            await browser().open(inAppLanguage(outcome.checkoutUrl, languageCode));
           } catch {
             setAwaitingReturn(false);
             dispatch({ type: 'payFailed', message: l10n.checkoutNoCheckoutPage });

@@ -288,6 +288,26 @@ describe('PaymentSheetScreen', () => {
     expect(browser.listeners()).toBe(0);
   });
 
+  it.each<[string, (origin: string) => string, (origin: string) => string]>([
+    ["the server's own page, in the app's language", (o) => `${o}/pay/i-1`, (o) => `${o}/pay/i-1?lang=ckb`],
+    ["the server's own page named by a relative address", () => '/pay/i-1', (o) => `${o}/pay/i-1?lang=ckb`],
+    ["a gateway's page, exactly as named", () => 'https://gw.test/p?sig=x', () => 'https://gw.test/p?sig=x'],
+  ])('opens %s', async (_, named, opened) => {
+    const browser = fakeBrowser();
+    const origin = window.location.origin;
+    openCheckout(
+      {
+        requoted: () => ok({ ...OPTIONS, delivery_fee: 50, total: 1050 }),
+        intent: () => ok({ status: 'pending', method: 'card', checkout_url: named(origin) }),
+      },
+      { language: 'ckb' },
+    );
+    const pay = () => screen.getByRole('button', { name: 'پارەدانی 1,050.00 EGP' });
+    await waitFor(() => expect(pay()).toBeEnabled());
+    fireEvent.click(pay());
+    await waitFor(() => expect(browser.opened).toEqual([opened(origin)]));
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['no page address', {}, 'The payment page could not be opened. Please try again.'],
     [
