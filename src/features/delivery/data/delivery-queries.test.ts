@@ -13,13 +13,15 @@ function server() {
     status: 'en_route',
     lat: 30.05,
     failNext: 0,
+    /** What a failed read answers: the network gone by default. */
+    failure: { network: 'refused' } as FakeAnswer,
     hold: false,
   };
   let releases: (() => void)[] = [];
   const answer = (): FakeAnswer => {
     if (state.failNext > 0) {
       state.failNext -= 1;
-      return { status: 404, data: { error: { message: 'No such delivery' } } };
+      return state.failure;
     }
     return {
       status: 200,
@@ -103,6 +105,18 @@ describe('the tracking poll of one delivery', () => {
     expect(t.requests).toHaveLength(3);
     expect(t.query()?.state.status).toBe('success');
     expect(t.data()?.courier.name).toBe('Karim');
+    t.stop();
+  });
+
+  it.each([404, 400])('stops at a %i answer: there is nothing to follow', async (status) => {
+    const fake = server();
+    fake.state.failNext = 1;
+    fake.state.failure = { status, data: { error: { message: 'No such delivery' } } };
+    const t = follow(fake);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.requests).toHaveLength(1);
+    expect(t.query()?.state.status).toBe('error');
+    expect(vi.getTimerCount()).toBe(0);
     t.stop();
   });
 

@@ -1,5 +1,6 @@
 import { type Query, queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 import { atom, useAtomValue } from 'jotai';
+import { TransportError } from '@/core/error/failures';
 import { httpClientAtom } from '@/core/network/api-client';
 import {
   type DeliveryProviderQuote,
@@ -62,12 +63,20 @@ export function useSelectDelivery(escrowId: number, options: { failureShownInPla
   });
 }
 
+/** A refusal no later read can change: no such delivery for this buyer, or not an id at all. */
+function isFinalRefusal(error: unknown): boolean {
+  return error instanceof TransportError && (error.status === 404 || error.status === 400);
+}
+
 /**
  * The next read of a followed delivery: none while a read runs, so the 5 seconds count from the
- * end of the last one and reads never overlap; none once the last track read is terminal.
+ * end of the last one and reads never overlap; none once the last track read is terminal. A failed
+ * read is tried again in 5 seconds, unless the server said the delivery is not there to follow.
  */
 export function deliveryTrackPollInterval(query: Pick<Query<DeliveryTrack>, 'state'>): number | false {
-  if (query.state.fetchStatus === 'fetching') return false;
+  const { state } = query;
+  if (state.fetchStatus === 'fetching') return false;
+  if (state.status === 'error' && isFinalRefusal(state.error)) return false;
   return trackingRefetchInterval(query);
 }
 

@@ -109,10 +109,10 @@ describe('DeliveryTrackingScreen', () => {
   });
 
   it('shows the error until the first track, polling on; a later failure keeps the track', async () => {
-    const missing: FakeAnswer = { status: 404, data: { error: { message: 'No such delivery' } } };
-    const { reads, view } = open([missing, track({}), missing, track({ status: 'picked_up' })]);
+    const busy: FakeAnswer = { status: 429, data: { error: { message: 'Try again shortly' } } };
+    const { reads, view } = open([busy, track({}), busy, track({ status: 'picked_up' })]);
     await settle();
-    expect(screen.getByText(/Could not load\.\s*No such delivery/)).toBeInTheDocument();
+    expect(screen.getByText(/Could not load\.\s*Try again shortly/)).toBeInTheDocument();
     await settle(5_000);
     expect(screen.getByRole('heading', { name: 'On the way' })).toBeInTheDocument();
     await settle(5_000);
