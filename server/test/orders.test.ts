@@ -295,11 +295,17 @@ describe('card payment on the hosted page', () => {
   it("serves its own page under its own strict policy, on this server's address", async () => {
     const s = await setup();
     const { intent } = await cardIntent(s);
-    expect(intent.checkout_url).toMatch(/^http:\/\/localhost(:\d+)?\/pay\/[A-Za-z0-9_-]{22}$/);
+    expect(intent.checkout_url).toMatch(/^http:\/\/localhost(:\d+)?\/pay\/[A-Za-z0-9_-]{22}\?lang=en$/);
     const page = await s.app.inject({ method: 'GET', url: new URL(intent.checkout_url).pathname });
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-security-policy']).toContain("default-src 'none'");
     expect(page.body).toContain('4929 0000 0000 6668');
+    const arabic = await s.app.inject({
+      method: 'GET',
+      url: `${new URL(intent.checkout_url).pathname}?lang=ar`,
+    });
+    expect(arabic.body).toContain('dir="rtl"');
+    expect(arabic.body).toContain('الدفع بالبطاقة');
   });
 
   it('leaves the order payable after a declined card, then funds it, saves the card and never stores its number', async () => {

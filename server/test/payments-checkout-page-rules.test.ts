@@ -41,7 +41,7 @@ describe('renderCheckoutPage', () => {
 
   it('posts the four card fields, the save box and the token back to the intent’s own address', () => {
     const html = renderCheckoutPage(base);
-    expect(html).toContain('<form method="post" action="/pay/AbCdEfGhIjKlMnOpQrStUv"');
+    expect(html).toContain('<form method="post" action="/pay/AbCdEfGhIjKlMnOpQrStUv?lang=en"');
     for (const name of ['card_number', 'expiry', 'cvc', 'cardholder_name']) {
       expect(html).toMatch(
         new RegExp(`<label for="${name}">[^<]+</label>\\s*<input type="text" id="${name}" name="${name}"`),
@@ -126,7 +126,7 @@ describe('renderResultPage', () => {
     expect(html).toContain(`<h1>${title}</h1>`);
     expect(html).toContain(back);
     expect(html).toContain('&#60;i&#62;why&#60;/i&#62;');
-    expect(html.includes(`href="/pay/${base.intent}"`)).toBe(retry);
+    expect(html.includes(`href="/pay/${base.intent}?lang=${language}"`)).toBe(retry);
     expect(html).not.toMatch(/<script/i);
   });
 });

@@ -107,7 +107,9 @@ ${body}
 `;
 }
 
-const payPath = (intent: string): string => `/pay/${encodeURIComponent(intent)}`;
+/** The page's own address, keeping its language: the form and the retry link answer in the same one. */
+const payPath = (intent: string, language: Lang): string =>
+  `/pay/${encodeURIComponent(intent)}?lang=${language}`;
 
 export interface CheckoutPageInput {
   intent: string;
@@ -159,7 +161,7 @@ export function renderCheckoutPage(input: CheckoutPageInput): string {
 <p>${t(T.amount)}</p>
 <p class="amount"><bdi>${escapeHtml(amount)}</bdi></p>
 ${error}
-<form method="post" action="${escapeHtml(payPath(input.intent))}" autocomplete="on">
+<form method="post" action="${escapeHtml(payPath(input.intent, l))}" autocomplete="on">
 <input type="hidden" name="${CHECKOUT_FIELDS.csrf}" value="${escapeHtml(input.csrfToken)}">
 ${field('number', T.number, 'class="ltr" dir="ltr" inputmode="numeric" autocomplete="cc-number" maxlength="23"')}
 <div class="row">
@@ -191,7 +193,7 @@ export function renderResultPage(input: ResultPageInput): string {
   const message = input.message ? `<p class="error" role="alert">${escapeHtml(input.message)}</p>` : '';
   const retry =
     input.outcome === 'declined'
-      ? `<a class="button" href="${escapeHtml(payPath(input.intent))}">${t(T.retry)}</a>`
+      ? `<a class="button" href="${escapeHtml(payPath(input.intent, l))}">${t(T.retry)}</a>`
       : '';
   const back = input.outcome === 'paid' ? T.returnPaid : T.returnOther;
   const body = `<h1>${t(title)}</h1>

@@ -1,4 +1,4 @@
-import type { Localized } from '../http/language.js';
+import type { Lang, Localized } from '../http/language.js';
 import type { CardBrand, CardSubmission, CardSummary } from './rules.js';
 
 /**
@@ -37,6 +37,8 @@ export interface CheckoutRequest {
   amountMinor: number;
   currency: string;
   origin: string;
+  /** The app's language, for a hosted page that can show it. */
+  language?: Lang;
 }
 
 export interface CheckoutSession {

@@ -106,15 +106,17 @@ const SECRET_KEY = 'checkout_form_key';
  * database, so every instance on it agrees and a restart does not void an open page.
  */
 export async function checkoutFormKey(db: Db): Promise<string> {
+  const read = () =>
+    db.selectFrom('server_state').select('value').where('key', '=', SECRET_KEY).executeTakeFirst();
+  const known = await read();
+  if (known) return known.value;
   await db
     .insertInto('server_state')
     .values({ key: SECRET_KEY, value: randomBytes(32).toString('base64url') })
     .onConflict((oc) => oc.column('key').doNothing())
     .execute();
-  const row = await db
-    .selectFrom('server_state')
-    .select('value')
-    .where('key', '=', SECRET_KEY)
-    .executeTakeFirstOrThrow();
-  return row.value;
+  // Whoever inserted first, every instance now reads the same key.
+  const stored = await read();
+  if (!stored) throw new Error('the checkout form key could not be stored');
+  return stored.value;
 }

@@ -16,7 +16,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { caller, TRADER_ROLES } from '../http/auth-hook.js';
-import { ApiError, MESSAGES } from '../http/errors.js';
+import { ApiError, langOf, MESSAGES } from '../http/errors.js';
 import { type Lang, pickLanguage } from '../http/language.js';
 import { publicOrigin } from '../http/origin.js';
 import { CHECKOUT_PAGE_CSP } from './checkout-page.js';
@@ -80,6 +80,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
         addressId: body.address_id ?? null,
         paymentTokenId: body.payment_token_id ?? null,
         key: requestKey(request, body.idempotency_key),
+        language: langOf(request),
       },
       publicOrigin(ctx, request),
     );

@@ -196,15 +196,23 @@ export interface IntentInput {
   addressId: number | null;
   paymentTokenId: number | null;
   key: string | null;
+  /** The app's language, passed on to the hosted page. */
+  language: Lang;
 }
 
-async function checkoutUrl(ctx: AppContext, intent: repo.IntentRow, origin: string): Promise<string | null> {
+async function checkoutUrl(
+  ctx: AppContext,
+  intent: repo.IntentRow,
+  origin: string,
+  language: Lang,
+): Promise<string | null> {
   if (intent.method !== 'card') return null;
   const session = await ctx.gateway.createCheckout({
     intentRef: intent.ref,
     amountMinor: intent.amount,
     currency: intent.currency,
     origin,
+    language,
   });
   return session.checkoutUrl;
 }
@@ -225,7 +233,7 @@ export async function createIntent(ctx: AppContext, callerId: number, input: Int
       const order = await buyersOrder(trx, input.escrowId, callerId);
       const answer = async (intent: repo.IntentRow, statusCode: number) => ({
         statusCode,
-        body: { data: intentJson(intent, await checkoutUrl(ctx, intent, origin)) },
+        body: { data: intentJson(intent, await checkoutUrl(ctx, intent, origin, input.language)) },
       });
       if (input.key) {
         const earlier = await repo.intentByKey(trx, callerId, input.key);

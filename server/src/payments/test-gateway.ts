@@ -40,7 +40,8 @@ export class TestPaymentGateway implements PaymentGateway {
   readonly isTest = true;
 
   async createCheckout(input: CheckoutRequest): Promise<CheckoutSession> {
-    return { checkoutUrl: `${input.origin.replace(/\/+$/, '')}/pay/${encodeURIComponent(input.intentRef)}` };
+    const page = `${input.origin.replace(/\/+$/, '')}/pay/${encodeURIComponent(input.intentRef)}`;
+    return { checkoutUrl: input.language ? `${page}?lang=${input.language}` : page };
   }
 
   async completeCard(input: CardCharge): Promise<ChargeResult> {
