@@ -13,6 +13,10 @@ export {
   donationDisplayName,
   donationTargetFromJson,
   type EscrowOrder,
+  escrowOrderFromJson,
+  ORDER_ACTIONS,
   type OrderAction,
   type OrderListEntry,
+  orderAction,
+  orderListFromJson,
 } from './domain/escrow-order';

@@ -11,4 +11,11 @@ export {
   usePaymentApi,
   useSavedCards,
 } from './data/payment-queries';
-export type { PaymentIntentResult, PaymentOptions, SavedCard } from './domain/payment-records';
+export {
+  type PaymentIntentResult,
+  type PaymentOptions,
+  paymentIntentResultFromJson,
+  paymentOptionsFromJson,
+  type SavedCard,
+  savedCardFromJson,
+} from './domain/payment-records';
