@@ -11,6 +11,14 @@ import {
 } from './lazy-screen';
 import { ScreenLoadBoundary } from './page-screen';
 
+function Lot({ id }: { id: string }) {
+  return <p>lot {id}</p>;
+}
+
+function Broken(_props: { id: string }): null {
+  throw new Error('a bug in the screen');
+}
+
 const chunkError = () => new TypeError('Failed to fetch dynamically imported module');
 
 /** A chunk that fails the first `failures` fetches, then arrives. */
@@ -47,8 +55,6 @@ describe('importWithRetry', () => {
 describe('lazyScreen in a page', () => {
   beforeEach(() => setScreenLoadRetryDelays([0, 0]));
   afterEach(() => setScreenLoadRetryDelays(SCREEN_LOAD_RETRY_DELAYS_MS));
-
-  const Lot = ({ id }: { id: string }) => <p>lot {id}</p>;
 
   async function page(Screen: ComponentType<{ id: string }>) {
     await act(async () => {
@@ -93,9 +99,6 @@ describe('lazyScreen in a page', () => {
   });
 
   it('lets any other failure of the screen through to the error page of the route', async () => {
-    const Broken = (_props: { id: string }): null => {
-      throw new Error('a bug in the screen');
-    };
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const Screen = lazyScreen(async () => ({ default: Broken }));
     await Screen.preload();
