@@ -68,6 +68,7 @@ describe('readAuction', () => {
       vendor_live_lots: '3',
       is_anti_snipe_active: true,
       min_bid_increment: 250,
+      currency: 'SAR',
       server_now: '2030-01-31T10:00:00Z',
       vendor_lat: 30.04,
       vendor_lng: '31.23',
@@ -80,7 +81,10 @@ describe('readAuction', () => {
       mechanism: AuctionMechanism.sealed,
       status: AuctionStatus.closing,
       currentPrice: 12.5,
+      currency: 'SAR',
       leadingBidId: 'b9',
+      leadingBidderId: 'u3',
+      reservePrice: 11,
       category: 'metals',
       imageUrls: ['/media/a.png', '/media/b.png'],
       description: 'Desc',
@@ -126,6 +130,7 @@ describe('readAuction', () => {
     ['image_urls with a number', { id: '1', image_urls: [1] }],
     ['created_at a number', { id: '1', created_at: 5 }],
     ['leading_bidder_id a boolean', { id: '1', leading_bidder_id: true }],
+    ['currency a number', { id: '1', currency: 818 }],
     ['not an object', ['id']],
   ])('refuses a record with %s', (_, json) => {
     expect(() => readAuction(json)).toThrow(RecordFormatError);

@@ -54,7 +54,7 @@ export function parseStatus(wire: string): AuctionStatus {
 }
 
 /** Keys the server sends that no screen uses: read only so that one of the wrong type is refused. */
-const UNUSED_TEXT_KEYS = ['created_at', 'leading_bidder_id'] as const;
+const UNUSED_TEXT_KEYS = ['created_at'] as const;
 
 /**
  * Reads one auction object into its record. A missing or non-text `id`, a value of the wrong JSON
@@ -74,8 +74,11 @@ export function readAuction(value: unknown, now: () => Date = () => new Date()):
     mechanism: parseMechanism(readString(json, 'mechanism') ?? 'english_ascending'),
     status: parseStatus(readString(json, 'status') ?? 'open'),
     currentPrice: asDouble(json.current_price) ?? 0,
+    currency: readString(json, 'currency'),
     closesAt: closesAt === undefined ? now() : parseIsoStrict(closesAt, 'closes_at'),
     leadingBidId: readString(json, 'leading_bid_id'),
+    leadingBidderId: readString(json, 'leading_bidder_id'),
+    reservePrice: asDouble(json.reserve_price),
     category: readString(json, 'category'),
     imageUrls: Object.freeze([...(readStringList(json, 'image_urls') ?? [])]),
     description: readString(json, 'description'),

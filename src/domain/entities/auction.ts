@@ -34,10 +34,16 @@ export interface Auction {
   readonly direction: AuctionDirection;
   readonly mechanism: AuctionMechanism;
   readonly status: AuctionStatus;
-  /** Leading bid, current Dutch price, or a listing's unit price, in the market currency. */
+  /** Leading bid, current Dutch price, or a listing's unit price, in the lot's currency. */
   readonly currentPrice: number;
+  /** The currency code the lot is priced in (the seller's market); absent on records that carry none. */
+  readonly currency?: string | undefined;
   readonly closesAt: Date;
   readonly leadingBidId?: string | undefined;
+  /** The leader's user id, which the server tells only the leader. */
+  readonly leadingBidderId?: string | undefined;
+  /** The reserve, which the server shows only to the lot's seller. */
+  readonly reservePrice?: number | undefined;
   readonly category?: string | undefined;
   /** The first is the cover image. */
   readonly imageUrls: readonly string[];
@@ -94,6 +100,12 @@ export function sellerName(
   const en = trimmedOrNull(auction.vendorName);
   if (preferArabic) return ar ? ar : en;
   return en ? en : ar;
+}
+
+/** The lot's own currency; the viewer's market currency only for a record that names none. */
+export function lotCurrency(auction: Pick<Auction, 'currency'>, fallback: string): string {
+  const code = auction.currency?.trim();
+  return code ? code : fallback;
 }
 
 /** Equality over the fields a screen reacts to; the others do not take part. */
