@@ -85,6 +85,20 @@ describe('OrdersScreen', () => {
     expect(reads()).toHaveLength(2);
   });
 
+  it('a refresh reads again; one that fails keeps the list and says why above it', async () => {
+    const { reads } = openOrders([
+      list({ id: 1, auction_title: 'Copper wire', status: 'held' }),
+      { status: 403, data: { error: { message: 'Session expired' } } },
+    ]);
+    await screen.findByRole('article', { name: 'Copper wire' });
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent(/Could not load orders\.\s*Session expired/),
+    );
+    expect(screen.getByRole('article', { name: 'Copper wire' })).toBeInTheDocument();
+    expect(reads()).toHaveLength(2);
+  });
+
   it('marks an unreadable order in its place and still shows the others', async () => {
     openOrders([
       list(
