@@ -202,6 +202,34 @@ describe('PaymentSheetScreen', () => {
     expect(screen.queryByText(/ج\.م/)).toBeNull();
   });
 
+  it('another address chosen while quotes load shows only its own quotes, the late answer dropped', async () => {
+    let releaseFirst: (answer: FakeAnswer) => void = () => undefined;
+    const { sent } = openCheckout({
+      quotes: (request) =>
+        request.params.address_id === '9'
+          ? new Promise<FakeAnswer>((resolve) => {
+              releaseFirst = resolve;
+            })
+          : ok([{ delivery_provider_id: 21, name_en: 'Office Express', fee: 0 }]),
+    });
+    const select = await screen.findByRole('combobox', { name: /^Delivery address/ });
+    await waitFor(() => expect(sent('GET /escrow/5/delivery-providers')).toHaveLength(1));
+    fireEvent.mouseDown(select);
+    fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Office — 9 Nile St' }));
+    await readyToPay('Pay 1,000.00 EGP');
+    releaseFirst(ok(QUOTES));
+    await waitFor(() => expect(sent('GET /escrow/5/delivery-providers')).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(
+      within(radioGroup('Delivery option'))
+        .getAllByRole('radio')
+        .map((r) => r.textContent),
+    ).toEqual(['Office ExpressFree delivery']);
+    expect(sent('POST /escrow/5/select-delivery').map((r) => r.body)).toEqual([
+      { delivery_provider_id: 21, address_id: 4 },
+    ]);
+  });
+
   it('waits for no address when the buyer has none: a hint, no quotes and no pay', async () => {
     const { sent } = openCheckout({ addresses: [] });
     expect(await screen.findByRole('button', { name: 'Add a delivery address' })).toBeInTheDocument();
