@@ -139,6 +139,14 @@ describe('ownership', () => {
     for (const url of ['/escrow', '/addresses', '/payment-methods']) {
       expect((await call(s.app, 'GET', url, s.other)).json().data).toEqual([]);
     }
+    const othersAddress = await addAddress(s, s.other);
+    const foreign = await call(
+      s.app,
+      'GET',
+      `/escrow/${order.id}/delivery-providers?address_id=${othersAddress.id}`,
+      s.buyer,
+    );
+    expect(foreign.statusCode).toBe(404);
   });
 
   it("lets the seller read nothing of the buyer's delivery and refuses the seller's confirmation", async () => {
@@ -436,6 +444,25 @@ describe('confirm receipt', () => {
     expect(book.balances[`seller:${sellerId} EGP`]).toBeCloseTo(total - 1056, 2);
     expect(await wallet(s.buyer)).toEqual({ available: 0, in_escrow: 0, currency: 'EGP' });
     expect((await wallet(seller)).available).toBeCloseTo(total - 1056, 2);
+  });
+
+  it('releases once when two confirmations arrive together', async () => {
+    const s = await setup();
+    const address = await addAddress(s, s.buyer);
+    const order = await seededOrder(s);
+    await chooseDelivery(s, order.id, address.id);
+    const intent = (
+      await call(s.app, 'POST', '/payments/intent', s.buyer, { escrow_account_id: order.id, method: 'card' })
+    ).json().data;
+    await payOnPage(s, intent.checkout_url, GOOD_CARD);
+    const answers = await Promise.all([
+      call(s.app, 'POST', `/escrow/${order.id}/confirm-receipt`, s.buyer),
+      call(s.app, 'POST', `/escrow/${order.id}/confirm-receipt`, s.buyer),
+    ]);
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200]);
+    const book = await ledger(s, order.id);
+    expect(book.entries.filter((e) => e.kind === 'escrow_released')).toHaveLength(4);
+    expect(book.balances[`escrow:order:${order.id} EGP`]).toBe(0);
   });
 
   it('is refused for an order not paid yet', async () => {
