@@ -25,10 +25,9 @@ describe('MapPinPickerView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'fill' }));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(onChange).not.toHaveBeenCalled();
-    const map = screen
-      .getByRole('group', { name: 'Delivery location map' })
-      .querySelector('.leaflet-container');
-    if (!(map instanceof HTMLElement)) throw new Error('no map');
+    // The map's own focusable element carries the name.
+    const map = await screen.findByRole('group', { name: 'Delivery location map' });
+    expect(map).toHaveClass('leaflet-container');
     map.focus();
     fireEvent.keyDown(map, { key: 'ArrowUp', code: 'ArrowUp', keyCode: 38 });
     await waitFor(() => expect(onChange).toHaveBeenCalled());

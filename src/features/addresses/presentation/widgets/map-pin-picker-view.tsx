@@ -41,6 +41,20 @@ function PinSync({ pin, onChange }: { pin: LatLng; onChange: (position: LatLng) 
   return null;
 }
 
+/**
+ * The map's own element is the keyboard's stop (arrows move it, plus and minus zoom), so that is
+ * where its name goes: a focusable element without one is announced as nothing.
+ */
+function NamedMap({ label }: { label: string }) {
+  const map = useMap();
+  useEffect(() => {
+    const element = map.getContainer();
+    element.setAttribute('role', 'group');
+    element.setAttribute('aria-label', label);
+  }, [map, label]);
+  return null;
+}
+
 export interface MapPinPickerViewProps {
   pin: LatLng;
   onChange: (position: LatLng) => void;
@@ -50,8 +64,6 @@ export interface MapPinPickerViewProps {
 export function MapPinPickerView({ pin, onChange, label }: MapPinPickerViewProps) {
   return (
     <Box
-      role="group"
-      aria-label={label}
       // Leaflet lays its panes out left to right; a map is never mirrored.
       dir="ltr"
       sx={{
@@ -82,6 +94,7 @@ export function MapPinPickerView({ pin, onChange, label }: MapPinPickerViewProps
         fadeAnimation
       >
         <VeltaTileLayer />
+        <NamedMap label={label} />
         <PinSync pin={pin} onChange={onChange} />
       </MapContainer>
       {/* The pin stands over the map with its tip on the centre and lets touches through. */}

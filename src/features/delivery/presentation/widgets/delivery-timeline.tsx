@@ -40,7 +40,7 @@ export function DeliveryTimeline({ status }: { status: string }) {
               sx={{
                 fontSize: 13,
                 fontWeight: isCurrent ? 800 : 500,
-                color: done ? VeltaCream.ink : VeltaCream.faintInk,
+                color: done ? VeltaCream.ink : VeltaCream.faintInkText,
               }}
             >
               {deliveryStatusLabel(step, l10n)}

@@ -52,6 +52,20 @@ function Framing({ track }: { track: DeliveryTrack }) {
   return null;
 }
 
+/**
+ * The map's own element is the keyboard's stop (arrows move it, plus and minus zoom), so that is
+ * where its name goes: a focusable element without one is announced as nothing.
+ */
+function NamedMap({ label }: { label: string }) {
+  const map = useMap();
+  useEffect(() => {
+    const element = map.getContainer();
+    element.setAttribute('role', 'group');
+    element.setAttribute('aria-label', label);
+  }, [map, label]);
+  return null;
+}
+
 const at = (p: GeoPoint): [number, number] => [p.lat, p.lng];
 
 export function TrackingMapView({ track, label }: { track: DeliveryTrack; label: string }) {
@@ -60,8 +74,6 @@ export function TrackingMapView({ track, label }: { track: DeliveryTrack; label:
   const centre = initialTrackingCentre(track);
   return (
     <Box
-      role="group"
-      aria-label={label}
       // Leaflet lays its panes out left to right; a map is never mirrored.
       dir="ltr"
       sx={{
@@ -91,6 +103,7 @@ export function TrackingMapView({ track, label }: { track: DeliveryTrack; label:
         fadeAnimation
       >
         <VeltaTileLayer />
+        <NamedMap label={label} />
         {courier && track.dropoff ? (
           <Polyline
             positions={[at(courier), at(track.dropoff)]}
