@@ -7,8 +7,8 @@ const DECLINED_CARD = '4929 0000 0000 6668';
 
 type Headers = { authorization: string };
 
-async function setup() {
-  const server = await makeServer({ frozenAt: NOW, testMode: true });
+async function setup(env: Record<string, string> = {}) {
+  const server = await makeServer({ frozenAt: NOW, testMode: true, env });
   const buyer = await authAs(server.ctx, DEMO.buyer);
   const other = await authAs(server.ctx, DEMO.buyer2);
   return { ...server, buyer, other };
@@ -314,6 +314,12 @@ describe('card payment on the hosted page', () => {
     });
     expect(arabic.body).toContain('dir="rtl"');
     expect(arabic.body).toContain('الدفع بالبطاقة');
+  });
+
+  it('names its page on the configured public address', async () => {
+    const s = await setup({ VELTA_PUBLIC_URL: 'https://shop.example' });
+    const { intent } = await cardIntent(s);
+    expect(intent.checkout_url).toBe(`https://shop.example/pay/${intent.intent_id}?lang=en`);
   });
 
   it('leaves the order payable after a declined card, then funds it, saves the card and never stores its number', async () => {
