@@ -39,7 +39,7 @@ interface Server {
   requoted?: (providerId: number) => FakeAnswer;
   cards?: unknown[];
   addresses?: unknown[];
-  quotes?: (request: FakeRequest) => FakeAnswer;
+  quotes?: Handler;
   intent?: Handler;
   orders?: () => FakeAnswer;
 }
