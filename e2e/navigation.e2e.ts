@@ -60,6 +60,28 @@ test('Back from a lot returns to the feed, the browser Back and the header butto
   await expect(lotCard(page, lot)).toBeVisible();
 });
 
+test('a link straight to a lot keeps the feed underneath: the browser Back returns to it', async ({
+  page,
+  request,
+  velta,
+}) => {
+  const lot = await openLot(request, velta.url);
+  await signedInAs(page, await tokenOf(request, velta.url, 'buyer@velta.demo', velta.demoPassword));
+  await page.goto(`/auctions/${lot.id}/bid`);
+  await expect(page.getByRole('button', { name: 'Confirm Bid', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`/auctions/${lot.id}$`));
+  await expect(page.getByRole('button', { name: 'Place Bid', exact: true }).last()).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/auctions$/);
+  await expect(lotCard(page, lot)).toBeVisible();
+  // A reload keeps the entries as they are: nothing is added twice.
+  await page.reload();
+  await expect(lotCard(page, lot)).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(new RegExp(`/auctions/${lot.id}$`));
+});
+
 test('a signed-out deep link to a lot returns to that lot after signing in', async ({
   page,
   request,

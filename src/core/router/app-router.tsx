@@ -8,7 +8,7 @@ import { lazyScreen, lazyThemedScreen, prefetchWithShell } from './lazy-screen';
 import { navigationHistoryAtom } from './navigation';
 import { FullScreenPage, ScreenLoadBoundary, type ScreenProps, StackedPage } from './page-screen';
 import { installPlatformNavigation } from './platform-navigation';
-import { HOME_PATH } from './route-paths';
+import { HOME_PATH, stackBelow } from './route-paths';
 
 // ------------------------------------------------------------------------------------------
 // Parameters
@@ -261,9 +261,26 @@ export function resolveScreen(
   };
 }
 
+/**
+ * A page opened straight at a deep screen (a shared link to a lot) gets the pages of its stack
+ * as history entries underneath it, so that the browser's Back returns to the feed instead of
+ * leaving the app. Entries the router made itself (a reload) are left as they are.
+ */
+function seedStackEntries(): void {
+  if (typeof window === 'undefined' || typeof window.history.state?.idx === 'number') return;
+  const { pathname, search, hash } = window.location;
+  const below = stackBelow(pathname);
+  if (below.length === 0) return;
+  const entry = (idx: number) => ({ usr: null, key: `stack${idx}`, idx });
+  window.history.replaceState(entry(0), '', below[0]);
+  for (let i = 1; i < below.length; i += 1) window.history.pushState(entry(i), '', below[i]);
+  window.history.pushState(entry(below.length), '', `${pathname}${search}${hash}`);
+}
+
 /** The router of the run; its history book-keeping and the platform's back button and links. */
 export const routerAtom = atom((get) => {
   const history = get(navigationHistoryAtom);
+  seedStackEntries();
   const router = createBrowserRouter(createAppRoutes());
   installPlatformNavigation(
     appPlatform(),

@@ -75,6 +75,20 @@ export function isBelow(location: string, ancestor: string): boolean {
 }
 
 /**
+ * The pages a path's stack shows underneath it, bottom first: a lot's bid sheet has the feed and
+ * the lot, a profile sub-screen the profile; a section's own screen has none.
+ */
+export function stackBelow(location: string): string[] {
+  const below: string[] = [];
+  let current = pathOnly(location);
+  for (let up = parentPath(current); up !== null && isBelow(current, up); up = parentPath(up)) {
+    below.unshift(up);
+    current = up;
+  }
+  return below;
+}
+
+/**
  * Where "back" leads when there is no history entry to return to (after a deep link or a reload):
  * one level up the auction stack, a sign-in screen back to sign-in, a deeper screen to its section,
  * anything else to the auctions; null at the roots, where back leaves the app.

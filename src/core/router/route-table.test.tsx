@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAppRoutes, intParam, resolveScreen } from './app-router';
 import { linkPath } from './platform-navigation';
-import { isAppRoute, isBelow, parentPath } from './route-paths';
+import { isAppRoute, isBelow, parentPath, stackBelow } from './route-paths';
 
 const routes = createAppRoutes();
 
@@ -82,6 +82,21 @@ describe('going down a stack', () => {
     ['/auctions', '/auctions/5', false],
   ])('%s is below %s: %s', (path, ancestor, expected) => {
     expect(isBelow(path, ancestor)).toBe(expected);
+  });
+});
+
+describe('the pages under a deep link', () => {
+  it.each<[string, string[]]>([
+    ['/auctions/5/bid', ['/auctions', '/auctions/5']],
+    ['/auctions/5?x=1', ['/auctions']],
+    ['/auctions', []],
+    ['/profile/security', ['/profile']],
+    ['/vendor/verification', ['/vendor']],
+    ['/wallet', []],
+    ['/checkout/3', []],
+    ['/login', []],
+  ])('%s has %o underneath', (path, below) => {
+    expect(stackBelow(path)).toEqual(below);
   });
 });
 
