@@ -100,6 +100,8 @@ const T: Record<
     signOut: string;
     walletNotBuilt: string;
     clear: string;
+    notFound: string;
+    loadFailed: string;
   }
 > = {
   en: {
@@ -112,6 +114,8 @@ const T: Record<
     signOut: 'Log Out',
     walletNotBuilt: 'Here you will find your balances and transactions, and withdraw your money.',
     clear: 'Clear',
+    notFound: 'This page does not exist.',
+    loadFailed: 'This screen could not be loaded.',
   },
   ar: {
     signIn: 'دخول',
@@ -123,6 +127,8 @@ const T: Record<
     signOut: 'تسجيل خروج',
     walletNotBuilt: 'هنا ستجد أرصدتك ومعاملاتك وتسحب أموالك.',
     clear: 'مسح',
+    notFound: 'هذه الصفحة غير موجودة.',
+    loadFailed: 'تعذّر تحميل هذه الشاشة.',
   },
   ckb: {
     signIn: 'چوونەژوورەوە',
@@ -134,6 +140,8 @@ const T: Record<
     signOut: 'دەرچوون',
     walletNotBuilt: 'لێرە باڵانس و مامەڵەکانت دەبینیت و پارەکەت ڕادەکێشیت.',
     clear: 'سڕینەوە',
+    notFound: 'ئەم پەڕەیە بوونی نییە.',
+    loadFailed: 'ئەم شاشەیە بار نەکرا.',
   },
 };
 
@@ -237,6 +245,22 @@ const SCREENS: ScreenCase[] = [
     signedIn: true,
     path: () => '/wallet',
     ready: (page, lang) => page.getByText(T[lang].walletNotBuilt, { exact: true }),
+  },
+  {
+    name: 'a page that does not exist',
+    signedIn: true,
+    path: () => '/no-such-page',
+    ready: (page, lang) => page.getByRole('heading', { name: T[lang].notFound }),
+  },
+  {
+    name: 'a screen whose code cannot be fetched',
+    signedIn: true,
+    path: () => '/profile/company',
+    // The code of the screens still to come is refused: the page shows its retry state instead.
+    before: async (page) => {
+      await page.route(/\/assets\/not-built-screen-[^/]*\.js$/, (route) => route.abort());
+    },
+    ready: (page, lang) => page.getByRole('alert').filter({ hasText: T[lang].loadFailed }),
   },
 ];
 
