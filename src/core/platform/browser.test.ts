@@ -35,56 +35,48 @@ describe('createWebBrowser', () => {
   });
 
   type Step = (w: ReturnType<typeof fakeWindow>) => void;
-  it.each<[string, Step, number]>([
-    [
-      'the opened tab closes',
-      (w) => {
-        w.page.closed = true;
-        vi.advanceTimersByTime(1_000);
-      },
-      1,
-    ],
+  const closeTab: Step = (w) => {
+    w.page.closed = true;
+    vi.advanceTimersByTime(1_000);
+  };
+  const comeBack: Step = (w) => {
+    w.send('blur');
+    w.send('focus');
+  };
+  it.each<[string, Step[], number]>([
+    ['the opened tab closes unseen', [closeTab], 1],
     [
       'the app tab is shown again after being hidden',
-      (w) => {
-        w.setVisible(false);
-        w.setVisible(true);
-      },
+      [(w) => w.setVisible(false), (w) => w.setVisible(true)],
       1,
     ],
-    [
-      'the app window gets focus back after losing it',
-      (w) => {
-        w.send('blur');
-        w.send('focus');
-      },
-      1,
-    ],
-    ['a focus without having left', (w) => w.send('focus'), 0],
-    ['an open tab, still open', () => vi.advanceTimersByTime(5_000), 0],
-  ])('reports a return when %s', async (_, step, calls) => {
+    ['the app gets focus back', [(w) => w.send('focus')], 1],
+    ['the buyer comes back, then closes the tab: one return', [comeBack, closeTab], 1],
+    ['the buyer looks at the app, goes back to pay, comes back again', [comeBack, comeBack], 2],
+    ['a focus twice without leaving in between', [(w) => w.send('focus'), (w) => w.send('focus')], 1],
+    ['an open tab, still open and never left', [() => vi.advanceTimersByTime(5_000)], 0],
+  ])('reports a return when %s', async (_, steps, calls) => {
     const w = fakeWindow();
     const adapter = createWebBrowser(w.win);
     const handler = vi.fn();
     const stop = adapter.onReturn(handler);
     await adapter.open('https://pay.test/p/1');
-    step(w);
+    for (const step of steps) step(w);
     expect(handler).toHaveBeenCalledTimes(calls);
     stop();
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('reports one return per opened page', async () => {
+  it('forgets a closed page: later focus changes are no return', async () => {
     const w = fakeWindow();
     const adapter = createWebBrowser(w.win);
     const handler = vi.fn();
     adapter.onReturn(handler);
     await adapter.open('https://pay.test/p/1');
-    w.setVisible(false);
-    w.setVisible(true);
-    w.send('blur');
-    w.send('focus');
+    closeTab(w);
+    comeBack(w);
     expect(handler).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('says nothing of a return when no page was opened', () => {

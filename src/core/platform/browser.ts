@@ -8,8 +8,8 @@ export interface BrowserAdapter {
   open(url: string): Promise<void>;
   /**
    * Calls the handler each time the user is back in the app from a page this adapter opened:
-   * the in-app browser closed on a device; on the web, the opened tab closed or the app's own
-   * tab shown again after it had been left.
+   * the in-app browser closed on a device; on the web, the app's own tab shown or focused again
+   * while the page is open, or the page found closed without the app having seen the user back.
    */
   onReturn(handler: () => void): Unsubscribe;
 }
@@ -22,8 +22,10 @@ const CLOSED_POLL_MS = 1_000;
  * a handle to see it close.
  */
 export function createWebBrowser(win: Window = window): BrowserAdapter {
+  /** The page last opened, followed until it is found closed. */
   let opened: Window | null = null;
-  let left = false;
+  /** The user is on the page (or elsewhere), not in the app, since the last return reported. */
+  let away = false;
   const handlers = new Set<() => void>();
   let poll: ReturnType<typeof setInterval> | undefined;
 
@@ -31,29 +33,33 @@ export function createWebBrowser(win: Window = window): BrowserAdapter {
     if (poll !== undefined) clearInterval(poll);
     poll = undefined;
   };
-  const returned = () => {
-    if (opened === null) return;
-    opened = null;
-    left = false;
-    stopPolling();
+  const report = () => {
+    away = false;
     for (const handler of [...handlers]) handler();
+  };
+  // Every time the user comes back while the page is still open: a buyer may look at the app
+  // before finishing the payment, then pay and come back again.
+  const cameBack = () => {
+    if (opened !== null && away) report();
+  };
+  // A closed page is a return unless the app already saw the user come back from it.
+  const closedCheck = () => {
+    if (!opened?.closed) return;
+    opened = null;
+    stopPolling();
+    if (away) report();
   };
   // Only while someone listens and a page is open: a closed tab sends no event to its opener.
   const startPolling = () => {
     if (poll !== undefined || opened === null || handlers.size === 0) return;
-    poll = setInterval(() => {
-      if (opened?.closed) returned();
-    }, CLOSED_POLL_MS);
+    poll = setInterval(closedCheck, CLOSED_POLL_MS);
   };
   const onVisibility = () => {
-    if (win.document.visibilityState === 'hidden') left = opened !== null;
-    else if (left) returned();
+    if (win.document.visibilityState === 'hidden') away = opened !== null;
+    else cameBack();
   };
   const onBlur = () => {
-    left = opened !== null;
-  };
-  const onFocus = () => {
-    if (left) returned();
+    away = opened !== null;
   };
 
   return {
@@ -63,6 +69,7 @@ export function createWebBrowser(win: Window = window): BrowserAdapter {
       page.opener = null;
       page.location.href = url;
       opened = page;
+      away = true;
       startPolling();
     },
     onReturn(handler) {
@@ -70,7 +77,7 @@ export function createWebBrowser(win: Window = window): BrowserAdapter {
       if (handlers.size === 1) {
         win.document.addEventListener('visibilitychange', onVisibility);
         win.addEventListener('blur', onBlur);
-        win.addEventListener('focus', onFocus);
+        win.addEventListener('focus', cameBack);
       }
       startPolling();
       return () => {
@@ -79,7 +86,7 @@ export function createWebBrowser(win: Window = window): BrowserAdapter {
         stopPolling();
         win.document.removeEventListener('visibilitychange', onVisibility);
         win.removeEventListener('blur', onBlur);
-        win.removeEventListener('focus', onFocus);
+        win.removeEventListener('focus', cameBack);
       };
     },
   };
