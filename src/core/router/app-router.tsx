@@ -4,7 +4,7 @@ import { createBrowserRouter, matchRoutes, Navigate, type Params, type RouteObje
 import { appPlatform } from '@/core/platform/app';
 import { prefetchThemeScope } from '@/core/theme/velta-cream-theme-entry';
 import { AppRoot } from './app-root';
-import { lazyScreen, lazyThemedScreen, prefetchWithShell } from './lazy-screen';
+import { importWithRetry, lazyScreen, lazyThemedScreen, prefetchWithShell } from './lazy-screen';
 import { navigationHistoryAtom } from './navigation';
 import { FullScreenPage, ScreenLoadBoundary, type ScreenProps, StackedPage } from './page-screen';
 import { installPlatformNavigation } from './platform-navigation';
@@ -55,9 +55,11 @@ const NotFoundPage = lazyThemedScreen(
   }),
 );
 const routeError = (
-  <Suspense fallback={null}>
-    <RouteErrorPage />
-  </Suspense>
+  <ScreenLoadBoundary>
+    <Suspense fallback={null}>
+      <RouteErrorPage />
+    </Suspense>
+  </ScreenLoadBoundary>
 );
 const loadAuctionFeed = () => import('@/features/auctions/presentation/screens/auction-feed-screen');
 const AuctionFeedScreen = lazyScreen(loadAuctionFeed);
@@ -140,7 +142,7 @@ function plainScreen(id: string, path: string, load: () => Promise<{ default: Co
     id,
     path,
     handle: { props: noProps } satisfies RouteHandle,
-    lazy: async () => ({ Component: (await load()).default }),
+    lazy: async () => ({ Component: (await importWithRetry(load)).default }),
     errorElement: routeError,
   };
 }
