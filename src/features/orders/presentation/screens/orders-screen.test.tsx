@@ -56,7 +56,7 @@ describe('OrdersScreen', () => {
         { id: 1, auction_title: 'Steel beams', status: 'released', total: 50 },
       ),
     ]);
-    expect(screen.getByRole('progressbar', { name: 'My orders' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     const cards = await screen.findAllByRole('article');
     expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(['Copper wire', 'Steel beams']);
     expect(within(cards[0] as HTMLElement).getByText('Payment due')).toBeInTheDocument();

@@ -52,7 +52,7 @@ export default function OrdersScreen() {
 
   let body: ReactNode;
   if (orders.isPending) {
-    body = <VeltaSpinner centred label={l10n.ordersTitle} />;
+    body = <VeltaSpinner centred label={l10n.navLoading} />;
   } else if (orders.isError && orders.data === undefined) {
     body = (
       <Box sx={{ whiteSpace: 'pre-line' }}>

@@ -29,7 +29,7 @@ export default function PaymentSheetScreen({ escrowId }: { escrowId: number }) {
 
   let body: ReactNode;
   if (phase.kind === 'loading') {
-    body = <VeltaSpinner centred label={l10n.checkoutTitle} />;
+    body = <VeltaSpinner centred label={l10n.navLoading} />;
   } else if (phase.kind === 'failed' || !state.options) {
     const message = phase.kind === 'failed' && phase.message ? phase.message : l10n.checkoutLoadFailed;
     body = <ErrorState message={message} onRetry={phase.kind === 'failed' ? phase.retry : undefined} />;
