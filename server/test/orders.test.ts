@@ -316,6 +316,54 @@ describe('card payment on the hosted page', () => {
     expect(arabic.body).toContain('الدفع بالبطاقة');
   });
 
+  it.each([
+    ['without the form token', (_token: string, other: string) => `csrf_token=&card_number=${other}`],
+    ['with the token of another intent', (_token: string) => 'csrf_token=copied-from-elsewhere'],
+    ['with a field sent twice', (token: string) => `csrf_token=${token}&card_number=1&card_number=2`],
+  ])('refuses a form %s and charges nothing', async (_name, body) => {
+    const s = await setup();
+    const { intent } = await cardIntent(s);
+    const path = new URL(intent.checkout_url).pathname;
+    const token = csrfOf((await s.app.inject({ method: 'GET', url: path })).body);
+    const fields = `&expiry=12%2F29&cvc=123&cardholder_name=Mona`;
+    const res = await s.app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `${body(encodeURIComponent(token), '4970101234567893')}${fields}`,
+    });
+    expect(res.statusCode).toBe(400);
+    expect((await call(s.app, 'GET', '/escrow', s.buyer)).json().data[0].status).toBe('held');
+  });
+
+  it('closes the page after five declines; the buyer starts again from the app', async () => {
+    const s = await setup();
+    const { order, intent } = await cardIntent(s);
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++)
+      statuses.push((await payOnPage(s, intent.checkout_url, DECLINED_CARD)).statusCode);
+    expect(statuses).toEqual([402, 402, 402, 402, 402]);
+    const page = await s.app.inject({ method: 'GET', url: new URL(intent.checkout_url).pathname });
+    expect(page.body).not.toContain('card_number');
+    const fresh = await call(s.app, 'POST', '/payments/intent', s.buyer, {
+      escrow_account_id: order.id,
+      method: 'card',
+    });
+    expect(fresh.json().data.intent_id).not.toBe(intent.intent_id);
+  });
+
+  it('refuses an Idempotency-Key header that differs from the body key', async () => {
+    const s = await setup();
+    const order = await seededOrder(s);
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/payments/intent',
+      headers: { ...s.buyer, 'idempotency-key': 'key-header-0001' },
+      payload: { escrow_account_id: order.id, method: 'card', idempotency_key: 'key-body-00001' },
+    });
+    expect(res.statusCode).toBe(400);
+  });
+
   it('names its page on the configured public address', async () => {
     const s = await setup({ VELTA_PUBLIC_URL: 'https://shop.example' });
     const { intent } = await cardIntent(s);
