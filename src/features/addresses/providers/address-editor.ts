@@ -44,20 +44,34 @@ export function useAddressEditor(addressId: number | undefined, onSaved: () => v
   const [error, setError] = useState<EditorError | null>(null);
   const [saving, setSaving] = useState(false);
   const [filled, setFilled] = useState(false);
+  const [typed, setTyped] = useState<ReadonlySet<keyof AddressFormValues>>(new Set());
+  const [defaultTouched, setDefaultTouched] = useState(false);
 
-  // Filled during the render that first sees the address, before anything is drawn from the
-  // initial values; from then on the form is the buyer's.
+  // Filled during the render that first sees the address; from then on the form is the buyer's.
+  // What the buyer already typed while the list was still loading is kept, field by field.
   const source: Address | undefined =
     addressId === undefined || filled ? undefined : list.data?.find((a) => a.id === addressId);
   if (source) {
     setFilled(true);
-    setValues(addressFormValues(source));
-    setPin({ lat: source.lat, lng: source.lng });
-    setIsDefault(source.isDefault);
+    const stored = addressFormValues(source);
+    setValues((current) => {
+      const next = { ...stored };
+      for (const field of typed) next[field] = current[field];
+      return next;
+    });
+    if (!movedByUser) setPin({ lat: source.lat, lng: source.lng });
+    if (!defaultTouched) setIsDefault(source.isDefault);
   }
 
-  const change = (field: keyof AddressFormValues, value: string) =>
+  const change = (field: keyof AddressFormValues, value: string) => {
     setValues((previous) => ({ ...previous, [field]: value }));
+    if (!typed.has(field)) setTyped((previous) => new Set(previous).add(field));
+  };
+
+  const changeDefault = (next: boolean) => {
+    setIsDefault(next);
+    setDefaultTouched(true);
+  };
 
   const movePin = (position: LatLng) => {
     setPin(position);
@@ -103,7 +117,7 @@ export function useAddressEditor(addressId: number | undefined, onSaved: () => v
     pin,
     movePin,
     isDefault,
-    setIsDefault,
+    setIsDefault: changeDefault,
     errors,
     error,
     saving,

@@ -163,6 +163,23 @@ describe('AddressEditScreen', () => {
     expect(currentPosition).not.toHaveBeenCalled();
   });
 
+  it('keeps what was typed before the list arrived and fills the rest', async () => {
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    let asked = false;
+    open('/addresses/4', {
+      http: () => {
+        asked = true;
+        return new Promise<FakeAnswer>((resolve) => (answer = resolve));
+      },
+    });
+    await waitFor(() => expect(asked).toBe(true));
+    type('City', 'Alexandria');
+    answer({ status: 200, data: { data: [stored] } });
+    await waitFor(() => expect(field(/Recipient name/)).toHaveValue('Mona'));
+    expect(field('City')).toHaveValue('Alexandria');
+    expect(field(/Address details/)).toHaveValue('9 Nile St');
+  });
+
   it('keeps every field after a failed save and shows why', async () => {
     const { router } = open('/addresses/new', {
       http: (request) =>
