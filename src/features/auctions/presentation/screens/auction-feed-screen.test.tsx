@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { APP_LOCALE_KEY } from '@/core/l10n/language-atom';
 import { auctionVendorFilterAtom } from '@/features/auctions/providers/feed-filters';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
@@ -73,5 +74,32 @@ describe('AuctionFeedScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(screen.queryByText('Lots by Nile Metals')).toBeNull();
     expect(scope.store.get(auctionVendorFilterAtom)).toBeNull();
+  });
+
+  it.each<['en' | 'ar' | 'ckb', string, string]>([
+    ['en', 'Nile Metals · 37 pieces left', 'Notifications'],
+    ['ar', 'نايل · متبقٍ 37 قطعة', 'الإشعارات'],
+    ['ckb', 'نايل · 37 دانە ماوە', 'ئاگادارکردنەوەکان'],
+  ])("in %s, writes a listing's unit for its count and names the bell", async (language, subtitle, bell) => {
+    const listing = {
+      ...LOTS[0],
+      vendor_name_ar: 'نايل',
+      mechanism: 'fixed_price',
+      quantity_available: 37,
+      unit_of_measure: 'piece',
+    };
+    const scope = makeTestScope({
+      prefs: { [APP_LOCALE_KEY]: language },
+      http: (request) =>
+        request.url === '/auctions' ? { status: 200, data: { data: [listing] } } : { status: 404, data: {} },
+    });
+    const router = createMemoryRouter([{ path: '/auctions', element: <AuctionFeedScreen /> }], {
+      initialEntries: ['/auctions'],
+    });
+    renderInScope(<RouterProvider router={router} />, scope);
+    // The seller's name is isolated in its own element: the line is matched as a whole.
+    const line = await screen.findAllByText((_, element) => element?.textContent === subtitle);
+    expect(line.length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: bell })).toBeInTheDocument();
   });
 });
