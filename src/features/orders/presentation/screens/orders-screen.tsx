@@ -1,18 +1,18 @@
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { Box } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { messageOf } from '@/core/error/failures';
 import { useLanguageCode } from '@/core/l10n/use-language';
 import { useAppNavigation } from '@/core/router/navigation';
 import { VeltaErrorPanel, VeltaSpinner } from '@/core/widgets';
-import { useConfirmReceipt, useOrders, useReloadOrders } from '@/features/orders/data/order-queries';
+import { useOrders, useReloadOrders } from '@/features/orders/data/order-queries';
 import { type EscrowOrder, isCod } from '@/features/orders/domain/escrow-order';
 import { ConfirmReceiptDialog } from '@/features/orders/presentation/widgets/confirm-receipt-dialog';
 import { OrderCard, UnreadableOrderCard } from '@/features/orders/presentation/widgets/order-card';
 import { OrdersRefresh } from '@/features/orders/presentation/widgets/orders-refresh';
+import { useReceiptConfirmation } from '@/features/orders/providers/receipt-confirmation';
 import { useReloadOrdersOnReturn } from '@/features/orders/providers/reload-on-return';
 import { useL10n } from '@/l10n/use-l10n';
-import { useNotice } from '@/shared/providers/notices';
 import { EmptyState, ErrorState } from '@/shared/widgets/empty-state';
 import { VeltaScreen } from '@/shared/widgets/velta-screen';
 
@@ -22,14 +22,10 @@ export default function OrdersScreen() {
   const code = useLanguageCode();
   const arabic = code === 'ar' || code === 'ckb';
   const navigation = useAppNavigation();
-  const notify = useNotice();
   const orders = useOrders();
   const reload = useReloadOrders();
-  const confirm = useConfirmReceipt();
+  const confirmation = useReceiptConfirmation();
   useReloadOrdersOnReturn();
-  // The order asked about stays set while the dialog closes, so its text does not change meanwhile.
-  const [asking, setAsking] = useState<EscrowOrder | null>(null);
-  const [dialogOpen, setDialogOpen] = useState(false);
 
   const loadFailed = (error: unknown) => `${l10n.ordersLoadFailed}\n${messageOf(error)}`;
 
@@ -40,16 +36,6 @@ export default function OrdersScreen() {
   const onTrack = (deliveryId: number) => {
     void navigation.push(`/deliveries/${deliveryId}`);
   };
-  const onDialogClose = (confirmed: boolean) => {
-    const order = asking;
-    setDialogOpen(false);
-    if (!confirmed || order === null) return;
-    confirm.mutate(order.id, {
-      // Reported only while the screen is shown: a mutation's own callbacks end with its screen.
-      onError: (error) => notify(`${l10n.ordersCouldNotConfirm}${messageOf(error)}`, 'error'),
-    });
-  };
-
   let body: ReactNode;
   if (orders.isPending) {
     body = <VeltaSpinner centred label={l10n.navLoading} />;
@@ -104,12 +90,9 @@ export default function OrdersScreen() {
                   order={entry.order}
                   arabic={arabic}
                   onPay={onPay}
-                  onConfirmReceipt={(order) => {
-                    setAsking(order);
-                    setDialogOpen(true);
-                  }}
+                  onConfirmReceipt={confirmation.ask}
                   onTrack={onTrack}
-                  confirming={confirm.isPending && confirm.variables === entry.order.id}
+                  confirming={confirmation.confirmingId === entry.order.id}
                 />
               ) : (
                 <UnreadableOrderCard id={entry.id} />
@@ -125,9 +108,9 @@ export default function OrdersScreen() {
     <VeltaScreen title={l10n.ordersTitle} blobStyle="subtle">
       {body}
       <ConfirmReceiptDialog
-        open={dialogOpen}
-        cod={asking !== null && isCod(asking)}
-        onClose={onDialogClose}
+        open={confirmation.dialogOpen}
+        cod={confirmation.asking !== null && isCod(confirmation.asking)}
+        onClose={confirmation.answer}
       />
     </VeltaScreen>
   );
