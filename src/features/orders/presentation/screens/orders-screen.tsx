@@ -36,6 +36,7 @@ export default function OrdersScreen() {
   const onTrack = (deliveryId: number) => {
     void navigation.push(`/deliveries/${deliveryId}`);
   };
+
   let body: ReactNode;
   if (orders.isPending) {
     body = <VeltaSpinner centred label={l10n.navLoading} />;
