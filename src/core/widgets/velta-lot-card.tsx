@@ -1,12 +1,14 @@
 import './velta-kit.css';
+import type { ReactNode } from 'react';
 import { VeltaMedallion } from './velta-medallion';
 import { VeltaMoney } from './velta-money';
 import { VeltaStatusPill } from './velta-status-pill';
 import type { VeltaTone } from './velta-tone';
 
 export interface VeltaLotCardProps {
-  title: string;
-  subtitle: string;
+  /** Server texts inside come isolated by the caller (`<bdi>`), so their own direction holds. */
+  title: ReactNode;
+  subtitle: ReactNode;
   /** The amount already written by the number formatter. */
   amount: string;
   /** The currency code of the amount; the card writes its name in the current language. */

@@ -10,7 +10,8 @@ export function VeltaMetaTile({ label, value }: VeltaMetaTileProps) {
     <VeltaCard padding={12} radius={18} highlighted={false}>
       <div className="velta-text-label-small">{label}</div>
       <div className="velta-text-figure" style={{ fontSize: 13, fontWeight: 800, marginBlockStart: 4 }}>
-        <span dir="ltr">{value}</span>
+        {/* Isolated, not forced left to right: a date in Arabic carries right-to-left marks. */}
+        <bdi>{value}</bdi>
       </div>
     </VeltaCard>
   );

@@ -10,6 +10,13 @@ const en = {
   bidBiometricCaption: 'Biometric confirmation is required',
   bidAuthReason: 'Authenticate to confirm your bid',
   bidPlaced: 'Bid placed successfully!',
+  bidLargeTitle: 'Bid this much?',
+  bidLargeBody: (amount: string) =>
+    `You are about to bid ${amount}, more than three times the current price.`,
+  bidLargeConfirm: (amount: string) => `Bid ${amount}`,
+  bidLargeCancel: 'Change amount',
+  bidRaisedToMinimum: (amount: string) =>
+    `The price has moved: the amount is now the new minimum, ${amount}.`,
 };
 
 export type BiddingTexts = typeof en;
@@ -26,6 +33,11 @@ export const biddingTexts: Trilingual<BiddingTexts> = {
     bidBiometricCaption: 'التأكيد بالبصمة مطلوب',
     bidAuthReason: 'المصادقة لتأكيد عطاءك',
     bidPlaced: 'تم تقديم العطاء بنجاح!',
+    bidLargeTitle: 'هل تزايد بهذا المبلغ؟',
+    bidLargeBody: (amount) => `أنت على وشك المزايدة بمبلغ ${amount}، أي أكثر من ثلاثة أضعاف السعر الحالي.`,
+    bidLargeConfirm: (amount) => `زايد بمبلغ ${amount}`,
+    bidLargeCancel: 'تغيير المبلغ',
+    bidRaisedToMinimum: (amount) => `تغيّر السعر: أصبح المبلغ الحد الأدنى الجديد ${amount}.`,
   },
   ckb: {
     bidPlaceBid: 'نرخ دابنێ',
@@ -37,5 +49,10 @@ export const biddingTexts: Trilingual<BiddingTexts> = {
     bidBiometricCaption: 'پشتڕاستکردنەوەی بایۆمەتری پێویستە',
     bidAuthReason: 'پشتڕاست بکەرەوە بۆ جێبەجێکردنی نرخەکەت',
     bidPlaced: 'نرخەکە بە سەرکەوتوویی دانرا!',
+    bidLargeTitle: 'ئەم بڕە نرخ دادەنێیت؟',
+    bidLargeBody: (amount) => `خەریکە ${amount} نرخ دادەنێیت، زیاتر لە سێ هێندەی نرخی ئێستا.`,
+    bidLargeConfirm: (amount) => `${amount} نرخ دابنێ`,
+    bidLargeCancel: 'گۆڕینی بڕ',
+    bidRaisedToMinimum: (amount) => `نرخەکە گۆڕا: بڕەکە ئێستا کەمترین نرخی نوێیە، ${amount}.`,
   },
 };

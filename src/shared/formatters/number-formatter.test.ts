@@ -6,6 +6,17 @@ const M = 60_000;
 const S = 1000;
 
 describe('NumberFormatter', () => {
+  it.each<[number, string]>([
+    [20_750, '20,750'],
+    [1010.12, '1,010.12'],
+    [1234.5, '1,234.50'],
+    [0.004, '0'],
+    [999.999, '1,000'],
+    [-12.3, '-12.30'],
+  ])('formatAmount(%j) keeps cents only when there are some: %s', (value, text) => {
+    expect(NumberFormatter.formatAmount(value)).toBe(text);
+  });
+
   it.each([
     [0, false, '0'],
     [999.5, false, '1,000'],

@@ -101,6 +101,16 @@ export const NumberFormatter = {
     return fixed(value, decimals ? 2 : 0, true);
   },
 
+  /**
+   * An amount beside its currency: whole amounts as "#,##0", any other with its cents as
+   * "#,##0.00". A bid of 1,010.12 must not read as 1,010, nor a Dutch price of 1,234.56 as 1,235
+   * on one screen and 1,234.56 on the next.
+   */
+  formatAmount(value: number): string {
+    const cents = fixed(value, 2, true);
+    return cents.endsWith('.00') ? cents.slice(0, -3) : cents;
+  },
+
   /** Arabic: "1,234.50 ج.م"; otherwise the symbol before the number: "EGP 1,234.50", "-$3.00". */
   formatCurrency(currency: string, amount: number, locale: string = DEFAULT_LOCALE): string {
     if (locale === 'ar') {

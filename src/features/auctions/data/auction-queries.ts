@@ -39,7 +39,7 @@ export function auctionFeedQuery(filters: AuctionFeedFilters, api: AuctionApi) {
 }
 
 /** A refusal that no later read can change: the lot is gone or the id is not one. */
-function isFinalRefusal(error: unknown): boolean {
+export function isFinalRefusal(error: unknown): boolean {
   return error instanceof TransportError && (error.status === 404 || error.status === 400);
 }
 

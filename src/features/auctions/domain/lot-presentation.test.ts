@@ -91,6 +91,16 @@ describe('tone and label', () => {
       'live',
       'surplus',
     ],
+    ['sealed and live', { mechanism: AuctionMechanism.sealed }, 2 * H, 'live', 'sealed'],
+    ['closed', { status: AuctionStatus.closed }, 2 * H, 'closing', 'ended'],
+    [
+      'closed Dutch',
+      { status: AuctionStatus.closed, mechanism: AuctionMechanism.dutchDescending },
+      -1000,
+      'closing',
+      'ended',
+    ],
+    ['cancelled', { status: AuctionStatus.cancelled }, 2 * H, 'closing', 'cancelled'],
   ])('%s', (_, fields, msLeft, tone, label) => {
     const auction = makeAuction({ closesAt: later(msLeft), ...fields });
     const t = toneFor(auction, remainingMs(auction, NOW));

@@ -9,7 +9,16 @@ import {
 /** The card tones the feed uses (a subset of the kit's tones, by the same names). */
 export type LotTone = 'live' | 'dutch' | 'closing' | 'won';
 
-export type LotLabel = 'awarded' | 'leftovers' | 'dutch' | 'closing' | 'surplus' | 'procurement';
+export type LotLabel =
+  | 'awarded'
+  | 'ended'
+  | 'cancelled'
+  | 'leftovers'
+  | 'dutch'
+  | 'sealed'
+  | 'closing'
+  | 'surplus'
+  | 'procurement';
 
 export interface TabFilters {
   direction: string | null;
@@ -63,8 +72,13 @@ export function remainingMs(auction: Auction, deviceNow: Date): number {
 
 const MINUTE = 60_000;
 
+function isOver(auction: Auction): boolean {
+  return auction.status === AuctionStatus.closed || auction.status === AuctionStatus.cancelled;
+}
+
 export function toneFor(auction: Auction, remaining: number): LotTone {
   if (auction.status === AuctionStatus.awarded) return 'won';
+  if (isOver(auction)) return 'closing';
   if (auction.mechanism === AuctionMechanism.dutchDescending) return 'dutch';
   if (isListing(auction)) return 'dutch';
   if (auction.status === AuctionStatus.closing) return 'closing';
@@ -73,6 +87,9 @@ export function toneFor(auction: Auction, remaining: number): LotTone {
 }
 
 export function statusLabelFor(auction: Auction, tone: LotTone): LotLabel {
+  // A lot that is over says how it ended, whatever its kind.
+  if (auction.status === AuctionStatus.closed) return 'ended';
+  if (auction.status === AuctionStatus.cancelled) return 'cancelled';
   switch (tone) {
     case 'won':
       return 'awarded';
@@ -81,6 +98,7 @@ export function statusLabelFor(auction: Auction, tone: LotTone): LotLabel {
     case 'closing':
       return 'closing';
     case 'live':
+      if (auction.mechanism === AuctionMechanism.sealed) return 'sealed';
       return auction.direction === AuctionDirection.reverse ? 'procurement' : 'surplus';
   }
 }
@@ -92,8 +110,9 @@ export function formatQuantity(value: number): string {
   return text === '-0' ? '0' : text;
 }
 
-/** Whether the card shows the countdown chip: not for Dutch auctions nor listings. */
+/** Whether the card shows the countdown chip: not for Dutch auctions, listings, nor lots that are over. */
 export function showsCountdown(auction: Auction): boolean {
+  if (isOver(auction) || auction.status === AuctionStatus.awarded) return false;
   return auction.mechanism !== AuctionMechanism.dutchDescending && !isListing(auction);
 }
 

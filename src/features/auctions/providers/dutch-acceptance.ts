@@ -13,6 +13,8 @@ export function useDutchAcceptance(id: string) {
   const notify = useNotice();
   const accept = useAcceptDutch(id);
   const [askedPrice, setAskedPrice] = useState<number | null>(null);
+  // The buyer has bought the lot from this screen: the detail shows the next step, paying.
+  const [accepted, setAccepted] = useState(false);
 
   const ask = (price: number) => {
     if (askedPrice === null && !accept.isPending) setAskedPrice(price);
@@ -23,10 +25,13 @@ export function useDutchAcceptance(id: string) {
     setAskedPrice(null);
     if (!yes || price === null) return;
     accept.mutate(price, {
-      onSuccess: () => notify(l10n.dutchAccepted, 'success'),
+      onSuccess: () => {
+        setAccepted(true);
+        notify(l10n.dutchAccepted, 'success');
+      },
       onError: () => notify(l10n.auctionActionFailed, 'error'),
     });
   };
 
-  return { askedPrice, ask, answer, busy: askedPrice !== null || accept.isPending };
+  return { askedPrice, ask, answer, accepted, busy: askedPrice !== null || accept.isPending };
 }

@@ -1,4 +1,5 @@
 import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import {
   Box,
   Button,
@@ -13,7 +14,7 @@ import { usePrefetchQuery, useQueryClient } from '@tanstack/react-query';
 import { Fragment, useEffect } from 'react';
 import { useParams } from 'react-router';
 import { messageOf } from '@/core/error/failures';
-import { useLanguageCode } from '@/core/l10n/use-language';
+import { useIsRtl, useLanguageCode } from '@/core/l10n/use-language';
 import type { LanguageCode } from '@/core/l10n/velta-locales';
 import { useAppNavigation } from '@/core/router/navigation';
 import { VeltaCream, veltaText } from '@/core/theme/velta-cream-tokens';
@@ -31,18 +32,29 @@ import {
   AuctionMechanism,
   AuctionStatus,
   isListing,
+  lotCurrency,
   sellerName,
 } from '@/domain/entities/auction';
 import { type Bid, BidStatus } from '@/domain/entities/bid';
 import {
   auctionDetailQuery,
   auctionKeys,
+  isFinalRefusal,
   useAuctionApi,
   useAuctionBids,
   useAuctionDetail,
 } from '@/features/auctions/data/auction-queries';
 import type { LiveAuction } from '@/features/auctions/domain/live-auction';
 import { formatQuantity, relativeAge } from '@/features/auctions/domain/lot-presentation';
+import {
+  type ActionBlock,
+  actionBlock,
+  type BidStanding,
+  bidStanding,
+  isSealed,
+  type LotOutcome,
+  lotOutcome,
+} from '@/features/auctions/domain/lot-standing';
 import { Countdown } from '@/features/auctions/presentation/widgets/countdown';
 import { SellerStrip } from '@/features/auctions/presentation/widgets/seller-strip';
 import { useDutchAcceptance } from '@/features/auctions/providers/dutch-acceptance';
@@ -53,10 +65,15 @@ import { useCurrentCurrency } from '@/shared/formatters/currency-providers';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
 import { categoryName, formatUnitQuantity, unitName } from '@/shared/formatters/quantity-formatter';
 import { useNotice } from '@/shared/providers/notices';
-import { ErrorState } from '@/shared/widgets/empty-state';
+import { useCurrentUser } from '@/shared/providers/session';
+import { EmptyState, ErrorState } from '@/shared/widgets/empty-state';
 import { VeltaScreen } from '@/shared/widgets/velta-screen';
 import { VendorMapCard } from '@/shared/widgets/vendor-map-card';
 
+/**
+ * A date in the page's language. The Arabic form carries right-to-left marks, so it is shown
+ * isolated (`<bdi>`), never inside a left-to-right span, which would reorder its parts.
+ */
 function compactDate(date: Date, code: string): string {
   // Western digits in every language, as every other figure in the app.
   return new Intl.DateTimeFormat(`${code}-u-nu-latn`, { dateStyle: 'short' }).format(date);
@@ -72,7 +89,9 @@ function subtitleOf(auction: Auction, l10n: AppLocalizations): string {
       ? l10n.detailSubtitleListing
       : auction.mechanism === AuctionMechanism.dutchDescending
         ? l10n.detailSubtitleDutch
-        : l10n.detailSubtitleEnglish;
+        : auction.mechanism === AuctionMechanism.sealed
+          ? l10n.detailSubtitleSealed
+          : l10n.detailSubtitleEnglish;
   return auction.category ? `${kind} · ${categoryName(auction.category, l10n.localeName)}` : kind;
 }
 
@@ -82,14 +101,24 @@ function quantityText(value: number | undefined, unit: string | undefined, code:
   return formatUnitQuantity(value, unit, code);
 }
 
-function DutchDialog({ price, onAnswer }: { price: number | null; onAnswer: (yes: boolean) => void }) {
+function DutchDialog({
+  price,
+  currency,
+  onAnswer,
+}: {
+  price: number | null;
+  currency: string;
+  onAnswer: (yes: boolean) => void;
+}) {
   const l10n = useL10n();
-  const currency = useCurrentCurrency();
   return (
     <Dialog open={price !== null} onClose={() => onAnswer(false)} aria-labelledby="dutch-accept-title">
       <DialogTitle id="dutch-accept-title">{l10n.dutchAcceptTitle}</DialogTitle>
-      <DialogContent>
-        {l10n.dutchBuyNow}: <bdi>{price === null ? '' : NumberFormatter.formatCurrency(currency, price)}</bdi>
+      <DialogContent data-testid="dutch-accept-price">
+        {l10n.dutchBuyNow}:{' '}
+        {price === null ? null : (
+          <VeltaMoney amount={NumberFormatter.formatAmount(price)} currency={currency} variant="bodyMedium" />
+        )}
       </DialogContent>
       <DialogActions>
         <Button variant="text" onClick={() => onAnswer(false)} sx={{ width: 'auto' }}>
@@ -108,18 +137,61 @@ function DutchDialog({ price, onAnswer }: { price: number | null; onAnswer: (yes
   );
 }
 
-function PriceCard({ auction, price, closesAt }: { auction: Auction; price: number; closesAt: Date }) {
+function standingText(standing: BidStanding, l10n: AppLocalizations): string {
+  switch (standing) {
+    case 'leading':
+      return l10n.detailYouLead;
+    case 'outbid':
+      return l10n.detailYouAreOutbid;
+    case 'sealedBidIn':
+      return l10n.detailSealedBidIn;
+  }
+}
+
+function PriceCard({
+  auction,
+  currency,
+  price,
+  closesAt,
+  standing,
+}: {
+  auction: Auction;
+  currency: string;
+  price: number;
+  closesAt: Date;
+  standing: BidStanding | null;
+}) {
   const l10n = useL10n();
-  const currency = useCurrentCurrency();
   const dutch = auction.mechanism === AuctionMechanism.dutchDescending;
+  // A sealed auction's price is only where the bidding started: no bid is shown as leading.
+  const sealed = isSealed(auction);
   return (
     <VeltaCard padding={18} radius={24} highlighted>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', flexWrap: 'wrap' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={veltaText('overline')}>{dutch ? l10n.detailDutchPrice : l10n.detailLeadingBid}</Box>
-          <Box data-testid="detail-price" sx={{ textAlign: 'start' }}>
-            <VeltaMoney amount={NumberFormatter.formatFigure(price)} currency={currency} variant="price" />
+          <Box sx={veltaText('overline')}>
+            {sealed ? l10n.detailSealedPrice : dutch ? l10n.detailDutchPrice : l10n.detailLeadingBid}
           </Box>
+          {sealed ? (
+            <Box data-testid="detail-sealed" sx={veltaText('bodyMedium', { color: VeltaCream.ink })}>
+              {l10n.detailSealedNote}
+            </Box>
+          ) : (
+            <Box data-testid="detail-price" sx={{ textAlign: 'start' }}>
+              <VeltaMoney amount={NumberFormatter.formatAmount(price)} currency={currency} variant="price" />
+            </Box>
+          )}
+          {standing ? (
+            <Box
+              data-testid="detail-standing"
+              role="status"
+              sx={veltaText('labelLarge', {
+                color: standing === 'outbid' ? VeltaCream.terracottaText : VeltaCream.ink,
+              })}
+            >
+              {standingText(standing, l10n)}
+            </Box>
+          ) : null}
         </Box>
         {isLive(auction) ? (
           <Box sx={{ padding: '8px 12px', borderRadius: '16px', backgroundColor: VeltaCream.white }}>
@@ -132,9 +204,8 @@ function PriceCard({ auction, price, closesAt }: { auction: Auction; price: numb
   );
 }
 
-function ListingCard({ auction }: { auction: Auction }) {
+function ListingCard({ auction, currency }: { auction: Auction; currency: string }) {
   const l10n = useL10n();
-  const currency = useCurrentCurrency();
   const unit = auction.unitOfMeasure;
   const code = l10n.localeName;
   const soldOut = auction.status === AuctionStatus.soldOut;
@@ -224,14 +295,13 @@ function ageText(bid: Bid, code: string): string {
   }
 }
 
-function BidRow({ bid }: { bid: Bid }) {
+function BidRow({ bid, currency }: { bid: Bid; currency: string }) {
   const l10n = useL10n();
   const code = useLanguageCode();
-  const currency = useCurrentCurrency();
   const outbid = bid.isOwn && bid.status === BidStatus.outbid;
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '10px', paddingBlock: '10px' }}>
-      <Box component="span" dir="ltr" sx={{ ...veltaText('labelLarge', { fontWeight: 400 }), minWidth: 44 }}>
+      <Box component="bdi" sx={{ ...veltaText('labelLarge', { fontWeight: 400 }), minWidth: 44 }}>
         {ageText(bid, code)}
       </Box>
       {outbid ? <VeltaStatusPill label={l10n.detailOutbid} tone="closing" /> : null}
@@ -245,7 +315,7 @@ function BidRow({ bid }: { bid: Bid }) {
         }}
       >
         <VeltaMoney
-          amount={NumberFormatter.formatFigure(bid.amount)}
+          amount={NumberFormatter.formatAmount(bid.amount)}
           currency={currency}
           variant="bodyMedium"
           style={{ fontWeight: 800, color: outbid ? VeltaCream.faintInkText : VeltaCream.ink }}
@@ -255,7 +325,7 @@ function BidRow({ bid }: { bid: Bid }) {
   );
 }
 
-function RecentBids({ id }: { id: string }) {
+function RecentBids({ id, currency }: { id: string; currency: string }) {
   const l10n = useL10n();
   const bids = useAuctionBids(id);
   if (!bids.data || bids.data.length === 0) return null;
@@ -267,7 +337,7 @@ function RecentBids({ id }: { id: string }) {
         {recent.map((bid, i) => (
           <Fragment key={bid.id || i}>
             {i > 0 ? <Divider component="li" aria-hidden /> : null}
-            <BidRow bid={bid} />
+            <BidRow bid={bid} currency={currency} />
           </Fragment>
         ))}
       </Box>
@@ -275,28 +345,90 @@ function RecentBids({ id }: { id: string }) {
   );
 }
 
+function outcomeText(outcome: LotOutcome, l10n: AppLocalizations): string {
+  switch (outcome) {
+    case 'ended':
+      return l10n.detailOutcomeEnded;
+    case 'sold':
+      return l10n.detailOutcomeSold;
+    case 'cancelled':
+      return l10n.detailOutcomeCancelled;
+  }
+}
+
+/** Why the footer's action is off, in words; the outcome banner already says how a lot ended. */
+function blockText(block: ActionBlock, l10n: AppLocalizations): string {
+  switch (block) {
+    case 'ended':
+    case 'sold':
+    case 'cancelled':
+      return outcomeText(block, l10n);
+    case 'soldOut':
+      return l10n.detailBlockSoldOut;
+    case 'notOpen':
+      return l10n.detailBlockNotOpen;
+    case 'ownLot':
+      return l10n.detailBlockOwnLot;
+    case 'courier':
+      return l10n.detailBlockCourier;
+  }
+}
+
+/** The next step of a buyer who has won or bought the lot: paying for it from the orders. */
+function PayNext() {
+  const l10n = useL10n();
+  const nav = useAppNavigation();
+  return (
+    <VeltaCard padding={16} radius={22} highlighted={false}>
+      <Box data-testid="detail-pay-next" role="status" sx={veltaText('bodyMedium', { color: VeltaCream.ink })}>
+        {l10n.detailPayNext}
+      </Box>
+      <Button
+        variant="filled"
+        onClick={() => nav.go(ORDERS_PATH)}
+        sx={{ marginBlockStart: '10px', width: '100%' }}
+      >
+        {l10n.detailGoToOrders}
+      </Button>
+    </VeltaCard>
+  );
+}
+
+const ORDERS_PATH = '/orders';
+
 function Body({
   live,
   onPrimary,
   onWatch,
   busy,
+  bought,
 }: {
   live: LiveAuction;
   onPrimary: (auction: Auction) => void;
   onWatch: () => void;
   busy: boolean;
+  /** A Dutch price was accepted from this screen. */
+  bought: boolean;
 }) {
   const l10n = useL10n();
-  const code = useLanguageCode();
-  const arabic = code === 'ar';
+  // Central Kurdish reads the Arabic title and description, as the lot cards do.
+  const arabic = useIsRtl();
+  const user = useCurrentUser();
   const { auction } = live;
+  const currency = lotCurrency(auction, useCurrentCurrency());
+  const bids = useAuctionBids(auction.id);
   const listing = isListing(auction);
   const isLiveNow = isLive(auction);
   const description = arabic ? auction.descriptionAr : auction.description;
   const dutch = auction.mechanism === AuctionMechanism.dutchDescending;
+  const outcome = lotOutcome(auction, live.awarded);
+  const block = actionBlock(auction, user, live.awarded);
+  const standing = listing ? null : bidStanding(auction, bids.data, user);
+  const won =
+    bought || (outcome === 'sold' && user !== null && user.id !== '' && auction.leadingBidderId === user.id);
 
   const primaryLabel = listing ? l10n.detailBuyAnyAmount : dutch ? l10n.detailBuyNow : l10n.detailPlaceBid;
-  const primaryEnabled = listing ? isLiveNow : isLiveNow && !live.awarded;
+  const primaryEnabled = block === null;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -319,34 +451,59 @@ function Body({
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <VeltaMedallion size={200} imageUrl={auction.imageUrls[0] ?? null} ringWidth={6} />
         </Box>
-        <Box component="h1" sx={{ ...veltaText('screenTitle'), margin: 0, textAlign: 'center' }}>
+        <Box component="h1" dir="auto" sx={{ ...veltaText('screenTitle'), margin: 0, textAlign: 'center' }}>
           {arabic ? auction.titleAr : auction.title}
         </Box>
         <Box sx={{ ...veltaText('bodySmall'), textAlign: 'center', marginBlockStart: '-10px' }}>
           {subtitleOf(auction, l10n)}
         </Box>
+        {outcome ? (
+          <Box
+            data-testid="detail-outcome"
+            role="status"
+            sx={{
+              ...veltaText('labelLarge', { color: outcome === 'sold' ? VeltaCream.greenText : VeltaCream.terracottaText }),
+              textAlign: 'center',
+              padding: '10px 14px',
+              borderRadius: '18px',
+              backgroundColor: outcome === 'sold' ? VeltaCream.paleGreen : VeltaCream.paleTerracotta,
+            }}
+          >
+            {outcomeText(outcome, l10n)}
+          </Box>
+        ) : null}
         {live.extended ? (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <VeltaStatusPill label={l10n.detailExtended} tone="closing" />
           </Box>
         ) : null}
+        {won ? <PayNext /> : null}
         {listing ? (
-          <ListingCard auction={auction} />
+          <ListingCard auction={auction} currency={currency} />
         ) : (
-          <PriceCard auction={auction} price={auction.currentPrice} closesAt={auction.closesAt} />
+          <PriceCard
+            auction={auction}
+            currency={currency}
+            price={auction.currentPrice}
+            closesAt={auction.closesAt}
+            standing={won ? null : standing}
+          />
         )}
         <MetaRow auction={auction} />
-        <RecentBids id={auction.id} />
+        <RecentBids id={auction.id} currency={currency} />
         {description ? (
           <Box component="section">
             <VeltaSectionTitle text={l10n.detailDescription} />
             <Box
               component="p"
+              dir="auto"
+              data-testid="detail-description"
               sx={{
                 margin: 0,
                 marginBlockStart: '6px',
                 ...veltaText('bodyMedium', { lineHeight: 1.6, color: VeltaCream.softInk }),
                 whiteSpace: 'pre-line',
+                textAlign: 'start',
               }}
             >
               {description}
@@ -366,9 +523,8 @@ function Body({
         sx={{
           position: 'sticky',
           bottom: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: '12px',
+          display: 'grid',
+          gap: '8px',
           paddingInline: '20px',
           // The shell's spacer under the page keeps it clear of the bottom system area.
           paddingBlock: '12px',
@@ -376,23 +532,35 @@ function Body({
           borderBlockStart: `1px solid ${VeltaCream.line}`,
         }}
       >
-        <Button
-          variant="filled"
-          disabled={!primaryEnabled || busy}
-          onClick={() => onPrimary(auction)}
-          sx={{ flex: 1, width: 'auto' }}
-        >
-          {busy ? (
-            <CircularProgress size={20} sx={{ color: VeltaCream.sun }} aria-label={primaryLabel} />
-          ) : (
-            primaryLabel
-          )}
-        </Button>
-        <VeltaRoundButton
-          label={l10n.detailWatch}
-          icon={<BookmarkBorderRounded aria-hidden />}
-          onTap={onWatch}
-        />
+        {block ? (
+          <Box
+            id="detail-footer-reason"
+            data-testid="detail-footer-reason"
+            sx={veltaText('labelLarge', { fontWeight: 600, color: VeltaCream.softInk })}
+          >
+            {blockText(block, l10n)}
+          </Box>
+        ) : null}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <Button
+            variant="filled"
+            disabled={!primaryEnabled || busy}
+            aria-describedby={block ? 'detail-footer-reason' : undefined}
+            onClick={() => onPrimary(auction)}
+            sx={{ flex: 1, width: 'auto' }}
+          >
+            {busy ? (
+              <CircularProgress size={20} sx={{ color: VeltaCream.sun }} aria-label={primaryLabel} />
+            ) : (
+              primaryLabel
+            )}
+          </Button>
+          <VeltaRoundButton
+            label={l10n.detailWatch}
+            icon={<BookmarkBorderRounded aria-hidden />}
+            onTap={onWatch}
+          />
+        </Box>
       </Box>
     </Box>
   );
@@ -404,6 +572,23 @@ function BackButton() {
   return <VeltaRoundButton back label={l10n.kitBack} onTap={() => nav.pop()} />;
 }
 
+/** A lot that does not exist, or an id that is not one: no retry can help, only a way back. */
+function NotFound() {
+  const l10n = useL10n();
+  const nav = useAppNavigation();
+  return (
+    <Box sx={{ paddingBlockStart: '12px', paddingInline: '20px' }} data-testid="detail-not-found">
+      <BackButton />
+      <EmptyState
+        icon={SearchOffRounded}
+        message={l10n.detailNotFound}
+        actionLabel={l10n.detailBackToAuctions}
+        onAction={() => nav.go('/auctions')}
+      />
+    </Box>
+  );
+}
+
 export default function AuctionDetailScreen({ id: idProp }: { id?: string }) {
   const params = useParams();
   const id = idProp ?? params.id ?? '';
@@ -411,6 +596,7 @@ export default function AuctionDetailScreen({ id: idProp }: { id?: string }) {
   const notify = useNotice();
   const queryClient = useQueryClient();
   const nav = useAppNavigation();
+  const fallbackCurrency = useCurrentCurrency();
   // Sent while the screen renders, as the feed does; the same request serves the watching below.
   usePrefetchQuery(auctionDetailQuery(id, useAuctionApi()));
   const detail = useAuctionDetail(id);
@@ -434,9 +620,12 @@ export default function AuctionDetailScreen({ id: idProp }: { id?: string }) {
         <Body
           live={detail.data}
           busy={dutch.busy}
+          bought={dutch.accepted}
           onPrimary={onPrimary}
           onWatch={() => notify(l10n.detailWatch, 'info')}
         />
+      ) : detail.isError && isFinalRefusal(detail.error) ? (
+        <NotFound />
       ) : detail.isError ? (
         <Box sx={{ paddingBlockStart: '12px', paddingInline: '20px' }}>
           <BackButton />
@@ -450,7 +639,11 @@ export default function AuctionDetailScreen({ id: idProp }: { id?: string }) {
           <CircularProgress aria-label={l10n.navLoading} />
         </Box>
       )}
-      <DutchDialog price={dutch.askedPrice} onAnswer={dutch.answer} />
+      <DutchDialog
+        price={dutch.askedPrice}
+        currency={detail.data ? lotCurrency(detail.data.auction, fallbackCurrency) : fallbackCurrency}
+        onAnswer={dutch.answer}
+      />
     </VeltaScreen>
   );
 }

@@ -102,4 +102,29 @@ describe('AuctionFeedScreen', () => {
     expect(line.length).toBeGreaterThan(0);
     expect(screen.getByRole('button', { name: bell })).toBeInTheDocument();
   });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a Riyadh lot in riyals', { currency: 'SAR', current_price: 1500 }, '1,500 SAR', 'SAR'],
+    ['a lot without a currency in the user market', { current_price: 1500 }, '1,500 EGP', 'EGP'],
+    ['a lot priced to the cent', { currency: 'SAR', current_price: 1010.12 }, '1,010.12 SAR', 'SAR'],
+  ])('labels %s with its own currency', async (_, fields, text, code) => {
+    openFeed(() => ({ status: 200, data: { data: [{ ...LOTS[0], ...fields }] } }));
+    await screen.findByRole('button', { name: 'Steel coils' });
+    const money = document.querySelector('.velta-lot-amount [data-currency]');
+    expect(money?.textContent).toBe(text);
+    expect(money?.getAttribute('data-currency')).toBe(code);
+  });
+
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['closed', { status: 'closed' }, 'Ended', false],
+    ['awarded', { status: 'awarded' }, 'Awarded', false],
+    ['cancelled', { status: 'cancelled' }, 'Cancelled', false],
+    ['sealed and open', { mechanism: 'sealed' }, 'Sealed', true],
+  ])('says on the card when a lot is %s', async (_, fields, label, countdown) => {
+    openFeed(() => ({ status: 200, data: { data: [{ ...LOTS[0], ...fields }] } }));
+    await screen.findByRole('button', { name: 'Steel coils' });
+    expect(screen.getByText(label)).toBeInTheDocument();
+    // Only a lot still running counts down.
+    expect(document.querySelector('.velta-lot-chip') !== null).toBe(countdown);
+  });
 });

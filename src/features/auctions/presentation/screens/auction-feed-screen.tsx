@@ -11,7 +11,7 @@ import { useIsRtl } from '@/core/l10n/use-language';
 import { useAppNavigation } from '@/core/router/navigation';
 import { VeltaCream, veltaText } from '@/core/theme/velta-cream-tokens';
 import { VeltaFilterTabs, VeltaLotCard, VeltaRoundButton } from '@/core/widgets';
-import { type Auction, isListing, sellerName } from '@/domain/entities/auction';
+import { type Auction, isListing, lotCurrency, sellerName } from '@/domain/entities/auction';
 import { auctionFeedQuery, auctionKeys, useAuctionApi } from '@/features/auctions/data/auction-queries';
 import {
   applyQuery,
@@ -48,6 +48,12 @@ function labelText(label: LotLabel, l10n: AppLocalizations): string {
   switch (label) {
     case 'awarded':
       return l10n.lotAwarded;
+    case 'ended':
+      return l10n.lotEnded;
+    case 'cancelled':
+      return l10n.lotCancelled;
+    case 'sealed':
+      return l10n.lotSealed;
     case 'leftovers':
       return l10n.feedTabLeftovers;
     case 'dutch':
@@ -63,22 +69,30 @@ function labelText(label: LotLabel, l10n: AppLocalizations): string {
 
 function LotRow({ auction, featured, rtl }: { auction: Auction; featured: boolean; rtl: boolean }) {
   const l10n = useL10n();
-  const currency = useCurrentCurrency();
+  const currency = lotCurrency(auction, useCurrentCurrency());
   const nav = useAppNavigation();
   const remaining = remainingMs(auction, new Date());
   const tone = toneFor(auction, remaining);
-  const seller = sellerName(auction, rtl) ?? '—';
+  const seller = <bdi>{sellerName(auction, rtl) ?? '—'}</bdi>;
   const available = auction.quantityAvailable ?? 0;
-  const subtitle = isListing(auction)
-    ? `${seller} · ${l10n.lotQuantityLeft(formatQuantity(available), unitName(auction.unitOfMeasure, available, l10n.localeName))}`
-    : seller;
+  const subtitle = isListing(auction) ? (
+    <>
+      {seller} ·{' '}
+      {l10n.lotQuantityLeft(
+        formatQuantity(available),
+        unitName(auction.unitOfMeasure, available, l10n.localeName),
+      )}
+    </>
+  ) : (
+    seller
+  );
   const action = lotActionFor(auction);
   const open = () => nav.go(`/auctions/${encodeURIComponent(auction.id)}`);
   return (
     <VeltaLotCard
-      title={rtl ? auction.titleAr : auction.title}
+      title={<bdi>{rtl ? auction.titleAr : auction.title}</bdi>}
       subtitle={subtitle}
-      amount={NumberFormatter.formatFigure(auction.currentPrice)}
+      amount={NumberFormatter.formatAmount(auction.currentPrice)}
       currency={currency}
       statusLabel={labelText(statusLabelFor(auction, tone), l10n)}
       tone={tone}

@@ -22,11 +22,12 @@ export function SellerStrip({ auction }: { auction: Auction }) {
   const setVendor = useSetAtom(auctionVendorFilterAtom);
   const name = sellerName(auction, rtl) ?? '—';
   const initial = name.trim().charAt(0).toUpperCase() || '·';
+  // The city is the server's text, in whichever script the seller wrote it: isolated.
   const details = [
     auction.vendorKind === 'individual' ? l10n.sellerIndividual : l10n.sellerBusiness,
-    ...(auction.vendorCity ? [auction.vendorCity] : []),
+    ...(auction.vendorCity ? [<bdi key="city">{auction.vendorCity}</bdi>] : []),
     ...(auction.vendorLiveLots > 1 ? [l10n.sellerLotsLive(auction.vendorLiveLots)] : []),
-  ].join(' · ');
+  ].flatMap((part, i) => (i === 0 ? [part] : [' · ', part]));
   const tappable = sellerStripTappable(auction);
   const Chevron = rtl ? ChevronLeftRounded : ChevronRightRounded;
 
@@ -62,7 +63,7 @@ export function SellerStrip({ auction }: { auction: Auction }) {
               whiteSpace: 'nowrap',
             }}
           >
-            {name}
+            <bdi>{name}</bdi>
           </Box>
           {auction.vendorVerified ? (
             <Tooltip title={l10n.sellerVerified}>
@@ -75,7 +76,9 @@ export function SellerStrip({ auction }: { auction: Auction }) {
             </Tooltip>
           ) : null}
         </Box>
-        <Box sx={veltaText('caption', { color: VeltaCream.softInk })}>{details}</Box>
+        <Box data-testid="seller-details" sx={veltaText('caption', { color: VeltaCream.softInk })}>
+          {details}
+        </Box>
       </Box>
       {tappable ? <Chevron aria-hidden sx={{ color: VeltaCream.softInk }} /> : null}
     </>
