@@ -86,6 +86,19 @@ describe('AddressListScreen', () => {
     expect(await screen.findByRole('button', { name: 'Omar' })).toBeInTheDocument();
   });
 
+  it('reads the list again on each visit', async () => {
+    let list: Record<string, unknown>[] = [home];
+    const { scope, router, sent } = open(() => ({ status: 200, data: { data: list } }));
+    await screen.findByRole('button', { name: 'Home' });
+    list = [home, work];
+    await router.navigate('/addresses/1');
+    await screen.findByText('editor');
+    await router.navigate('/addresses');
+    expect(await screen.findByRole('button', { name: 'Omar' })).toBeInTheDocument();
+    expect(sent('GET')).toHaveLength(2);
+    expect(scope.queryClient.getQueryCache().getAll()).toHaveLength(1);
+  });
+
   it('offers to add the first address in Arabic', async () => {
     const { router } = open(() => ({ status: 200, data: { data: [] } }), 'ar');
     expect(await screen.findByText('لا توجد عناوين محفوظة بعد. أضف عنوانًا للبدء.')).toBeInTheDocument();

@@ -60,7 +60,7 @@ export default function AddressListScreen() {
   const l10n = useL10n();
   const nav = useAppNavigation();
   const notify = useNotice();
-  const list = useAddressList();
+  const list = useAddressList({ freshOnVisit: true });
   const failed = (what: string) => (error: unknown) => notify(`${what} ${messageOf(error)}`, 'error');
   const remove = useRemoveAddress({ onError: failed(l10n.addressesDeleteFailed) });
   const makeDefault = useMakeDefaultAddress({ onError: failed(l10n.addressesSetDefaultFailed) });
