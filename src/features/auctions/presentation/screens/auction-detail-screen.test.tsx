@@ -1,15 +1,42 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { APP_LOCALE_KEY } from '@/core/l10n/language-atom';
+import type { AppUser } from '@/domain/entities/user';
 import { noticeAtom } from '@/shared/providers/notices';
+import { authStateAtom } from '@/shared/providers/session';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
 import AuctionDetailScreen from './auction-detail-screen';
 
 type Handler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
-function openDetail(record: Record<string, unknown>, onPost: Handler = () => ({ status: 200, data: {} })) {
+const BUYER: AppUser = {
+  id: '21',
+  name: 'Mona',
+  email: 'mona@example.com',
+  role: 'buyer',
+  accountKind: 'business',
+  currency: 'EGP',
+  companyName: 'Delta Foods',
+  isVerified: true,
+  emailVerified: true,
+  emailNotifications: true,
+};
+
+interface Options {
+  onPost?: Handler;
+  user?: AppUser | null;
+  language?: 'en' | 'ar' | 'ckb';
+  bids?: unknown[];
+}
+
+function openDetail(record: Record<string, unknown>, onPostOrOptions: Handler | Options = {}) {
+  const options: Options =
+    typeof onPostOrOptions === 'function' ? { onPost: onPostOrOptions } : onPostOrOptions;
+  const onPost = options.onPost ?? (() => ({ status: 200, data: {} }));
   const scope = makeTestScope({
+    ...(options.language ? { prefs: { [APP_LOCALE_KEY]: options.language } } : {}),
     http: (request) => {
       if (request.method === 'GET' && request.url === '/auctions/5')
         return {
@@ -17,13 +44,17 @@ function openDetail(record: Record<string, unknown>, onPost: Handler = () => ({ 
           data: { data: { id: '5', title: 'Copper wire', closes_at: '2099-01-01T00:00:00Z', ...record } },
         };
       if (request.method === 'GET' && request.url === '/auctions/5/bids')
-        return { status: 200, data: { data: [] } };
+        return { status: 200, data: { data: options.bids ?? [] } };
       if (request.method === 'POST') return onPost(request);
       return { status: 404, data: { error: { message: 'Not found' } } };
     },
   });
+  if (options.user !== null)
+    scope.store.set(authStateAtom, { status: 'authenticated', user: options.user ?? BUYER });
   const router = createMemoryRouter(
     [
+      { path: '/auctions', element: <p>feed page</p> },
+      { path: '/orders', element: <p>orders page</p> },
       { path: '/auctions/:id', element: <AuctionDetailScreen /> },
       { path: '/auctions/:id/bid', element: <p>bid sheet</p> },
     ],
@@ -93,4 +124,163 @@ describe('AuctionDetailScreen', () => {
     expect(await screen.findByText('Down', {}, { timeout: 6_000 })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /retry|try again/i })).toBeInTheDocument();
   }, 10_000);
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a Riyadh lot in riyals', { currency: 'SAR', current_price: 1234.56 }, '1,234.56 SAR'],
+    ['a lot without a currency', { current_price: 20_750 }, '20,750 EGP'],
+  ])('shows %s in the lot currency, in the page and the Dutch dialog alike', async (_, fields, text) => {
+    openDetail({ ...fields, mechanism: 'dutch' });
+    expect(await screen.findByTestId('detail-price')).toHaveTextContent(text);
+    fireEvent.click(screen.getByRole('button', { name: 'Buy now' }));
+    expect(await screen.findByTestId('dutch-accept-price')).toHaveTextContent(`Buy now: ${text}`);
+  });
+
+  it('shows no leading amount on a sealed auction and says it is sealed', async () => {
+    openDetail({ mechanism: 'sealed', current_price: 5000 });
+    expect(await screen.findByText('Sealed bids')).toBeInTheDocument();
+    expect(screen.getByTestId('detail-sealed')).toHaveTextContent(
+      'Bids stay hidden until the auction closes.',
+    );
+    expect(screen.queryByTestId('detail-price')).toBeNull();
+    expect(screen.queryByText('Leading Bid')).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, AppUser | null, string, string | null]>([
+    ['closed', { status: 'closed' }, BUYER, 'Place Bid', 'This auction has ended.'],
+    ['awarded', { status: 'awarded' }, BUYER, 'Place Bid', 'Sold: this lot has been awarded.'],
+    [
+      'cancelled',
+      { status: 'cancelled', mechanism: 'dutch' },
+      BUYER,
+      'Buy now',
+      'This auction was cancelled.',
+    ],
+    [
+      "the seller's own",
+      { vendor_name: 'Delta Foods' },
+      BUYER,
+      'Place Bid',
+      'This is your own lot: you cannot bid on it or buy it.',
+    ],
+    [
+      'open to a courier',
+      { mechanism: 'dutch' },
+      { ...BUYER, role: 'driver', companyName: undefined },
+      'Buy now',
+      'Courier accounts cannot bid or buy.',
+    ],
+    ['open to a buyer', {}, BUYER, 'Place Bid', null],
+  ])('a lot %s: the footer says why it is off', async (_, fields, user, action, reason) => {
+    openDetail(fields, { user });
+    const button = await screen.findByRole('button', { name: action });
+    if (reason === null) {
+      expect(button).toBeEnabled();
+      expect(screen.queryByTestId('detail-footer-reason')).toBeNull();
+      return;
+    }
+    expect(button).toBeDisabled();
+    expect(screen.getByTestId('detail-footer-reason')).toHaveTextContent(reason);
+    expect(button).toHaveAccessibleDescription(reason);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown[], string | null]>([
+    [
+      'the leader',
+      { leading_bidder_id: '21' },
+      [{ id: 'b', amount: 10, status: 'leading', is_own: true, submitted_at: '2030-01-01T00:00:00Z' }],
+      'You are the highest bidder.',
+    ],
+    [
+      'outbid',
+      {},
+      [{ id: 'b', amount: 10, status: 'outbid', is_own: true, submitted_at: '2030-01-01T00:00:00Z' }],
+      'You have been outbid.',
+    ],
+    [
+      'a sealed bidder',
+      { mechanism: 'sealed' },
+      [{ id: 'b', amount: 10, status: 'pending', is_own: true, submitted_at: '2030-01-01T00:00:00Z' }],
+      'Your sealed bid is in.',
+    ],
+    [
+      'not a bidder',
+      {},
+      [{ id: 'b', amount: 10, status: 'leading', is_own: false, submitted_at: '2030-01-01T00:00:00Z' }],
+      null,
+    ],
+  ])('tells %s where they stand', async (_, fields, bids, text) => {
+    openDetail(fields, { bids });
+    await screen.findByRole('heading', { name: 'Copper wire' });
+    if (text === null) {
+      await screen.findByTestId('recent-bids');
+      expect(screen.queryByTestId('detail-standing')).toBeNull();
+    } else {
+      expect(await screen.findByTestId('detail-standing')).toHaveTextContent(text);
+    }
+  });
+
+  it('after accepting the Dutch price, shows paying from the orders as the next step', async () => {
+    const { router } = openDetail({ mechanism: 'dutch', current_price: 900 }, () => ({
+      status: 201,
+      data: {},
+    }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Buy now' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Accept current price?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByTestId('detail-pay-next')).toHaveTextContent(
+      'You bought this lot. Pay for it from your orders.',
+    );
+    // The dialog hides the page from assistive technology until it has closed.
+    fireEvent.click(await screen.findByRole('button', { name: 'Go to my orders' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/orders'));
+  });
+
+  it.each<[number]>([[404], [400]])(
+    'a lot answered %j shows it is not there, with the way back',
+    async (status) => {
+      const scope = makeTestScope({ http: () => ({ status, data: { error: { message: 'Not found' } } }) });
+      const router = createMemoryRouter(
+        [
+          { path: '/auctions', element: <p>feed page</p> },
+          { path: '/auctions/:id', element: <AuctionDetailScreen /> },
+        ],
+        { initialEntries: ['/auctions/5'] },
+      );
+      renderInScope(<RouterProvider router={router} />, scope);
+      expect(
+        await screen.findByText('This lot does not exist or is no longer available.'),
+      ).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: 'Back to auctions' }));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/auctions'));
+    },
+  );
+
+  it.each<['ar' | 'ckb']>([['ar'], ['ckb']])(
+    'in %s, shows the Arabic title and description isolated, and the date without a forced direction',
+    async (language) => {
+      openDetail(
+        {
+          title_ar: 'أسلاك نحاس',
+          description: 'Copper wire, 2.5 mm',
+          description_ar: 'Copper wire 2.5 mm من مصنع القاهرة',
+          best_before: '2030-06-01',
+          vendor_city: 'Cairo',
+          vendor_name: 'Nile Metals',
+        },
+        { language },
+      );
+      const title = await screen.findByRole('heading', { name: 'أسلاك نحاس' });
+      expect(title).toHaveAttribute('dir', 'auto');
+      const description = screen.getByTestId('detail-description');
+      expect(description).toHaveTextContent('Copper wire 2.5 mm من مصنع القاهرة');
+      expect(description).toHaveAttribute('dir', 'auto');
+      const date = new Intl.DateTimeFormat(`${language}-u-nu-latn`, { dateStyle: 'short' }).format(
+        new Date('2030-06-01T00:00:00Z'),
+      );
+      const shown = screen.getByText(date);
+      expect(shown.tagName).toBe('BDI');
+      expect(shown.closest('[dir="ltr"]')).toBeNull();
+      expect(screen.getByText('Cairo').tagName).toBe('BDI');
+    },
+  );
 });

@@ -380,7 +380,11 @@ function PayNext() {
   const nav = useAppNavigation();
   return (
     <VeltaCard padding={16} radius={22} highlighted={false}>
-      <Box data-testid="detail-pay-next" role="status" sx={veltaText('bodyMedium', { color: VeltaCream.ink })}>
+      <Box
+        data-testid="detail-pay-next"
+        role="status"
+        sx={veltaText('bodyMedium', { color: VeltaCream.ink })}
+      >
         {l10n.detailPayNext}
       </Box>
       <Button
@@ -462,7 +466,9 @@ function Body({
             data-testid="detail-outcome"
             role="status"
             sx={{
-              ...veltaText('labelLarge', { color: outcome === 'sold' ? VeltaCream.greenText : VeltaCream.terracottaText }),
+              ...veltaText('labelLarge', {
+                color: outcome === 'sold' ? VeltaCream.greenText : VeltaCream.terracottaText,
+              }),
               textAlign: 'center',
               padding: '10px 14px',
               borderRadius: '18px',
