@@ -99,6 +99,20 @@ describe('AddressListScreen', () => {
     expect(scope.queryClient.getQueryCache().getAll()).toHaveLength(1);
   });
 
+  it("keeps the known list when a visit's reload fails, and says so above it", async () => {
+    let fail = false;
+    const { router } = open(() =>
+      fail ? { status: 409, data: { error: { message: 'Down' } } } : { status: 200, data: { data: [home] } },
+    );
+    await screen.findByRole('button', { name: 'Home' });
+    fail = true;
+    await router.navigate('/addresses/1');
+    await screen.findByText('editor');
+    await router.navigate('/addresses');
+    expect(await screen.findByRole('alert')).toHaveTextContent(/Could not load addresses\.\s*Down/);
+    expect(screen.getByRole('button', { name: 'Home' })).toBeInTheDocument();
+  });
+
   it('offers to add the first address in Arabic', async () => {
     const { router } = open(() => ({ status: 200, data: { data: [] } }), 'ar');
     expect(await screen.findByText('لا توجد عناوين محفوظة بعد. أضف عنوانًا للبدء.')).toBeInTheDocument();

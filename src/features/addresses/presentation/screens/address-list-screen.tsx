@@ -4,7 +4,7 @@ import { Box, Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
 import { useState } from 'react';
 import { messageOf } from '@/core/error/failures';
 import { useAppNavigation } from '@/core/router/navigation';
-import { VeltaRoundButton, VeltaSpinner } from '@/core/widgets';
+import { VeltaErrorPanel, VeltaRoundButton, VeltaSpinner } from '@/core/widgets';
 import {
   useAddressList,
   useMakeDefaultAddress,
@@ -75,34 +75,33 @@ export default function AddressListScreen() {
     if (confirmed && address) remove.mutate(address.id);
   };
 
-  const body = list.isError ? (
-    <ErrorState
-      message={`${l10n.addressesLoadFailed}\n${messageOf(list.error)}`}
-      onRetry={() => void list.refetch()}
-    />
-  ) : list.data === undefined ? (
-    <VeltaSpinner label={l10n.navLoading} centred />
-  ) : list.data.length === 0 ? (
-    <EmptyState
-      message={l10n.addressesEmpty}
-      icon={LocationOnOutlined}
-      actionLabel={l10n.addressesAdd}
-      onAction={add}
-    />
-  ) : (
-    <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: '10px' }}>
-      {list.data.map((address) => (
-        <li key={address.id}>
-          <AddressCard
-            address={address}
-            onOpen={open}
-            onMakeDefault={(a) => makeDefault.mutate(a.id)}
-            onDelete={setToDelete}
-          />
-        </li>
-      ))}
-    </Box>
-  );
+  const failedText = list.isError ? `${l10n.addressesLoadFailed}\n${messageOf(list.error)}` : '';
+  const body =
+    list.data === undefined && list.isError ? (
+      <ErrorState message={failedText} onRetry={() => void list.refetch()} />
+    ) : list.data === undefined ? (
+      <VeltaSpinner label={l10n.navLoading} centred />
+    ) : list.data.length === 0 ? (
+      <EmptyState
+        message={l10n.addressesEmpty}
+        icon={LocationOnOutlined}
+        actionLabel={l10n.addressesAdd}
+        onAction={add}
+      />
+    ) : (
+      <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: '10px' }}>
+        {list.data.map((address) => (
+          <li key={address.id}>
+            <AddressCard
+              address={address}
+              onOpen={open}
+              onMakeDefault={(a) => makeDefault.mutate(a.id)}
+              onDelete={setToDelete}
+            />
+          </li>
+        ))}
+      </Box>
+    );
 
   return (
     <VeltaScreen
@@ -110,7 +109,15 @@ export default function AddressListScreen() {
       blobStyle="subtle"
       trailing={<VeltaRoundButton icon={<AddRounded />} label={l10n.addressesAddTitle} onTap={add} />}
     >
-      <Box sx={{ paddingBlockEnd: '24px', whiteSpace: 'pre-line' }}>{body}</Box>
+      <Box sx={{ paddingBlockEnd: '24px', whiteSpace: 'pre-line' }}>
+        {/* A reload that failed leaves the known list on screen, under what went wrong. */}
+        {list.isError && list.data !== undefined ? (
+          <Box sx={{ marginBlockEnd: '12px' }}>
+            <VeltaErrorPanel message={failedText} />
+          </Box>
+        ) : null}
+        {body}
+      </Box>
       <DeleteDialog address={toDelete} onAnswer={answerDelete} />
     </VeltaScreen>
   );
