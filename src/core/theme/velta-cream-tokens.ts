@@ -15,6 +15,8 @@ export const VeltaCream = {
   terracottaText: '#b24d26',
   ochreText: '#8a6208',
   greenText: '#3f7330',
+  // Terracotta text on a sun fill (a highlighted card) needs a deeper tone still.
+  terracottaOnSunText: '#8a3418',
   disabledInk: '#c4b58c',
   sun: '#f5c518',
   deepSun: '#e0a80a',
@@ -38,7 +40,10 @@ export type VeltaCreamRole = keyof typeof VeltaCream;
 
 /** The same palette as 32-bit ARGB integers, for code that compares with token colours. */
 export const VeltaCreamArgb: Record<
-  Exclude<VeltaCreamRole, 'white' | 'faintInkText' | 'terracottaText' | 'ochreText' | 'greenText'>,
+  Exclude<
+    VeltaCreamRole,
+    'white' | 'faintInkText' | 'terracottaText' | 'ochreText' | 'greenText' | 'terracottaOnSunText'
+  >,
   number
 > = {
   ink: 0xff4a3f1e,

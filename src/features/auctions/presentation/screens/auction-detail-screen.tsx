@@ -186,7 +186,8 @@ function PriceCard({
               data-testid="detail-standing"
               role="status"
               sx={veltaText('labelLarge', {
-                color: standing === 'outbid' ? VeltaCream.terracottaText : VeltaCream.ink,
+                // On the card's sun fill: the deeper terracotta keeps the small label legible.
+                color: standing === 'outbid' ? VeltaCream.terracottaOnSunText : VeltaCream.ink,
               })}
             >
               {standingText(standing, l10n)}
