@@ -148,21 +148,23 @@ describe('writes to an auction', () => {
     return { scope, wrapper, posts };
   }
 
-  it('places every attempt of one bid under one key, across a refusal and a new amount', async () => {
-    let attempt = 0;
-    const { wrapper, posts } = setup(() => {
-      attempt += 1;
-      return attempt === 1
-        ? { status: 422, data: { error: { message: 'Too low' } } }
-        : { status: 201, data: {} };
-    });
+  it('keeps one key per amount: a retry of an amount reuses it, a new amount is a new bid', async () => {
+    const { wrapper, posts } = setup(() => ({ status: 422, data: { error: { message: 'Too low' } } }));
     const { result } = renderHook(() => usePlaceBid('5'), { wrapper });
-    await act(() => result.current.mutateAsync(10_250).catch(() => undefined));
-    await act(() => result.current.mutateAsync(10_500));
-    const [first, second] = posts();
-    expect(first?.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
-    expect(second?.headers['Idempotency-Key']).toBe(first?.headers['Idempotency-Key']);
-    expect(second?.body).toEqual({ amount: 10_500, idempotency_key: first?.headers['Idempotency-Key'] });
+    for (const amount of [10_250, 10_250, 10_500, 10_250]) {
+      await act(() => result.current.mutateAsync(amount).catch(() => undefined));
+    }
+    const keyOf = new Map<number, Set<string>>();
+    for (const post of posts()) {
+      const body = post.body as { amount: number; idempotency_key: string };
+      expect(post.headers['Idempotency-Key']).toBe(body.idempotency_key);
+      keyOf.set(body.amount, (keyOf.get(body.amount) ?? new Set()).add(body.idempotency_key));
+    }
+    expect(posts()).toHaveLength(4);
+    expect([...keyOf.keys()]).toEqual([10_250, 10_500]);
+    expect(keyOf.get(10_250)?.size).toBe(1);
+    expect(keyOf.get(10_500)?.size).toBe(1);
+    expect([...(keyOf.get(10_250) ?? [])][0]).not.toBe([...(keyOf.get(10_500) ?? [])][0]);
   });
 
   it('gives every Dutch acceptance a fresh key', async () => {

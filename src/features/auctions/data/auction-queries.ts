@@ -129,16 +129,30 @@ function useInvalidateAuction(id: string, withBids: boolean) {
 }
 
 /**
- * Places a bid. One idempotency key covers every attempt while the caller (the bid sheet) lives:
- * a retry after a failure, or after a change of amount, is recognised by the server as the same
- * bid. The sheet shows a refusal in place, so it is not also a notice.
+ * Places a bid. The caller (the bid sheet) keeps one idempotency key per amount for its lifetime:
+ * a retry of the same amount after a failure carries the same key, so a bid whose answer was lost
+ * on the way is recognised by the server instead of placed twice; a different amount is a
+ * different bid and gets its own key. Reusing one key for a new amount would have the server
+ * replay the earlier answer when the first attempt did go through, and the buyer would be told
+ * that an amount they never sent was placed. The sheet shows a refusal in place, so it is not
+ * also a notice.
  */
 export function usePlaceBid(id: string) {
   const api = useAuctionApi();
-  const [key] = useState(() => crypto.randomUUID());
+  const [keys] = useState(() => new Map<number, string>());
   const invalidate = useInvalidateAuction(id, true);
+  const keyFor = (amount: number): string => {
+    // Keyed by whole cents, so that 1010.12 and 1010.1200000001 are one amount.
+    const cents = Math.round(amount * 100);
+    let key = keys.get(cents);
+    if (key === undefined) {
+      key = crypto.randomUUID();
+      keys.set(cents, key);
+    }
+    return key;
+  };
   return useMutation({
-    mutationFn: (amount: number) => api.placeBid(id, key, amount),
+    mutationFn: (amount: number) => api.placeBid(id, keyFor(amount), amount),
     onSuccess: () => {
       void invalidate();
     },

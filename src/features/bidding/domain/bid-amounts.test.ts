@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
-import {
-  bidStep,
-  breakdownOf,
-  isUnusuallyLarge,
-  minimumBid,
-  quickAddLabel,
-  stepAmount,
-} from './bid-amounts';
+import { bidStep, breakdownOf, isUnusuallyLarge, minimumBid, quickAddLabel, stepAmount } from './bid-amounts';
 
 describe('bid amounts', () => {
   it.each<[number, number | undefined, number, number]>([

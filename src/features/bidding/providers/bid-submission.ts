@@ -1,24 +1,41 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { confirmWithDevice } from '@/core/platform/biometric';
 import { heavyImpact } from '@/core/platform/haptics';
 import { useAppNavigation } from '@/core/router/navigation';
-import { usePlaceBid } from '@/features/auctions';
+import { auctionKeys, type LiveAuction, usePlaceBid } from '@/features/auctions';
 import { useL10n } from '@/l10n/use-l10n';
 import { useNotice } from '@/shared/providers/notices';
 
+export interface BidSubmissionEvents {
+  /**
+   * A bid was refused or failed; the lot has been read again where the server could be reached,
+   * so the sheet can move its amount up to a minimum that rose meanwhile.
+   */
+  onFailed?: () => void;
+}
+
 /**
  * Confirming a bid from the sheet: the device check, a haptic tap, then the bid itself under the
- * sheet's one idempotency key. On success the sheet closes with a notice, if it is still shown; a
- * refusal stays in the sheet as `error`. A device that refuses the check places nothing, silently.
+ * key of its amount. On success the sheet closes with a notice, if it is still shown; a refusal
+ * stays in the sheet as `error`, and the lot is read again, since the usual refusal is another
+ * buyer's bid having raised the minimum. A device that refuses the check places nothing, silently.
  */
-export function useBidSubmission(id: string) {
+export function useBidSubmission(id: string, events: BidSubmissionEvents = {}) {
   const l10n = useL10n();
   const notify = useNotice();
   const nav = useAppNavigation();
+  const queryClient = useQueryClient();
   const placeBid = usePlaceBid(id);
   const [confirming, setConfirming] = useState(false);
   // The device check comes before the bid is pending, and two taps can land before a re-render.
   const started = useRef(false);
+
+  const reread = async () => {
+    await queryClient
+      .refetchQueries({ queryKey: auctionKeys.detail(id), exact: true }, { throwOnError: false })
+      .catch(() => undefined);
+  };
 
   const submit = async (amount: number) => {
     if (started.current || placeBid.isPending || !(amount > 0)) return;
@@ -33,6 +50,9 @@ export function useBidSubmission(id: string) {
         onSuccess: () => {
           notify(l10n.bidPlaced, 'success');
           nav.pop();
+        },
+        onError: () => {
+          void reread().then(() => events.onFailed?.());
         },
         onSettled: () => {
           started.current = false;
@@ -53,5 +73,7 @@ export function useBidSubmission(id: string) {
     clearError: () => {
       if (placeBid.isError) placeBid.reset();
     },
+    /** The lot as last read, for the amounts after a refusal. */
+    latest: () => queryClient.getQueryData<LiveAuction>(auctionKeys.detail(id))?.auction,
   };
 }

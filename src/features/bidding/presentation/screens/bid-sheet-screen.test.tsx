@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type BiometricAdapter, setBiometricAdapter } from '@/core/platform/biometric';
@@ -12,13 +12,14 @@ afterEach(() => setBiometricAdapter(null));
 type Handler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
 function openSheet(
-  auction: Record<string, unknown>,
+  auction: Record<string, unknown> | (() => Record<string, unknown>),
   onBid: Handler = () => ({ status: 201, data: { data: {} } }),
 ) {
+  const record = typeof auction === 'function' ? auction : () => auction;
   const scope = makeTestScope({
     http: (request) => {
       if (request.method === 'GET' && request.url === '/auctions/5')
-        return { status: 200, data: { data: { id: '5', closes_at: '2030-01-01T00:00:00Z', ...auction } } };
+        return { status: 200, data: { data: { id: '5', closes_at: '2030-01-01T00:00:00Z', ...record() } } };
       if (request.method === 'POST' && request.url === '/auctions/5/bids') return onBid(request);
       return { status: 404, data: { error: { message: 'Not found' } } };
     },
@@ -164,5 +165,107 @@ describe('BidSheetScreen confirming', () => {
     await waitFor(() => expect(amount()).toBe('10,100 EGP'));
     fireEvent.click(screen.getByTestId('bid-sheet-backdrop'));
     await waitFor(() => expect(router.state.location.pathname).toBe('/auctions/5'));
+  });
+});
+
+describe('BidSheetScreen and the lot it bids on', () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'a Riyadh lot, in riyals',
+      { currency: 'SAR', current_price: 10_000, min_bid_increment: 250 },
+      '10,250 SAR',
+      '11,947.20',
+    ],
+    [
+      'a lot without a currency, in the user market',
+      { current_price: 10_000, min_bid_increment: 250 },
+      '10,250 EGP',
+      '11,947.20',
+    ],
+    ['a price with cents, a cent up', { current_price: 1000.11 }, '1,010.12 EGP', '1,206.81'],
+  ])('proposes %s', async (_, fields, text, total) => {
+    openSheet(fields);
+    await waitFor(() => expect(amount()).toBe(text));
+    expect(screen.getByTestId('bid-minimum')).toHaveTextContent(text);
+    expect(screen.getByText(`${total} ${text.slice(-3)}`)).toBeInTheDocument();
+  });
+
+  it('proposes its minimum from the newest record the poll has read', async () => {
+    const { scope } = openSheet({ current_price: 10_000, min_bid_increment: 250 });
+    await waitFor(() => expect(amount()).toBe('10,250 EGP'));
+    const key = ['auctions', 'detail', '5'];
+    const live = scope.queryClient.getQueryData<{ auction: Record<string, unknown> }>(key);
+    act(() => {
+      scope.queryClient.setQueryData(key, { ...live, auction: { ...live?.auction, currentPrice: 11_000 } });
+    });
+    await waitFor(() => expect(amount()).toBe('11,250 EGP'));
+  });
+
+  it('after a refusal over a risen minimum, reads the lot again and moves the amount up as a new bid', async () => {
+    let price = 10_000;
+    let attempt = 0;
+    const { bids, router } = openSheet(
+      () => ({ current_price: price, min_bid_increment: 250 }),
+      () => {
+        attempt += 1;
+        if (attempt === 1) {
+          // Another buyer bid meanwhile.
+          price = 10_500;
+          return { status: 422, data: { error: { message: 'The minimum bid is 10,750' } } };
+        }
+        return { status: 201, data: {} };
+      },
+    );
+    await waitFor(() => expect(amount()).toBe('10,250 EGP'));
+    click('Confirm Bid');
+    expect(await screen.findByText('The minimum bid is 10,750')).toBeInTheDocument();
+    await waitFor(() => expect(amount()).toBe('10,750 EGP'));
+    expect(screen.getByTestId('bid-raised')).toHaveTextContent(
+      'The price has moved: the amount is now the new minimum, 10,750 EGP.',
+    );
+    // The focus is back in the sheet, so Escape would still close it.
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+    click('Confirm Bid');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/auctions/5'));
+    const [first, second] = bids();
+    expect(first?.body).toMatchObject({ amount: 10_250 });
+    expect(second?.body).toMatchObject({ amount: 10_750 });
+    expect(second?.headers['Idempotency-Key']).not.toBe(first?.headers['Idempotency-Key']);
+  });
+
+  it('closes on Escape after a failed submit', async () => {
+    const { router } = openSheet({ current_price: 10_000 }, () => ({
+      status: 409,
+      data: { error: { message: 'Auction closed' } },
+    }));
+    await waitFor(() => expect(amount()).toBe('10,100 EGP'));
+    click('Confirm Bid');
+    expect(await screen.findByText('Auction closed')).toBeInTheDocument();
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('dialog')));
+    fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' });
+    await waitFor(() => expect(router.state.location.pathname).toBe('/auctions/5'));
+  });
+
+  it('asks once more, naming the amount, before bidding more than three times the price', async () => {
+    const { bids } = openSheet({ current_price: 1000, min_bid_increment: 100 });
+    await waitFor(() => expect(amount()).toBe('1,100 EGP'));
+    click('+2,500');
+    expect(amount()).toBe('3,600 EGP');
+    click('Confirm Bid');
+    const ask = await screen.findByRole('dialog', { name: 'Bid this much?' });
+    expect(within(ask).getByTestId('large-bid-body')).toHaveTextContent(
+      'You are about to bid 3,600 EGP, more than three times the current price.',
+    );
+    fireEvent.click(within(ask).getByRole('button', { name: 'Change amount' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Bid this much?' })).toBeNull());
+    expect(bids()).toEqual([]);
+    click('Confirm Bid');
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Bid this much?' })).getByRole('button', {
+        name: 'Bid 3,600 EGP',
+      }),
+    );
+    await waitFor(() => expect(bids()).toHaveLength(1));
+    expect(bids()[0]?.body).toMatchObject({ amount: 3600 });
   });
 });

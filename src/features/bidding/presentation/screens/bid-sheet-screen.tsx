@@ -1,18 +1,31 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
-import { Alert, Box, Button, CircularProgress, Divider, IconButton } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import {
+  Alert,
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  IconButton,
+} from '@mui/material';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { messageOf } from '@/core/error/failures';
+import { useLanguageCode } from '@/core/l10n/use-language';
 import { useAppNavigation } from '@/core/router/navigation';
 import { VeltaCream, veltaText } from '@/core/theme/velta-cream-tokens';
 import { VeltaMoney } from '@/core/widgets';
-import type { Auction } from '@/domain/entities/auction';
+import { type Auction, lotCurrency } from '@/domain/entities/auction';
 import { useAuctionRecord } from '@/features/auctions';
 import {
   bidStep,
   breakdownOf,
+  isUnusuallyLarge,
   minimumBid,
   PLATFORM_FEE_PERCENT,
   QUICK_ADDS,
@@ -22,7 +35,7 @@ import {
 } from '@/features/bidding/domain/bid-amounts';
 import { useBidSubmission } from '@/features/bidding/providers/bid-submission';
 import { useL10n } from '@/l10n/use-l10n';
-import { useCurrencySuffix, useCurrentCurrency } from '@/shared/formatters/currency-providers';
+import { currencySuffix, useCurrentCurrency } from '@/shared/formatters/currency-providers';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
 import { ErrorState } from '@/shared/widgets/empty-state';
 
@@ -48,14 +61,69 @@ function BreakdownLine({ label, value, strong = false }: { label: string; value:
   );
 }
 
-function SheetBody({ auction, id }: { auction: Auction; id: string }) {
+function LargeBidDialog({
+  text,
+  onAnswer,
+}: {
+  /** The amount with its currency, or null while the dialog is closed. */
+  text: string | null;
+  onAnswer: (yes: boolean) => void;
+}) {
   const l10n = useL10n();
-  const suffix = useCurrencySuffix();
-  const currency = useCurrentCurrency();
-  const bid = useBidSubmission(id);
+  return (
+    <Dialog open={text !== null} onClose={() => onAnswer(false)} aria-labelledby="large-bid-title">
+      <DialogTitle id="large-bid-title">{l10n.bidLargeTitle}</DialogTitle>
+      <DialogContent data-testid="large-bid-body">{l10n.bidLargeBody(text ?? '')}</DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => onAnswer(false)} sx={{ width: 'auto' }} autoFocus>
+          {l10n.bidLargeCancel}
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => onAnswer(true)}
+          sx={{ width: 'auto', minHeight: 0, paddingBlock: '8px' }}
+        >
+          {l10n.bidLargeConfirm(text ?? '')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function SheetBody({
+  auction,
+  id,
+  panel,
+}: {
+  auction: Auction;
+  id: string;
+  panel: RefObject<HTMLDivElement | null>;
+}) {
+  const l10n = useL10n();
+  // The lot's own currency: a Riyadh seller's lot is bid on in riyals, whatever the buyer's market.
+  const currency = lotCurrency(auction, useCurrentCurrency());
+  const suffix = currencySuffix(currency, useLanguageCode());
   const [chosen, setChosen] = useState<number | null>(null);
   const [quickAdd, setQuickAdd] = useState<number | null>(null);
+  const [raisedTo, setRaisedTo] = useState<number | null>(null);
+  const [askingLarge, setAskingLarge] = useState(false);
+  const bid = useBidSubmission(id, {
+    onFailed: () => {
+      // The confirm button was disabled while the bid ran, which took the focus from the sheet;
+      // give it back, so that the keyboard (Escape included) still reaches the sheet.
+      panel.current?.focus();
+      const latest = bid.latest();
+      if (!latest) return;
+      const newMinimum = minimumBid(latest);
+      // The amount that was bid, as this render saw it: raised only when it no longer suffices.
+      if (shown >= newMinimum) return;
+      setChosen(newMinimum);
+      setRaisedTo(newMinimum);
+      setQuickAdd(null);
+    },
+  });
 
+  // From the newest record known: the detail underneath keeps polling the lot while the sheet shows.
   const minimum = minimumBid(auction);
   const step = bidStep(auction);
   // What the sheet shows is what it bids: the minimum until the buyer chooses an amount.
@@ -65,7 +133,13 @@ function SheetBody({ auction, id }: { auction: Auction; id: string }) {
   const setAmount = (amount: number, chip: number | null) => {
     setChosen(amount);
     setQuickAdd(chip);
+    setRaisedTo(null);
     bid.clearError();
+  };
+
+  const confirm = () => {
+    if (isUnusuallyLarge(shown, auction)) setAskingLarge(true);
+    else void bid.submit(shown);
   };
 
   const breakdown = breakdownOf(shown);
@@ -82,8 +156,8 @@ function SheetBody({ auction, id }: { auction: Auction; id: string }) {
       </Box>
       <Box sx={{ ...veltaText('bodySmall'), textAlign: 'center' }}>
         {l10n.bidMinBid}{' '}
-        <bdi dir="ltr">
-          {NumberFormatter.formatFigure(minimum)} {suffix}
+        <bdi dir="ltr" data-testid="bid-minimum">
+          {NumberFormatter.formatAmount(minimum)} {suffix}
         </bdi>
       </Box>
 
@@ -101,7 +175,7 @@ function SheetBody({ auction, id }: { auction: Auction; id: string }) {
           data-testid="bid-amount"
           sx={{ minWidth: 160, textAlign: 'center' }}
         >
-          <VeltaMoney amount={NumberFormatter.formatFigure(shown)} currency={currency} variant="price" />
+          <VeltaMoney amount={NumberFormatter.formatAmount(shown)} currency={currency} variant="price" />
         </Box>
         <IconButton
           aria-label="Increase"
@@ -165,20 +239,25 @@ function SheetBody({ auction, id }: { auction: Auction; id: string }) {
         <Alert severity="error" icon={false}>
           {l10n.bidMinBid}:{' '}
           <bdi dir="ltr">
-            {NumberFormatter.formatFigure(minimum)} {suffix}
+            {NumberFormatter.formatAmount(minimum)} {suffix}
           </bdi>
         </Alert>
       ) : null}
       {bid.error ? (
         <Alert severity="error" icon={false} role="alert">
           {messageOf(bid.error)}
+          {raisedTo !== null ? (
+            <Box component="span" data-testid="bid-raised" sx={{ display: 'block', marginBlockStart: '4px' }}>
+              {l10n.bidRaisedToMinimum(`${NumberFormatter.formatAmount(raisedTo)} ${suffix}`)}
+            </Box>
+          ) : null}
         </Alert>
       ) : null}
 
       <Button
         variant="filled"
         disabled={busy || belowMinimum}
-        onClick={() => void bid.submit(shown)}
+        onClick={confirm}
         startIcon={
           busy ? (
             <CircularProgress size={18} sx={{ color: 'inherit' }} aria-hidden />
@@ -190,6 +269,13 @@ function SheetBody({ auction, id }: { auction: Auction; id: string }) {
         {l10n.bidConfirm}
       </Button>
       <Box sx={{ ...veltaText('caption'), textAlign: 'center' }}>{l10n.bidBiometricCaption}</Box>
+      <LargeBidDialog
+        text={askingLarge ? `${NumberFormatter.formatAmount(shown)} ${suffix}` : null}
+        onAnswer={(yes) => {
+          setAskingLarge(false);
+          if (yes) void bid.submit(shown);
+        }}
+      />
     </>
   );
 }
@@ -221,7 +307,7 @@ export default function BidSheetScreen({ id: idProp }: { id?: string }) {
         aria-labelledby="bid-sheet-title"
         tabIndex={-1}
         onKeyDown={(e) => {
-          if (e.key === 'Escape') nav.pop();
+          if (e.key === 'Escape' && !e.defaultPrevented) nav.pop();
         }}
         sx={{
           position: 'absolute',
@@ -250,7 +336,7 @@ export default function BidSheetScreen({ id: idProp }: { id?: string }) {
           }}
         />
         {detail.data ? (
-          <SheetBody auction={detail.data} id={id} />
+          <SheetBody auction={detail.data} id={id} panel={panel} />
         ) : detail.isError ? (
           <ErrorState message={messageOf(detail.error)} />
         ) : (
