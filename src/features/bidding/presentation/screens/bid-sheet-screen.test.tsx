@@ -174,13 +174,13 @@ describe('BidSheetScreen and the lot it bids on', () => {
       'a Riyadh lot, in riyals',
       { currency: 'SAR', current_price: 10_000, min_bid_increment: 250 },
       '10,250 SAR',
-      '11,947.20',
+      '12,245.88',
     ],
     [
       'a lot without a currency, in the user market',
       { current_price: 10_000, min_bid_increment: 250 },
       '10,250 EGP',
-      '11,947.20',
+      '12,245.88',
     ],
     ['a price with cents, a cent up', { current_price: 1000.11 }, '1,010.12 EGP', '1,206.81'],
   ])('proposes %s', async (_, fields, text, total) => {
