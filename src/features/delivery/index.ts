@@ -15,6 +15,8 @@ export {
   type DeliveryTrack,
   deliveryProviderQuoteFromJson,
   deliveryTrackFromJson,
+  isTerminal,
   isTerminalStatus,
+  timelineStep,
 } from './domain/delivery-models';
 export { deliveryStatusLabel } from './presentation/widgets/delivery-labels';

@@ -1,24 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '@/core/utils/json-read';
-import { addressFromJson } from '@/features/addresses/domain/address';
+import { addressFromJson } from '@/features/addresses';
 import {
   deliveryProviderQuoteFromJson,
   deliveryTrackFromJson,
   isTerminal,
   timelineStep,
-} from '@/features/delivery/domain/delivery-models';
-import {
-  escrowOrderFromJson,
-  ORDER_ACTIONS,
-  orderAction,
-  orderListFromJson,
-} from '@/features/orders/domain/escrow-order';
-import {
-  paymentIntentResultFromJson,
-  paymentOptionsFromJson,
-  savedCardFromJson,
-} from '@/features/payments/domain/payment-records';
+} from '@/features/delivery';
+import { escrowOrderFromJson, ORDER_ACTIONS, orderAction, orderListFromJson } from '@/features/orders';
+import { paymentIntentResultFromJson, paymentOptionsFromJson, savedCardFromJson } from '@/features/payments';
 import { biasedObject, FUZZ_TIMEOUT_MS, fuzzParams, readOrFail, wireValue } from './fuzz-kit';
 
 const isFormatError = (error: unknown) => error instanceof RecordFormatError;
