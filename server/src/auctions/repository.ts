@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { type Db, type EngineKind, forUpdate } from '../db/engine.js';
+import { compiledOnce, type Db, type EngineKind, forUpdate, type Slots } from '../db/engine.js';
 import type { AuctionStatus, BidStatus, EscrowSource } from '../db/schema.js';
 
 /** Every query of the auctions feature. Amounts are minor units, quantities thousandths. */
@@ -27,7 +27,11 @@ export type AuctionRow = NonNullable<
   Awaited<ReturnType<ReturnType<typeof auctionQuery>['executeTakeFirst']>>
 >;
 
-export const loadAuction = (db: Db, id: number) => auctionQuery(db).where('a.id', '=', id).executeTakeFirst();
+const auctionById = compiledOnce((db, slot: Slots<{ id: number }>) =>
+  auctionQuery(db).where('a.id', '=', slot.id),
+);
+
+export const loadAuction = (db: Db, id: number) => auctionById.first(db, { id });
 
 /** Holds the lot's row until the transaction ends, so that concurrent writers to one lot take turns. */
 export async function lockAuction(trx: Db, kind: EngineKind, id: number): Promise<boolean> {
@@ -47,26 +51,78 @@ export interface AuctionFilter {
   sellerOrgId?: number;
 }
 
-function filtered<Q extends { where: (...args: never[]) => Q }>(query: Q, filter: AuctionFilter): Q {
+/** What the page query reads of a filter at each run; which clauses exist is its shape. */
+interface FilterValues {
+  statuses: readonly string[];
+  mechanisms: readonly string[];
+  direction: string;
+  category: string;
+  sellerOrgId: number;
+}
+
+const filterShape = (f: AuctionFilter): string =>
+  [
+    f.statuses.length,
+    f.mechanisms?.length ?? 0,
+    f.direction === undefined ? 0 : 1,
+    f.listingsOnly ? 1 : 0,
+    f.category === undefined ? 0 : 1,
+    f.sellerOrgId === undefined ? 0 : 1,
+  ].join('.');
+
+const filterValues = (f: AuctionFilter): FilterValues => ({
+  statuses: f.statuses,
+  mechanisms: f.mechanisms ?? [],
+  direction: f.direction ?? '',
+  category: f.category ?? '',
+  sellerOrgId: f.sellerOrgId ?? 0,
+});
+
+function filtered<Q extends { where: (...args: never[]) => Q }, P extends FilterValues>(
+  query: Q,
+  slot: Slots<P>,
+  shape: string,
+): Q {
+  const [statuses = 1, mechanisms = 0, direction, listingsOnly, category, seller] = shape
+    .split('.')
+    .map(Number);
   // biome-ignore lint/suspicious/noExplicitAny: the same filter serves the count and the page query
   let q = query as any;
-  q = q.where('a.status', 'in', filter.statuses);
-  if (filter.direction) q = q.where('a.direction', '=', filter.direction);
-  if (filter.mechanisms) q = q.where('a.mechanism', 'in', filter.mechanisms);
+  q = q.where('a.status', 'in', slot.list('statuses', statuses));
+  if (direction) q = q.where('a.direction', '=', slot.direction);
+  if (mechanisms) q = q.where('a.mechanism', 'in', slot.list('mechanisms', mechanisms));
   // The leftovers tab means listings: fixed-price offers tied to a parent auction are not sold by quantity.
-  if (filter.listingsOnly) q = q.where('a.parent_auction_id', 'is', null);
-  if (filter.category) q = q.where('a.category', '=', filter.category);
-  if (filter.sellerOrgId !== undefined) q = q.where('a.seller_org_id', '=', filter.sellerOrgId);
+  if (listingsOnly) q = q.where('a.parent_auction_id', 'is', null);
+  if (category) q = q.where('a.category', '=', slot.category);
+  if (seller) q = q.where('a.seller_org_id', '=', slot.sellerOrgId);
   return q as Q;
 }
 
-export async function countAuctions(db: Db, filter: AuctionFilter): Promise<number> {
-  const row = await filtered(
+const auctionCount = compiledOnce((db, slot: Slots<FilterValues>, shape: string) =>
+  filtered(
     db.selectFrom('auctions as a').select((eb) => eb.fn.countAll<number>().as('n')),
-    filter,
-  ).executeTakeFirstOrThrow();
-  return Number(row.n);
+    slot,
+    shape,
+  ),
+);
+
+export async function countAuctions(db: Db, filter: AuctionFilter): Promise<number> {
+  const row = await auctionCount.first(db, filterValues(filter), filterShape(filter));
+  return Number(row?.n ?? 0);
 }
+
+type PageValues = FilterValues & { limit: number; offset: number };
+
+const auctionPage = compiledOnce((db, slot: Slots<PageValues>, shape: string) =>
+  filtered(auctionQuery(db), slot, shape)
+    .orderBy(
+      sql`CASE WHEN a.mechanism IN ('fixed_price', 'buy_now') AND a.parent_auction_id IS NULL THEN 1 ELSE 0 END`,
+    )
+    .orderBy('a.closes_at')
+    .orderBy('a.id')
+    .limit(slot.limit)
+    .offset(slot.offset),
+);
 
 /** Auctions by closing time, then listings (fixed price without parent), then id. */
 export function listAuctions(
@@ -75,53 +131,62 @@ export function listAuctions(
   limit: number,
   offset: number,
 ): Promise<AuctionRow[]> {
-  return filtered(auctionQuery(db), filter)
-    .orderBy(
-      sql`CASE WHEN a.mechanism IN ('fixed_price', 'buy_now') AND a.parent_auction_id IS NULL THEN 1 ELSE 0 END`,
-    )
-    .orderBy('a.closes_at')
-    .orderBy('a.id')
-    .limit(limit)
-    .offset(offset)
-    .execute();
+  return auctionPage.all(db, { ...filterValues(filter), limit, offset }, filterShape(filter));
 }
+
+const imagesOf = compiledOnce((db, slot: Slots<{ ids: number[] }>, shape: string) =>
+  db
+    .selectFrom('auction_images')
+    .select(['auction_id', 'url'])
+    .where('auction_id', 'in', slot.list('ids', Number(shape)))
+    .orderBy('auction_id')
+    .orderBy('position')
+    .orderBy('id'),
+);
 
 export async function imagesFor(db: Db, auctionIds: number[]): Promise<Map<number, string[]>> {
   const images = new Map<number, string[]>();
   if (auctionIds.length === 0) return images;
-  const rows = await db
-    .selectFrom('auction_images')
-    .select(['auction_id', 'url'])
-    .where('auction_id', 'in', auctionIds)
-    .orderBy('auction_id')
-    .orderBy('position')
-    .orderBy('id')
-    .execute();
-  for (const row of rows) images.set(row.auction_id, [...(images.get(row.auction_id) ?? []), row.url]);
+  const rows = await imagesOf.all(db, { ids: auctionIds }, String(auctionIds.length));
+  for (const row of rows) {
+    const urls = images.get(row.auction_id);
+    if (urls) urls.push(row.url);
+    else images.set(row.auction_id, [row.url]);
+  }
   return images;
 }
+
+const liveLotsOf = compiledOnce(
+  (db, slot: Slots<{ orgIds: number[]; live: AuctionStatus[] }>, shape: string) =>
+    db
+      .selectFrom('auctions')
+      .select(['seller_org_id', (eb) => eb.fn.countAll<number>().as('n')])
+      .where('seller_org_id', 'in', slot.list('orgIds', Number(shape)))
+      .where('status', 'in', slot.list('live', LIVE.length))
+      .groupBy('seller_org_id'),
+);
 
 export async function liveLotsFor(db: Db, orgIds: number[]): Promise<Map<number, number>> {
   const counts = new Map<number, number>();
   if (orgIds.length === 0) return counts;
-  const rows = await db
-    .selectFrom('auctions')
-    .select(['seller_org_id', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('seller_org_id', 'in', orgIds)
-    .where('status', 'in', LIVE)
-    .groupBy('seller_org_id')
-    .execute();
+  const rows = await liveLotsOf.all(db, { orgIds, live: LIVE }, String(orgIds.length));
   for (const row of rows) counts.set(row.seller_org_id, Number(row.n));
   return counts;
 }
 
+const bidsOf = compiledOnce(
+  (db, slot: Slots<{ auctionId: number; bidder: number; limit: number }>, shape: 'all' | 'own') => {
+    let query = db
+      .selectFrom('bids')
+      .select(['id', 'auction_id', 'bidder_user_id', 'organization_id', 'amount', 'status', 'created_at'])
+      .where('auction_id', '=', slot.auctionId);
+    if (shape === 'own') query = query.where('bidder_user_id', '=', slot.bidder);
+    return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(slot.limit);
+  },
+);
+
 export function listBids(db: Db, auctionId: number, onlyBidder: number | null, limit: number) {
-  let query = db
-    .selectFrom('bids')
-    .select(['id', 'auction_id', 'bidder_user_id', 'organization_id', 'amount', 'status', 'created_at'])
-    .where('auction_id', '=', auctionId);
-  if (onlyBidder !== null) query = query.where('bidder_user_id', '=', onlyBidder);
-  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+  return bidsOf.all(db, { auctionId, bidder: onlyBidder ?? 0, limit }, onlyBidder === null ? 'all' : 'own');
 }
 
 export type BidRow = Awaited<ReturnType<typeof listBids>>[number];
@@ -319,26 +384,32 @@ export async function takeQuantity(trx: Db, auctionId: number, quantity: number)
 
 const notListing = sql<boolean>`NOT (mechanism IN ('fixed_price', 'buy_now') AND parent_auction_id IS NULL)`;
 
-/** Live lots whose closing time has passed; listings are sold by quantity and never close by time. */
-export async function dueLotIds(db: Db, nowIso: string): Promise<number[]> {
-  const rows = await db
+const dueLots = compiledOnce((db, slot: Slots<{ live: AuctionStatus[]; now: string }>) =>
+  db
     .selectFrom('auctions')
     .select('id')
-    .where('status', 'in', LIVE)
-    .where('closes_at', '<=', nowIso)
+    .where('status', 'in', slot.list('live', LIVE.length))
+    .where('closes_at', '<=', slot.now)
     .where(notListing)
-    .orderBy('closes_at')
-    .execute();
+    .orderBy('closes_at'),
+);
+
+/** Live lots whose closing time has passed; listings are sold by quantity and never close by time. */
+export async function dueLotIds(db: Db, nowIso: string): Promise<number[]> {
+  const rows = await dueLots.all(db, { live: LIVE, now: nowIso });
   return rows.map((r) => r.id);
 }
 
-export async function nextClosing(db: Db): Promise<string | null> {
-  const row = await db
+const firstClosing = compiledOnce((db, slot: Slots<{ live: AuctionStatus[] }>) =>
+  db
     .selectFrom('auctions')
     .select((eb) => eb.fn.min('closes_at').as('next'))
-    .where('status', 'in', LIVE)
-    .where(notListing)
-    .executeTakeFirst();
+    .where('status', 'in', slot.list('live', LIVE.length))
+    .where(notListing),
+);
+
+export async function nextClosing(db: Db): Promise<string | null> {
+  const row = await firstClosing.first(db, { live: LIVE });
   return (row?.next as string | null | undefined) ?? null;
 }
 

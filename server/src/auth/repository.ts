@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/engine.js';
+import { compiledOnce, type Db, type Slots } from '../db/engine.js';
 import type { UsersTable } from '../db/schema.js';
 
 export interface TokenOwner {
@@ -9,13 +9,17 @@ export interface TokenOwner {
 
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
-export async function findTokenOwner(db: Db, token: string, nowMs: number): Promise<TokenOwner | null> {
-  const row = await db
+// Every signed-in request asks this, so it is compiled once.
+const ownerOfHash = compiledOnce((db, slot: Slots<{ hash: string }>) =>
+  db
     .selectFrom('auth_tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
     .select(['u.id', 'u.role', 't.expires_at'])
-    .where('t.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+    .where('t.token_hash', '=', slot.hash),
+);
+
+export async function findTokenOwner(db: Db, token: string, nowMs: number): Promise<TokenOwner | null> {
+  const row = await ownerOfHash.first(db, { hash: hashToken(token) });
   if (!row || Date.parse(row.expires_at) <= nowMs) return null;
   return { id: row.id, role: row.role };
 }

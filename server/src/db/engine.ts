@@ -8,6 +8,8 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import {
   type ColumnDefinitionBuilder,
+  type Compilable,
+  type CompiledQuery,
   Kysely,
   PostgresDialect,
   type SelectQueryBuilder,
@@ -78,17 +80,59 @@ export function openSqlite(file: string): Store {
 
 const STATEMENT_CACHE_SIZE = 500;
 
+type RowMaker = (values: unknown[]) => Record<string, unknown>;
+
+/**
+ * Builds a statement's row objects in JavaScript from the arrays SQLite hands back: an object literal of
+ * fixed keys costs a fraction of setting each column on a fresh object one by one from native code,
+ * which is what a wide page of records spent most of its time on. The keys are the statement's own
+ * column names (quoted as JSON), so the rows are the same objects as before, a repeated name keeping its
+ * last value as it did.
+ */
+function rowMaker(columns: readonly string[]): RowMaker {
+  const fields = columns.map((name, i) => `${JSON.stringify(name)}: v[${i}]`).join(', ');
+  return new Function('v', `return { ${fields} };`) as RowMaker;
+}
+
+/** The part of a statement Kysely's SQLite driver uses; reading statements return rows built by `rowMaker`. */
+class CachedStatement {
+  readonly reader: boolean;
+  private readonly row: RowMaker | null;
+
+  constructor(private readonly statement: SqliteDatabase.Statement) {
+    this.reader = statement.reader;
+    this.row = statement.reader ? rowMaker(statement.columns().map((c) => c.name)) : null;
+    if (this.row) statement.raw(true);
+  }
+
+  all(parameters: unknown[]): unknown[] {
+    const rows = this.statement.all(parameters) as unknown[][];
+    const row = this.row;
+    return row ? rows.map((values) => row(values)) : rows;
+  }
+
+  run(parameters: unknown[]): SqliteDatabase.RunResult {
+    return this.statement.run(parameters);
+  }
+
+  *iterate(parameters: unknown[]): IterableIterator<unknown> {
+    const row = this.row;
+    for (const values of this.statement.iterate(parameters) as IterableIterator<unknown[]>)
+      yield row ? row(values) : values;
+  }
+}
+
 /**
  * The handle Kysely queries through, preparing each distinct SQL text once: preparing is a good part of a
  * short read's cost, and the texts a server issues are few. Kysely runs one statement at a time on it.
  */
 function withStatementCache(raw: SqliteDatabase.Database): SqliteDatabase.Database {
-  const statements = new Map<string, SqliteDatabase.Statement>();
+  const statements = new Map<string, CachedStatement>();
   const prepare = (text: string) => {
     let statement = statements.get(text);
     if (!statement) {
       if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
-      statement = raw.prepare(text);
+      statement = new CachedStatement(raw.prepare(text));
       statements.set(text, statement);
     }
     return statement;
@@ -100,6 +144,83 @@ function withStatementCache(raw: SqliteDatabase.Database): SqliteDatabase.Databa
       return typeof value === 'function' ? value.bind(target) : value;
     },
   });
+}
+
+/** Where a compiled query takes a value given when it runs: one named value, or one item of a named list. */
+class Slot {
+  constructor(
+    readonly name: string,
+    readonly index: number | null,
+  ) {}
+}
+
+/**
+ * The values a compiled query is built with: `slot.id` stands for the value `id` given at each run, and
+ * `slot.list('ids', n)` for the n items of the list `ids` (an IN list compiles to one placeholder per item,
+ * so its length belongs to the shape).
+ */
+export type Slots<P> = { readonly [K in keyof P]: P[K] } & {
+  list<K extends keyof P>(name: K, length: number): P[K];
+};
+
+function slotsFor<P>(): Slots<P> {
+  const list = (name: string, length: number) => Array.from({ length }, (_, index) => new Slot(name, index));
+  return new Proxy({} as Slots<P>, {
+    get: (_target, name) => (name === 'list' ? list : new Slot(String(name), null)),
+  });
+}
+
+function bind(parameters: readonly unknown[], values: Record<string, unknown>): unknown[] {
+  return parameters.map((p) => {
+    if (!(p instanceof Slot)) return p;
+    const value = values[p.name];
+    if (p.index === null) return value;
+    if (!Array.isArray(value) || p.index >= value.length) throw new Error(`no item ${p.index} of ${p.name}`);
+    return value[p.index];
+  });
+}
+
+/**
+ * A query built and compiled once per engine and shape, then run with each call's values. Building a
+ * Kysely query and compiling it to SQL costs a short read more than the database takes to answer it, and
+ * a server issues few distinct queries. `build` must take every value that varies from `slot`, never from
+ * the call: a literal written into it is kept for every later run. `shape` names the variant (which
+ * optional clauses are present, the length of an IN list, constants chosen from a fixed set) and so must
+ * come from a small fixed set, never from free text. There are no Kysely plugins here, so running a
+ * compiled query skips nothing.
+ */
+export function compiledOnce<P extends object, R, S extends string = ''>(
+  build: (db: Db, slot: Slots<P>, shape: S) => Compilable<R>,
+) {
+  // Keyed by the engine's adapter, which a connection or transaction shares with the database it came from.
+  const byEngine = new WeakMap<object, Map<string, CompiledQuery<R>>>();
+  const compiled = (db: Db, shape: S): CompiledQuery<R> => {
+    const adapter = db.getExecutor().adapter;
+    let shapes = byEngine.get(adapter);
+    if (!shapes) {
+      shapes = new Map();
+      byEngine.set(adapter, shapes);
+    }
+    let query = shapes.get(shape);
+    if (!query) {
+      query = build(db, slotsFor<P>(), shape).compile();
+      shapes.set(shape, query);
+    }
+    return query;
+  };
+  const run = async (db: Db, values: P, shape: S): Promise<R[]> => {
+    const query = compiled(db, shape);
+    const result = await db.executeQuery<R>({
+      ...query,
+      parameters: bind(query.parameters, values as Record<string, unknown>),
+    });
+    return result.rows;
+  };
+  return {
+    all: (db: Db, values: P, shape = '' as S): Promise<R[]> => run(db, values, shape),
+    first: async (db: Db, values: P, shape = '' as S): Promise<R | undefined> =>
+      (await run(db, values, shape))[0],
+  };
 }
 
 const RETRYABLE = new Set(['40001', '40P01']);
