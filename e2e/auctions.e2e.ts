@@ -103,13 +103,21 @@ test('a Dutch lot is accepted at its shown price and becomes awarded', async ({ 
   const id = await auctionIdByTitle(request, velta.url, ORANGES);
   await signInAsDemoBuyer(page);
   await page.goto(`/auctions/${id}`);
-  const shown = (await price(page).textContent())?.replace(' EGP', '') ?? '';
+  const shown = (await price(page).textContent()) ?? '';
+  expect(shown).toMatch(/ EGP$/);
   await page.getByRole('button', { name: 'Buy now' }).click();
   const dialog = page.getByRole('dialog', { name: 'Accept current price?' });
-  await expect(dialog).toContainText(`Buy now: EGP ${shown}.00`);
+  // The same amount, written the same way, as on the page.
+  await expect(dialog).toContainText(`Buy now: ${shown}`);
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Accepted', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Buy now' })).toBeDisabled();
+  await expect(page.getByTestId('detail-footer-reason')).toHaveText('Sold: this lot has been awarded.');
+  await expect(page.getByTestId('detail-pay-next')).toHaveText(
+    'You bought this lot. Pay for it from your orders.',
+  );
+  await page.getByRole('button', { name: 'Go to my orders' }).click();
+  await expect(page).toHaveURL(/\/orders$/);
 
   const record = (await (await request.get(`${velta.url}/api/v1/auctions/${id}`)).json()) as {
     data: { status: string };

@@ -8,11 +8,13 @@ import { useL10n } from '@/l10n/use-l10n';
 import { useNotice } from '@/shared/providers/notices';
 
 export interface BidSubmissionEvents {
-  /**
-   * A bid was refused or failed; the lot has been read again where the server could be reached,
-   * so the sheet can move its amount up to a minimum that rose meanwhile.
-   */
+  /** A bid was refused or could not be sent. */
   onFailed?: () => void;
+  /**
+   * After a failure, the lot has been read again, so the sheet can move its amount up to a
+   * minimum that rose meanwhile. Offline the read waits for the connection to come back.
+   */
+  onReread?: () => void;
 }
 
 /**
@@ -52,7 +54,8 @@ export function useBidSubmission(id: string, events: BidSubmissionEvents = {}) {
           nav.pop();
         },
         onError: () => {
-          void reread().then(() => events.onFailed?.());
+          events.onFailed?.();
+          void reread().then(() => events.onReread?.());
         },
         onSettled: () => {
           started.current = false;

@@ -112,6 +112,8 @@ function SheetBody({
       // The confirm button was disabled while the bid ran, which took the focus from the sheet;
       // give it back, so that the keyboard (Escape included) still reaches the sheet.
       panel.current?.focus();
+    },
+    onReread: () => {
       const latest = bid.latest();
       if (!latest) return;
       const newMinimum = minimumBid(latest);
