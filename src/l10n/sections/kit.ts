@@ -9,6 +9,7 @@ const en = {
   kitVendorMapUnnamed: 'Vendor location map',
   kitMapLoading: 'Loading map…',
   kitMapAttribution: '© OpenStreetMap contributors',
+  kitMapAttributionGenerated: 'Map background: Velta reference server (generated tiles)',
 };
 
 export type KitTexts = typeof en;
@@ -21,6 +22,7 @@ export const kitTexts: Trilingual<KitTexts> = {
     kitVendorMapUnnamed: 'Vendor location map',
     kitMapLoading: 'جارٍ تحميل الخريطة…',
     kitMapAttribution: '© مساهمو OpenStreetMap',
+    kitMapAttributionGenerated: 'خلفية الخريطة: خادم فيلتا المرجعي (مربعات مولّدة)',
   },
   ckb: {
     kitBack: 'گەڕانەوە',
@@ -28,5 +30,6 @@ export const kitTexts: Trilingual<KitTexts> = {
     kitVendorMapUnnamed: 'Vendor location map',
     kitMapLoading: 'نەخشە بار دەکرێت…',
     kitMapAttribution: '© بەشداربووانی OpenStreetMap',
+    kitMapAttributionGenerated: 'باکگراوندی نەخشە: ڕاژەکاری سەرچاوەی ڤێلتا (خانەی دروستکراو)',
   },
 };

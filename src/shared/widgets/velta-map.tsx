@@ -1,13 +1,17 @@
 import 'leaflet/dist/leaflet.css';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { Box } from '@mui/material';
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
 import L from 'leaflet';
 import { type ReactNode, useMemo } from 'react';
 import { createPortal } from 'react-dom';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
-import { API_BASE_URL } from '@/core/network/api-client';
+import { useLanguageCode } from '@/core/l10n/use-language';
+import { API_BASE_URL, httpClientAtom } from '@/core/network/api-client';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
 import { useL10n } from '@/l10n/use-l10n';
+import { attributionSource, readAttribution } from './map-attribution';
 
 // This module holds every piece of map code, Leaflet included, and is only ever loaded through a
 // dynamic import from map screens, so the first route ships none of it.
@@ -88,8 +92,36 @@ export function VeltaPinMarker({ position, pin }: { position: [number, number]; 
   );
 }
 
+const ATTRIBUTION = attributionSource({
+  tileTemplate: import.meta.env.VITE_TILE_URL_TEMPLATE,
+  attribution: import.meta.env.VITE_TILE_ATTRIBUTION,
+});
+
+/** The server's credit for the tiles it draws, in the page's language, kept for the run. */
+function useServerAttribution(enabled: boolean): string | undefined {
+  const http = useAtomValue(httpClientAtom);
+  const code = useLanguageCode();
+  const { data } = useQuery({
+    queryKey: ['tiles', 'attribution', code],
+    queryFn: async ({ signal }) =>
+      readAttribution((await http.get('/tiles/attribution', { signal })).data) ?? null,
+    enabled,
+    staleTime: Number.POSITIVE_INFINITY,
+    gcTime: Number.POSITIVE_INFINITY,
+    meta: { keptAcrossAccounts: true },
+  });
+  return data ?? undefined;
+}
+
 export function VeltaMapAttribution() {
   const l10n = useL10n();
+  const fromServer = useServerAttribution(ATTRIBUTION.kind === 'server');
+  const text =
+    ATTRIBUTION.kind === 'configured'
+      ? ATTRIBUTION.text
+      : ATTRIBUTION.kind === 'openData'
+        ? l10n.kitMapAttribution
+        : (fromServer ?? l10n.kitMapAttributionGenerated);
   return (
     <Box
       component="small"
@@ -108,7 +140,7 @@ export function VeltaMapAttribution() {
         pointerEvents: 'none',
       }}
     >
-      {l10n.kitMapAttribution}
+      <bdi>{text}</bdi>
     </Box>
   );
 }
