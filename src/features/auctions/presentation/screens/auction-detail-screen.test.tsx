@@ -283,4 +283,22 @@ describe('AuctionDetailScreen', () => {
       expect(screen.getByText('Cairo').tagName).toBe('BDI');
     },
   );
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'a lot of 12.5 kg stepping by 0.5',
+      { lot_qty: 12.5, lot_unit: 'kg', min_bid_increment: 0.5 },
+      ['12.5', '0.50'],
+    ],
+    [
+      'a listing of 12.5 of 40.25 litres',
+      { mechanism: 'fixed_price', quantity: 40.25, quantity_available: 12.5, unit_of_measure: 'litre' },
+      ['12.5', '40.25'],
+    ],
+  ])('keeps the decimals of %s', async (_, fields, texts) => {
+    openDetail(fields);
+    await screen.findByRole('heading', { name: 'Copper wire' });
+    for (const text of texts) expect(document.body.textContent).toContain(text);
+    expect(document.body.textContent).not.toMatch(/\b13\b/);
+  });
 });

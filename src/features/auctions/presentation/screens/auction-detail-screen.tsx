@@ -270,7 +270,7 @@ function MetaRow({ auction }: { auction: Auction }) {
           value={
             auction.minBidIncrement === undefined
               ? '—'
-              : NumberFormatter.formatFigure(auction.minBidIncrement)
+              : NumberFormatter.formatAmount(auction.minBidIncrement)
           }
         />
       )}
