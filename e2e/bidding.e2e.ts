@@ -98,13 +98,15 @@ test('offline, the bid sheet of an open lot still opens; a confirm fails in plac
   await expect(page).toHaveURL(new RegExp(`/auctions/${id}/bid$`));
   await expect(page.getByTestId('bid-amount')).toHaveText('19,750 EGP');
   await page.getByRole('button', { name: 'Confirm Bid' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'No internet connection' }).last()).toBeVisible({
-    timeout: 15_000,
-  });
-  await expect(page.getByRole('dialog', { name: 'Place Bid' })).toBeFocused();
+  // Failed in place at once, not held back to go out by itself once the device is online again.
+  const sheet = page.getByRole('dialog', { name: 'Place Bid' });
+  await expect(sheet.getByRole('alert')).toHaveText('No internet connection');
+  await expect(page.getByRole('button', { name: 'Confirm Bid' })).toBeEnabled();
+  await expect(sheet).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(new RegExp(`/auctions/${id}$`));
   await context.setOffline(false);
+  await expect(page.getByTestId('detail-price')).toHaveText('19,500 EGP');
 
   const res = await request.get(`${velta.url}/api/v1/auctions/${id}/bids`);
   const amounts = ((await res.json()) as { data: { amount: number }[] }).data.map((b) => b.amount);

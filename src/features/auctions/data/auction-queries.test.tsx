@@ -1,4 +1,4 @@
-import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { onlineManager, QueryClient, QueryObserver } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -166,6 +166,23 @@ describe('writes to an auction', () => {
     expect(keyOf.get(10_500)?.size).toBe(1);
     expect([...(keyOf.get(10_250) ?? [])][0]).not.toBe([...(keyOf.get(10_500) ?? [])][0]);
   });
+
+  it.each<[string]>([['a bid'], ['a Dutch acceptance']])(
+    'sends %s at once while the device reads as offline, instead of holding it for later',
+    async (what) => {
+      const { wrapper, posts } = setup(() => ({ status: 201, data: {} }));
+      onlineManager.setOnline(false);
+      try {
+        const { result } = renderHook(() => (what === 'a bid' ? usePlaceBid('5') : useAcceptDutch('5')), {
+          wrapper,
+        });
+        await act(() => result.current.mutateAsync(900));
+        expect(posts()).toHaveLength(1);
+      } finally {
+        onlineManager.setOnline(true);
+      }
+    },
+  );
 
   it('gives every Dutch acceptance a fresh key', async () => {
     const { wrapper, posts } = setup(() => ({ status: 200, data: {} }));

@@ -153,6 +153,9 @@ export function usePlaceBid(id: string) {
   };
   return useMutation({
     mutationFn: (amount: number) => api.placeBid(id, keyFor(amount), amount),
+    // Sent now or failed now: a bid held while offline would go out by itself on reconnect,
+    // minutes later and at a price the buyer no longer sees.
+    networkMode: 'always',
     onSuccess: () => {
       void invalidate();
     },
@@ -166,6 +169,8 @@ export function useAcceptDutch(id: string) {
   const invalidate = useInvalidateAuction(id, true);
   return useMutation({
     mutationFn: (price: number) => api.acceptDutch(id, crypto.randomUUID(), price),
+    // A falling price accepted offline must not be sent later at whatever it has become.
+    networkMode: 'always',
     onSuccess: () => {
       void invalidate();
     },

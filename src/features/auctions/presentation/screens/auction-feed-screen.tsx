@@ -26,7 +26,6 @@ import {
   tabForFilters,
   toneFor,
 } from '@/features/auctions/domain/lot-presentation';
-import { PullToRefresh } from '@/features/auctions/presentation/widgets/pull-to-refresh';
 import {
   auctionDirectionFilterAtom,
   auctionFeedFiltersAtom,
@@ -41,6 +40,7 @@ import { unitName } from '@/shared/formatters/quantity-formatter';
 import { AccountMenu } from '@/shared/presentation/widgets/account-menu';
 import { EmptyState, ErrorState } from '@/shared/widgets/empty-state';
 import { LanguageSwitchButton } from '@/shared/widgets/language-switch-button';
+import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { AuctionCardSkeleton } from '@/shared/widgets/skeleton-loader';
 import { VeltaScreen } from '@/shared/widgets/velta-screen';
 
