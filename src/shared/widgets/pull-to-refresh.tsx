@@ -10,7 +10,7 @@ function scrollTopOf(): number {
 }
 
 /**
- * Pulling the page down from its top starts a refresh. A touch gesture alone would leave
+ * Pulling the page down from its top starts a refresh (the feed, the orders). A touch gesture alone would leave
  * keyboard and switch users without one, so a refresh button appears when it takes focus.
  */
 export function PullToRefresh({

@@ -9,11 +9,11 @@ import { useOrders, useReloadOrders } from '@/features/orders/data/order-queries
 import { type EscrowOrder, isCod } from '@/features/orders/domain/escrow-order';
 import { ConfirmReceiptDialog } from '@/features/orders/presentation/widgets/confirm-receipt-dialog';
 import { OrderCard, UnreadableOrderCard } from '@/features/orders/presentation/widgets/order-card';
-import { OrdersRefresh } from '@/features/orders/presentation/widgets/orders-refresh';
 import { useReceiptConfirmation } from '@/features/orders/providers/receipt-confirmation';
 import { useReloadOrdersOnReturn } from '@/features/orders/providers/reload-on-return';
 import { useL10n } from '@/l10n/use-l10n';
 import { EmptyState, ErrorState } from '@/shared/widgets/empty-state';
+import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { VeltaScreen } from '@/shared/widgets/velta-screen';
 
 /** "My orders": one card per order, to pay, track and confirm receipt. */
@@ -48,18 +48,18 @@ export default function OrdersScreen() {
     );
   } else if (orders.data.length === 0) {
     body = (
-      <OrdersRefresh
+      <PullToRefresh
         onRefresh={() => void orders.refetch()}
         refreshing={orders.isFetching}
         label={l10n.feedRefresh}
         releaseLabel={l10n.feedPullToRefresh}
       >
         <EmptyState message={l10n.ordersEmpty} icon={ReceiptLongOutlined} />
-      </OrdersRefresh>
+      </PullToRefresh>
     );
   } else {
     body = (
-      <OrdersRefresh
+      <PullToRefresh
         onRefresh={() => void orders.refetch()}
         refreshing={orders.isFetching}
         label={l10n.feedRefresh}
@@ -101,7 +101,7 @@ export default function OrdersScreen() {
             </li>
           ))}
         </Box>
-      </OrdersRefresh>
+      </PullToRefresh>
     );
   }
 
