@@ -14,4 +14,6 @@ export {
   usePlaceBid,
 } from './data/auction-queries';
 export type { LiveAuction } from './domain/live-auction';
+export { type ActionBlock, actionBlock } from './domain/lot-standing';
+export { blockMessage } from './presentation/lot-messages';
 export { auctionVendorFilterAtom, type VendorFilter } from './providers/feed-filters';

@@ -167,15 +167,16 @@ describe('writes to an auction', () => {
     expect([...(keyOf.get(10_250) ?? [])][0]).not.toBe([...(keyOf.get(10_500) ?? [])][0]);
   });
 
-  it.each<[string]>([['a bid'], ['a Dutch acceptance']])(
+  it.each<[string, typeof usePlaceBid]>([
+    ['a bid', usePlaceBid],
+    ['a Dutch acceptance', useAcceptDutch],
+  ])(
     'sends %s at once while the device reads as offline, instead of holding it for later',
-    async (what) => {
+    async (_, useWrite) => {
       const { wrapper, posts } = setup(() => ({ status: 201, data: {} }));
       onlineManager.setOnline(false);
       try {
-        const { result } = renderHook(() => (what === 'a bid' ? usePlaceBid('5') : useAcceptDutch('5')), {
-          wrapper,
-        });
+        const { result } = renderHook(() => useWrite('5'), { wrapper });
         await act(() => result.current.mutateAsync(900));
         expect(posts()).toHaveLength(1);
       } finally {

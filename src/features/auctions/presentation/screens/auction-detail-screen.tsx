@@ -47,14 +47,13 @@ import {
 import type { LiveAuction } from '@/features/auctions/domain/live-auction';
 import { formatQuantity, relativeAge } from '@/features/auctions/domain/lot-presentation';
 import {
-  type ActionBlock,
   actionBlock,
   type BidStanding,
   bidStanding,
   isSealed,
-  type LotOutcome,
   lotOutcome,
 } from '@/features/auctions/domain/lot-standing';
+import { blockMessage, outcomeMessage } from '@/features/auctions/presentation/lot-messages';
 import { Countdown } from '@/features/auctions/presentation/widgets/countdown';
 import { SellerStrip } from '@/features/auctions/presentation/widgets/seller-strip';
 import { useDutchAcceptance } from '@/features/auctions/providers/dutch-acceptance';
@@ -346,35 +345,6 @@ function RecentBids({ id, currency }: { id: string; currency: string }) {
   );
 }
 
-function outcomeText(outcome: LotOutcome, l10n: AppLocalizations): string {
-  switch (outcome) {
-    case 'ended':
-      return l10n.detailOutcomeEnded;
-    case 'sold':
-      return l10n.detailOutcomeSold;
-    case 'cancelled':
-      return l10n.detailOutcomeCancelled;
-  }
-}
-
-/** Why the footer's action is off, in words; the outcome banner already says how a lot ended. */
-function blockText(block: ActionBlock, l10n: AppLocalizations): string {
-  switch (block) {
-    case 'ended':
-    case 'sold':
-    case 'cancelled':
-      return outcomeText(block, l10n);
-    case 'soldOut':
-      return l10n.detailBlockSoldOut;
-    case 'notOpen':
-      return l10n.detailBlockNotOpen;
-    case 'ownLot':
-      return l10n.detailBlockOwnLot;
-    case 'courier':
-      return l10n.detailBlockCourier;
-  }
-}
-
 /** The next step of a buyer who has won or bought the lot: paying for it from the orders. */
 function PayNext() {
   const l10n = useL10n();
@@ -476,7 +446,7 @@ function Body({
               backgroundColor: outcome === 'sold' ? VeltaCream.paleGreen : VeltaCream.paleTerracotta,
             }}
           >
-            {outcomeText(outcome, l10n)}
+            {outcomeMessage(outcome, l10n)}
           </Box>
         ) : null}
         {live.extended ? (
@@ -545,7 +515,7 @@ function Body({
             data-testid="detail-footer-reason"
             sx={veltaText('labelLarge', { fontWeight: 600, color: VeltaCream.softInk })}
           >
-            {blockText(block, l10n)}
+            {blockMessage(block, l10n)}
           </Box>
         ) : null}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>

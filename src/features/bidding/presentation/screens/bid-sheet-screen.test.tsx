@@ -3,6 +3,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type BiometricAdapter, setBiometricAdapter } from '@/core/platform/biometric';
 import { noticeAtom } from '@/shared/providers/notices';
+import { authStateAtom } from '@/shared/providers/session';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
 import BidSheetScreen from './bid-sheet-screen';
@@ -267,5 +268,36 @@ describe('BidSheetScreen and the lot it bids on', () => {
     );
     await waitFor(() => expect(bids()).toHaveLength(1));
     expect(bids()[0]?.body).toMatchObject({ amount: 3600 });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
+    ['a courier', {}, { role: 'driver' }, 'Courier accounts cannot bid or buy.'],
+    [
+      "the lot's seller",
+      { vendor_name: 'Delta Foods' },
+      { companyName: 'Delta Foods' },
+      'This is your own lot: you cannot bid on it or buy it.',
+    ],
+    ['anyone, once the lot has closed', { status: 'closed' }, {}, 'This auction has ended.'],
+  ])('opened by a link, tells %s why no bid can be placed', async (_, fields, user, reason) => {
+    const { scope, bids } = openSheet({ current_price: 10_000, ...fields });
+    scope.store.set(authStateAtom, {
+      status: 'authenticated',
+      user: {
+        id: '21',
+        name: 'Mona',
+        email: 'mona@example.com',
+        role: 'buyer',
+        accountKind: 'business',
+        currency: 'EGP',
+        isVerified: true,
+        emailVerified: true,
+        emailNotifications: true,
+        ...user,
+      },
+    });
+    expect(await screen.findByTestId('bid-blocked')).toHaveTextContent(reason);
+    expect(screen.getByRole('button', { name: 'Confirm Bid' })).toBeDisabled();
+    expect(bids()).toEqual([]);
   });
 });

@@ -21,7 +21,7 @@ import { useAppNavigation } from '@/core/router/navigation';
 import { VeltaCream, veltaText } from '@/core/theme/velta-cream-tokens';
 import { VeltaMoney } from '@/core/widgets';
 import { type Auction, lotCurrency } from '@/domain/entities/auction';
-import { useAuctionRecord } from '@/features/auctions';
+import { actionBlock, blockMessage, useAuctionRecord } from '@/features/auctions';
 import {
   bidStep,
   breakdownOf,
@@ -37,6 +37,7 @@ import { useBidSubmission } from '@/features/bidding/providers/bid-submission';
 import { useL10n } from '@/l10n/use-l10n';
 import { currencySuffix, useCurrentCurrency } from '@/shared/formatters/currency-providers';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
+import { useCurrentUser } from '@/shared/providers/session';
 import { ErrorState } from '@/shared/widgets/empty-state';
 
 const BACKDROP = 'rgba(74, 63, 30, 0.35)';
@@ -131,6 +132,8 @@ function SheetBody({
   // What the sheet shows is what it bids: the minimum until the buyer chooses an amount.
   const shown = chosen ?? minimum;
   const belowMinimum = shown < minimum;
+  // Opened by a link on a lot the viewer may not bid on: said here too, before any confirming.
+  const block = actionBlock(auction, useCurrentUser());
 
   const setAmount = (amount: number, chip: number | null) => {
     setChosen(amount);
@@ -247,7 +250,7 @@ function SheetBody({
       ) : null}
       {bid.error ? (
         <Alert severity="error" icon={false} role="alert">
-          {messageOf(bid.error)}
+          <bdi>{messageOf(bid.error)}</bdi>
           {raisedTo !== null ? (
             <Box component="span" data-testid="bid-raised" sx={{ display: 'block', marginBlockStart: '4px' }}>
               {l10n.bidRaisedToMinimum(`${NumberFormatter.formatAmount(raisedTo)} ${suffix}`)}
@@ -256,9 +259,14 @@ function SheetBody({
         </Alert>
       ) : null}
 
+      {block ? (
+        <Alert severity="info" icon={false} data-testid="bid-blocked">
+          {blockMessage(block, l10n)}
+        </Alert>
+      ) : null}
       <Button
         variant="filled"
-        disabled={busy || belowMinimum}
+        disabled={busy || belowMinimum || block !== null}
         onClick={confirm}
         startIcon={
           busy ? (
