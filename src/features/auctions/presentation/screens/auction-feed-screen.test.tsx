@@ -127,4 +127,23 @@ describe('AuctionFeedScreen', () => {
     // Only a lot still running counts down.
     expect(document.querySelector('.velta-lot-chip') !== null).toBe(countdown);
   });
+
+  it.each<['ar' | 'ckb']>([['ar'], ['ckb']])(
+    'in %s, isolates the title and the seller, the server texts, on the card',
+    async (language) => {
+      const lot = { ...LOTS[0], title_ar: 'Copper لفائف', vendor_name_ar: 'Nile نايل' };
+      const scope = makeTestScope({
+        prefs: { [APP_LOCALE_KEY]: language },
+        http: (request) =>
+          request.url === '/auctions' ? { status: 200, data: { data: [lot] } } : { status: 404, data: {} },
+      });
+      const router = createMemoryRouter([{ path: '/auctions', element: <AuctionFeedScreen /> }], {
+        initialEntries: ['/auctions'],
+      });
+      renderInScope(<RouterProvider router={router} />, scope);
+      const title = await screen.findByRole('button', { name: 'Copper لفائف' });
+      expect(title.querySelector('bdi')?.textContent).toBe('Copper لفائف');
+      expect(document.querySelector('.velta-lot-sub bdi')?.textContent).toBe('Nile نايل');
+    },
+  );
 });
