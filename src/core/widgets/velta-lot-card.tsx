@@ -9,8 +9,8 @@ export interface VeltaLotCardProps {
   /** Server texts inside come isolated by the caller (`<bdi>`), so their own direction holds. */
   title: ReactNode;
   subtitle: ReactNode;
-  /** The amount already written by the number formatter. */
-  amount: string;
+  /** The amount already written by the number formatter; none for a lot whose bids are sealed. */
+  amount?: string | undefined;
   /** The currency code of the amount; the card writes its name in the current language. */
   currency: string;
   statusLabel: string;
@@ -46,7 +46,7 @@ export function VeltaLotCard(props: VeltaLotCardProps) {
           <div className="velta-lot-sub velta-text-caption">{subtitle}</div>
           <div className="velta-lot-foot">
             <div className="velta-lot-amount">
-              <VeltaMoney amount={amount} currency={currency} />
+              {amount === undefined ? null : <VeltaMoney amount={amount} currency={currency} />}
             </div>
             {actionLabel ? (
               <button type="button" className="velta-lot-action velta-text-label-large" onClick={onAction}>

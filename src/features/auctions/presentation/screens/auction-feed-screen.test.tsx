@@ -126,6 +126,8 @@ describe('AuctionFeedScreen', () => {
     expect(screen.getByText(label)).toBeInTheDocument();
     // Only a lot still running counts down.
     expect(document.querySelector('.velta-lot-chip') !== null).toBe(countdown);
+    // A sealed lot shows no amount that could be read as the leading bid.
+    expect(document.querySelector('.velta-lot-amount [data-currency]') === null).toBe(label === 'Sealed');
   });
 
   it.each<['ar' | 'ckb']>([['ar'], ['ckb']])(

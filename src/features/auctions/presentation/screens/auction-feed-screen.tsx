@@ -11,7 +11,13 @@ import { useIsRtl } from '@/core/l10n/use-language';
 import { useAppNavigation } from '@/core/router/navigation';
 import { VeltaCream, veltaText } from '@/core/theme/velta-cream-tokens';
 import { VeltaFilterTabs, VeltaLotCard, VeltaRoundButton } from '@/core/widgets';
-import { type Auction, isListing, lotCurrency, sellerName } from '@/domain/entities/auction';
+import {
+  type Auction,
+  AuctionMechanism,
+  isListing,
+  lotCurrency,
+  sellerName,
+} from '@/domain/entities/auction';
 import { auctionFeedQuery, auctionKeys, useAuctionApi } from '@/features/auctions/data/auction-queries';
 import {
   applyQuery,
@@ -92,7 +98,12 @@ function LotRow({ auction, featured, rtl }: { auction: Auction; featured: boolea
     <VeltaLotCard
       title={<bdi>{rtl ? auction.titleAr : auction.title}</bdi>}
       subtitle={subtitle}
-      amount={NumberFormatter.formatAmount(auction.currentPrice)}
+      // A sealed auction's price is only its opening one: shown as no leading amount at all.
+      amount={
+        auction.mechanism === AuctionMechanism.sealed
+          ? undefined
+          : NumberFormatter.formatAmount(auction.currentPrice)
+      }
       currency={currency}
       statusLabel={labelText(statusLabelFor(auction, tone), l10n)}
       tone={tone}
