@@ -30,16 +30,8 @@ export function useAddressApi(): AddressApi {
   return useAtomValue(addressApiAtom);
 }
 
-/**
- * The list for the run. `freshOnVisit` reads it again (in the background, the known list stays on
- * screen) each time the screen that asks opens: the address book, where the buyer expects to see
- * changes made on another device.
- */
-export function useAddressList(options: { freshOnVisit?: boolean } = {}) {
-  return useQuery({
-    ...addressListQuery(useAddressApi()),
-    ...(options.freshOnVisit ? { refetchOnMount: 'always' as const } : {}),
-  });
+export function useAddressList() {
+  return useQuery(addressListQuery(useAddressApi()));
 }
 
 /**

@@ -86,31 +86,18 @@ describe('AddressListScreen', () => {
     expect(await screen.findByRole('button', { name: 'Omar' })).toBeInTheDocument();
   });
 
-  it('reads the list again on each visit', async () => {
-    let list: Record<string, unknown>[] = [home];
-    const { scope, router, sent } = open(() => ({ status: 200, data: { data: list } }));
+  it('reloads on refresh, and a failed reload keeps the known list under the reason', async () => {
+    let answer: FakeAnswer = { status: 200, data: { data: [home] } };
+    const { sent } = open(() => answer);
     await screen.findByRole('button', { name: 'Home' });
-    list = [home, work];
-    await router.navigate('/addresses/1');
-    await screen.findByText('editor');
-    await router.navigate('/addresses');
+    answer = { status: 200, data: { data: [home, work] } };
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByRole('button', { name: 'Omar' })).toBeInTheDocument();
-    expect(sent('GET')).toHaveLength(2);
-    expect(scope.queryClient.getQueryCache().getAll()).toHaveLength(1);
-  });
-
-  it("keeps the known list when a visit's reload fails, and says so above it", async () => {
-    let fail = false;
-    const { router } = open(() =>
-      fail ? { status: 409, data: { error: { message: 'Down' } } } : { status: 200, data: { data: [home] } },
-    );
-    await screen.findByRole('button', { name: 'Home' });
-    fail = true;
-    await router.navigate('/addresses/1');
-    await screen.findByText('editor');
-    await router.navigate('/addresses');
+    answer = { status: 409, data: { error: { message: 'Down' } } };
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(/Could not load addresses\.\s*Down/);
-    expect(screen.getByRole('button', { name: 'Home' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Omar' })).toBeInTheDocument();
+    expect(sent('GET')).toHaveLength(3);
   });
 
   it('offers to add the first address in Arabic', async () => {

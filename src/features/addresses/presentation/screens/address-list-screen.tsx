@@ -15,6 +15,7 @@ import { AddressCard } from '@/features/addresses/presentation/widgets/address-c
 import { useL10n } from '@/l10n/use-l10n';
 import { useNotice } from '@/shared/providers/notices';
 import { EmptyState, ErrorState } from '@/shared/widgets/empty-state';
+import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { VeltaScreen } from '@/shared/widgets/velta-screen';
 
 function DeleteDialog({
@@ -60,7 +61,7 @@ export default function AddressListScreen() {
   const l10n = useL10n();
   const nav = useAppNavigation();
   const notify = useNotice();
-  const list = useAddressList({ freshOnVisit: true });
+  const list = useAddressList();
   const failed = (what: string) => (error: unknown) => notify(`${what} ${messageOf(error)}`, 'error');
   const remove = useRemoveAddress({ onError: failed(l10n.addressesDeleteFailed) });
   const makeDefault = useMakeDefaultAddress({ onError: failed(l10n.addressesSetDefaultFailed) });
@@ -110,13 +111,24 @@ export default function AddressListScreen() {
       trailing={<VeltaRoundButton icon={<AddRounded />} label={l10n.addressesAddTitle} onTap={add} />}
     >
       <Box sx={{ paddingBlockEnd: '24px', whiteSpace: 'pre-line' }}>
-        {/* A reload that failed leaves the known list on screen, under what went wrong. */}
-        {list.isError && list.data !== undefined ? (
-          <Box sx={{ marginBlockEnd: '12px' }}>
-            <VeltaErrorPanel message={failedText} />
-          </Box>
-        ) : null}
-        {body}
+        {list.data === undefined ? (
+          body
+        ) : (
+          <PullToRefresh
+            onRefresh={() => void list.refetch()}
+            refreshing={list.isFetching}
+            label={l10n.feedRefresh}
+            releaseLabel={l10n.feedPullToRefresh}
+          >
+            {/* A reload that failed leaves the known list on screen, under what went wrong. */}
+            {list.isError ? (
+              <Box sx={{ marginBlockEnd: '12px' }}>
+                <VeltaErrorPanel message={failedText} />
+              </Box>
+            ) : null}
+            {body}
+          </PullToRefresh>
+        )}
       </Box>
       <DeleteDialog address={toDelete} onAnswer={answerDelete} />
     </VeltaScreen>
