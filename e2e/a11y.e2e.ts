@@ -412,10 +412,11 @@ for (const lang of LANGS) {
 }
 
 // ------------------------------------------------------------------------------------------
-// Orders and checkout, in all three languages, over an order the demo buyer made by a Dutch
-// acceptance and an address of theirs, so both screens show their full content.
+// The buyer's screens, in all three languages, each over records the demo buyer made for it so
+// the screen shows its full content: orders and checkout over an order of a Dutch acceptance and
+// an address; the address list and editor over an address; the tracking of a cash-on-delivery
+// order's delivery.
 
-const ORDER_LANGS: Lang[] = ['en', 'ar', 'ckb'];
 const ORDERS_TITLE: Record<Lang, string> = { en: 'My orders', ar: 'طلباتي', ckb: 'داواکارییەکانم' };
 const PAYMENT_METHOD: Record<Lang, string> = {
   en: 'Payment method',
@@ -423,95 +424,7 @@ const PAYMENT_METHOD: Record<Lang, string> = {
   ckb: 'شێوازی پارەدان',
 };
 
-async function orderOfBuyer(request: APIRequestContext, url: string, token: string): Promise<string> {
-  const auth = { Authorization: `Bearer ${token}` };
-  const list = await request.get(`${url}/api/v1/auctions?status=open&limit=50`, { headers: auth });
-  const { data } = (await list.json()) as { data: Record<string, unknown>[] };
-  const dutch = data.find((d) => d.mechanism === 'dutch_descending');
-  if (!dutch) throw new Error('the seeded server lists no open Dutch lot');
-  const detail = await request.get(`${url}/api/v1/auctions/${dutch.id}`, { headers: auth });
-  const price = ((await detail.json()) as { data: { current_price: number } }).data.current_price;
-  const accepted = await request.post(`${url}/api/v1/auctions/${dutch.id}/accept-dutch`, {
-    headers: auth,
-    data: { price, idempotency_key: crypto.randomUUID() },
-  });
-  expect(accepted.ok(), `accept-dutch: ${accepted.status()} ${await accepted.text()}`).toBeTruthy();
-  const address = await request.post(`${url}/api/v1/addresses`, {
-    headers: auth,
-    data: {
-      label: 'Office',
-      recipient_name: 'Demo Buyer',
-      phone: '+201001234567',
-      city: 'Cairo',
-      address_text: '12 Corniche St',
-      lat: 30.05,
-      lng: 31.24,
-      is_default: true,
-    },
-  });
-  expect(address.ok(), `POST /addresses: ${address.status()} ${await address.text()}`).toBeTruthy();
-  return String(((await accepted.json()) as { data: { escrow_id: string } }).data.escrow_id);
-}
-
-const ORDER_SCREENS: {
-  name: string;
-  path: (escrowId: string) => string;
-  ready: (page: Page, lang: Lang) => ReturnType<Page['getByRole']>;
-}[] = [
-  {
-    name: 'my orders',
-    path: () => '/orders',
-    ready: (page) => page.getByRole('article').first(),
-  },
-  {
-    name: 'checkout',
-    path: (escrowId) => `/checkout/${escrowId}`,
-    ready: (page, lang) => page.getByRole('radiogroup', { name: PAYMENT_METHOD[lang] }),
-  },
-];
-
-for (const screen of ORDER_SCREENS) {
-  for (const lang of ORDER_LANGS) {
-    test(`${screen.name} (${lang}) has no serious violations, and Tab reaches every named control`, async ({
-      page,
-      request,
-      velta,
-    }) => {
-      const token = await signIn(request, velta.url, velta.demoPassword);
-      const escrowId = await orderOfBuyer(request, velta.url, token);
-      await startIn(page, lang, token);
-      await page.goto(screen.path(escrowId));
-      await expect(screen.ready(page, lang)).toBeVisible();
-      if (screen.name === 'my orders')
-        await expect(page.getByRole('heading', { name: ORDERS_TITLE[lang] })).toBeVisible();
-      await expectLanguage(page, lang);
-      await page.waitForTimeout(400);
-      expect(await seriousViolations(page)).toEqual([]);
-      await expectKeyboardReachable(page);
-    });
-  }
-}
-
-// ------------------------------------------------------------------------------------------
-// Delivery addresses and delivery tracking, in all three languages: the list and the editor over
-// an address of the demo buyer's, and the tracking of a cash-on-delivery order's delivery.
-
-const ADDRESS_TITLE: Record<Lang, string> = {
-  en: 'Delivery addresses',
-  ar: 'عناوين التوصيل',
-  ckb: 'ناونیشانەکانی گەیاندن',
-};
-const SAVE_ADDRESS: Record<Lang, string> = {
-  en: 'Save address',
-  ar: 'حفظ العنوان',
-  ckb: 'پاشەکەوتکردنی ناونیشان',
-};
-const TIMELINE: Record<Lang, string> = {
-  en: 'Delivery progress',
-  ar: 'مراحل التوصيل',
-  ckb: 'قۆناغەکانی گەیاندن',
-};
-
+/** An address of the demo buyer's, made their default. */
 async function addressOfBuyer(request: APIRequestContext, url: string, token: string): Promise<string> {
   const res = await request.post(`${url}/api/v1/addresses`, {
     headers: { Authorization: `Bearer ${token}` },
@@ -529,6 +442,40 @@ async function addressOfBuyer(request: APIRequestContext, url: string, token: st
   expect(res.ok(), `POST /addresses: ${res.status()} ${await res.text()}`).toBeTruthy();
   return String(((await res.json()) as { data: { id: number } }).data.id);
 }
+
+/** An order of the demo buyer's, from a Dutch lot accepted, and an address to deliver it to. */
+async function orderOfBuyer(request: APIRequestContext, url: string, token: string): Promise<string> {
+  const auth = { Authorization: `Bearer ${token}` };
+  const list = await request.get(`${url}/api/v1/auctions?status=open&limit=50`, { headers: auth });
+  const { data } = (await list.json()) as { data: Record<string, unknown>[] };
+  const dutch = data.find((d) => d.mechanism === 'dutch_descending');
+  if (!dutch) throw new Error('the seeded server lists no open Dutch lot');
+  const detail = await request.get(`${url}/api/v1/auctions/${dutch.id}`, { headers: auth });
+  const price = ((await detail.json()) as { data: { current_price: number } }).data.current_price;
+  const accepted = await request.post(`${url}/api/v1/auctions/${dutch.id}/accept-dutch`, {
+    headers: auth,
+    data: { price, idempotency_key: crypto.randomUUID() },
+  });
+  expect(accepted.ok(), `accept-dutch: ${accepted.status()} ${await accepted.text()}`).toBeTruthy();
+  await addressOfBuyer(request, url, token);
+  return String(((await accepted.json()) as { data: { escrow_id: string } }).data.escrow_id);
+}
+
+const ADDRESS_TITLE: Record<Lang, string> = {
+  en: 'Delivery addresses',
+  ar: 'عناوين التوصيل',
+  ckb: 'ناونیشانەکانی گەیاندن',
+};
+const SAVE_ADDRESS: Record<Lang, string> = {
+  en: 'Save address',
+  ar: 'حفظ العنوان',
+  ckb: 'پاشەکەوتکردنی ناونیشان',
+};
+const TIMELINE: Record<Lang, string> = {
+  en: 'Delivery progress',
+  ar: 'مراحل التوصيل',
+  ckb: 'قۆناغەکانی گەیاندن',
+};
 
 /** A delivery of the demo buyer's: a Dutch lot accepted, a provider chosen, cash on delivery. */
 async function deliveryOfBuyer(request: APIRequestContext, url: string, token: string): Promise<string> {
@@ -562,40 +509,57 @@ async function deliveryOfBuyer(request: APIRequestContext, url: string, token: s
   return String(deliveryId);
 }
 
-const DELIVERY_SCREENS: {
+/** Screens over the demo buyer's own records, each made by its `setUp` before the page opens. */
+const BUYER_SCREENS: {
   name: string;
   setUp: (request: APIRequestContext, url: string, token: string) => Promise<string>;
   path: (id: string) => string;
-  ready: (page: Page, lang: Lang) => ReturnType<Page['getByRole']>;
+  /** What shows that the real screen is up, all of it to be visible. */
+  ready: (page: Page, lang: Lang) => ReturnType<Page['getByRole']>[];
 }[] = [
+  {
+    name: 'my orders',
+    setUp: orderOfBuyer,
+    path: () => '/orders',
+    ready: (page, lang) => [
+      page.getByRole('article').first(),
+      page.getByRole('heading', { name: ORDERS_TITLE[lang] }),
+    ],
+  },
+  {
+    name: 'checkout',
+    setUp: orderOfBuyer,
+    path: (escrowId) => `/checkout/${escrowId}`,
+    ready: (page, lang) => [page.getByRole('radiogroup', { name: PAYMENT_METHOD[lang] })],
+  },
   {
     name: 'delivery addresses',
     setUp: addressOfBuyer,
     path: () => '/addresses',
-    ready: (page, lang) => page.getByRole('heading', { name: ADDRESS_TITLE[lang] }),
+    ready: (page, lang) => [page.getByRole('heading', { name: ADDRESS_TITLE[lang] })],
   },
   {
     name: 'address editor',
     setUp: addressOfBuyer,
     path: (id) => `/addresses/${id}`,
-    ready: (page, lang) => page.getByRole('button', { name: SAVE_ADDRESS[lang] }),
+    ready: (page, lang) => [page.getByRole('button', { name: SAVE_ADDRESS[lang] })],
   },
   {
     name: 'new address',
     setUp: async () => '',
     path: () => '/addresses/new',
-    ready: (page, lang) => page.getByRole('button', { name: SAVE_ADDRESS[lang] }),
+    ready: (page, lang) => [page.getByRole('button', { name: SAVE_ADDRESS[lang] })],
   },
   {
     name: 'delivery tracking',
     setUp: deliveryOfBuyer,
     path: (id) => `/deliveries/${id}`,
-    ready: (page, lang) => page.getByRole('list', { name: TIMELINE[lang] }),
+    ready: (page, lang) => [page.getByRole('list', { name: TIMELINE[lang] })],
   },
 ];
 
-for (const screen of DELIVERY_SCREENS) {
-  for (const lang of ORDER_LANGS) {
+for (const screen of BUYER_SCREENS) {
+  for (const lang of LANGS) {
     test(`${screen.name} (${lang}) has no serious violations, and Tab reaches every named control`, async ({
       page,
       request,
@@ -605,7 +569,7 @@ for (const screen of DELIVERY_SCREENS) {
       const id = await screen.setUp(request, velta.url, token);
       await startIn(page, lang, token);
       await page.goto(screen.path(id));
-      await expect(screen.ready(page, lang)).toBeVisible();
+      for (const shown of screen.ready(page, lang)) await expect(shown).toBeVisible();
       await expectLanguage(page, lang);
       // The map's tiles and the entrance transitions settle before colours are checked.
       await page.waitForTimeout(600);
