@@ -2,7 +2,14 @@ import { isoAt } from '../clock.js';
 import type { Db } from '../db/engine.js';
 import { fromMinor, fromMinorOrNull, fromQty, fromQtyOrNull } from '../money.js';
 import { dutchPriceAt, isListingLot } from './pricing.js';
-import { type AuctionRow, type BidRow, imagesFor, liveLotsFor } from './repository.js';
+import {
+  type AuctionRow,
+  type BidRow,
+  imagesFor,
+  type RecordRow,
+  type SellerRow,
+  sellersFor,
+} from './repository.js';
 import type { AuctionJson, BidJson } from './schemas.js';
 
 export const isLive = (row: { status: string }): boolean => row.status === 'open' || row.status === 'closing';
@@ -11,10 +18,11 @@ export const isSeller = (row: AuctionRow, userId: number | null): boolean =>
   userId !== null && (row.seller_user_id === userId || row.org_owner_user_id === userId);
 
 /** A sealed auction keeps its bids to itself until it has closed. */
-export const bidsAreSecret = (row: AuctionRow): boolean => row.mechanism === 'sealed' && isLive(row);
+export const bidsAreSecret = (row: { mechanism: string; status: string }): boolean =>
+  row.mechanism === 'sealed' && isLive(row);
 
 /** The price the lot stands at now (minor units): the falling price of an open Dutch lot, else the stored one. */
-export function priceNow(row: AuctionRow, nowMs: number): number {
+export function priceNow(row: RecordRow, nowMs: number): number {
   if (row.mechanism === 'dutch_descending' && isLive(row)) return dutchPriceAt(row, nowMs);
   return row.current_price;
 }
@@ -29,23 +37,34 @@ const blurred = (value: number | null, kind: string): number | null =>
 
 interface Extras {
   images: Map<number, string[]>;
-  liveLots: Map<number, number>;
+  sellers: Map<number, SellerRow>;
 }
 
-/** What the records need beyond their rows, fetched once for a whole page. */
-export async function extrasFor(db: Db, rows: AuctionRow[]): Promise<Extras> {
-  const [images, liveLots] = await Promise.all([
+/** What the records need beyond their rows (images, sellers), fetched once for a whole page. */
+export async function extrasFor(db: Db, rows: RecordRow[]): Promise<Extras> {
+  const [images, sellers] = await Promise.all([
     imagesFor(
       db,
       rows.map((r) => r.id),
     ),
-    liveLotsFor(db, [...new Set(rows.map((r) => r.seller_org_id))]),
+    sellersFor(db, [...new Set(rows.map((r) => r.seller_org_id))]),
   ]);
-  return { images, liveLots };
+  return { images, sellers };
 }
 
-export function auctionJson(row: AuctionRow, extras: Extras, viewer: Viewer, nowMs: number): AuctionJson {
-  const seller = isSeller(row, viewer.userId);
+// Every record of a page carries the same instant; it is written out once.
+let lastNow = { ms: Number.NaN, iso: '' };
+function isoOnce(ms: number): string {
+  if (lastNow.ms !== ms) lastNow = { ms, iso: isoAt(ms) };
+  return lastNow.iso;
+}
+
+export function auctionJson(row: RecordRow, extras: Extras, viewer: Viewer, nowMs: number): AuctionJson {
+  const org = extras.sellers.get(row.seller_org_id);
+  // The lot's seller is a foreign key: a lot without one is a broken database, not a record to show.
+  if (!org) throw new Error(`lot ${row.id} has no seller ${row.seller_org_id}`);
+  const seller =
+    viewer.userId !== null && (row.seller_user_id === viewer.userId || org.owner_user_id === viewer.userId);
   const leaderShown = !bidsAreSecret(row) && row.leading_bid_id !== null;
   return {
     id: String(row.id),
@@ -85,18 +104,18 @@ export function auctionJson(row: AuctionRow, extras: Extras, viewer: Viewer, now
     best_before: row.best_before,
     currency: row.currency,
     vendor_id: String(row.seller_org_id),
-    vendor_name: row.org_name_en,
-    vendor_name_ar: row.org_name_ar,
-    vendor_kind: row.org_kind === 'individual' ? 'individual' : 'business',
-    vendor_verified: row.org_verified === 1,
-    vendor_city: row.org_city,
-    vendor_country: row.org_country,
-    vendor_live_lots: extras.liveLots.get(row.seller_org_id) ?? 0,
+    vendor_name: org.name_en,
+    vendor_name_ar: org.name_ar,
+    vendor_kind: org.kind === 'individual' ? 'individual' : 'business',
+    vendor_verified: org.verified === 1,
+    vendor_city: org.city,
+    vendor_country: org.country,
+    vendor_live_lots: Number(org.live_lots ?? 0),
     is_anti_snipe_active: row.is_anti_snipe_active === 1,
     min_bid_increment: fromMinorOrNull(row.min_bid_increment),
-    server_now: isoAt(nowMs),
-    vendor_lat: blurred(row.org_lat, row.org_kind),
-    vendor_lng: blurred(row.org_lng, row.org_kind),
+    server_now: isoOnce(nowMs),
+    vendor_lat: blurred(org.lat, org.kind),
+    vendor_lng: blurred(org.lng, org.kind),
   };
 }
 

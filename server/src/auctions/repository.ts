@@ -33,6 +33,52 @@ const auctionById = compiledOnce((db, slot: Slots<{ id: number }>) =>
 
 export const loadAuction = (db: Db, id: number) => auctionById.first(db, { id });
 
+/**
+ * The columns of a lot its record shows or its price reads, and no more: a page of records spends most
+ * of its time turning columns into values, so the page reads these alone and its sellers once each.
+ */
+const RECORD_COLUMNS = [
+  'a.id',
+  'a.seller_org_id',
+  'a.seller_user_id',
+  'a.direction',
+  'a.mechanism',
+  'a.status',
+  'a.title_en',
+  'a.title_ar',
+  'a.description',
+  'a.description_ar',
+  'a.category',
+  'a.currency',
+  'a.start_price',
+  'a.current_price',
+  'a.reserve_price',
+  'a.floor_price',
+  'a.buy_now_price',
+  'a.min_bid_increment',
+  'a.dutch_step',
+  'a.dutch_interval_sec',
+  'a.opens_at',
+  'a.closes_at',
+  'a.created_at',
+  'a.lot_qty',
+  'a.lot_unit',
+  'a.quantity',
+  'a.quantity_available',
+  'a.quantity_sold',
+  'a.min_order_quantity',
+  'a.unit_of_measure',
+  'a.best_before',
+  'a.parent_auction_id',
+  'a.is_anti_snipe_active',
+  'a.leading_bid_id',
+  'a.leading_bidder_user_id',
+] as const;
+
+const recordQuery = (db: Db) => db.selectFrom('auctions as a').select(RECORD_COLUMNS);
+
+export type RecordRow = NonNullable<Awaited<ReturnType<ReturnType<typeof recordQuery>['executeTakeFirst']>>>;
+
 /** Holds the lot's row until the transaction ends, so that concurrent writers to one lot take turns. */
 export async function lockAuction(trx: Db, kind: EngineKind, id: number): Promise<boolean> {
   const row = await forUpdate(
@@ -111,18 +157,28 @@ export async function countAuctions(db: Db, filter: AuctionFilter): Promise<numb
   return Number(row?.n ?? 0);
 }
 
-type PageValues = FilterValues & { limit: number; offset: number };
+const MAX_PAGE = 50;
 
-const auctionPage = compiledOnce((db, slot: Slots<PageValues>, shape: string) =>
-  filtered(auctionQuery(db), slot, shape)
+function pageSize(limit: number): number {
+  if (!Number.isInteger(limit) || limit < 1 || limit > MAX_PAGE) throw new Error(`page size ${limit}`);
+  return limit;
+}
+
+type PageValues = FilterValues & { offset: number };
+
+// The page size is written into the SQL, one compiled form per size (1-50): SQLite plans a sorted page
+// with a bound LIMIT markedly slower than with a written one. The offset stays a bound value.
+const auctionPage = compiledOnce((db, slot: Slots<PageValues>, shape: `${number}/${string}`) => {
+  const [limit, filter = ''] = shape.split('/');
+  return filtered(recordQuery(db), slot, filter)
     .orderBy(
       sql`CASE WHEN a.mechanism IN ('fixed_price', 'buy_now') AND a.parent_auction_id IS NULL THEN 1 ELSE 0 END`,
     )
     .orderBy('a.closes_at')
     .orderBy('a.id')
-    .limit(slot.limit)
-    .offset(slot.offset),
-);
+    .limit(sql.lit(pageSize(Number(limit))))
+    .offset(slot.offset);
+});
 
 /** Auctions by closing time, then listings (fixed price without parent), then id. */
 export function listAuctions(
@@ -130,8 +186,12 @@ export function listAuctions(
   filter: AuctionFilter,
   limit: number,
   offset: number,
-): Promise<AuctionRow[]> {
-  return auctionPage.all(db, { ...filterValues(filter), limit, offset }, filterShape(filter));
+): Promise<RecordRow[]> {
+  return auctionPage.all(
+    db,
+    { ...filterValues(filter), offset },
+    `${pageSize(limit)}/${filterShape(filter)}`,
+  );
 }
 
 const imagesOf = compiledOnce((db, slot: Slots<{ ids: number[] }>, shape: string) =>
@@ -156,37 +216,63 @@ export async function imagesFor(db: Db, auctionIds: number[]): Promise<Map<numbe
   return images;
 }
 
-const liveLotsOf = compiledOnce(
+const sellersOf = compiledOnce(
   (db, slot: Slots<{ orgIds: number[]; live: AuctionStatus[] }>, shape: string) =>
     db
-      .selectFrom('auctions')
-      .select(['seller_org_id', (eb) => eb.fn.countAll<number>().as('n')])
-      .where('seller_org_id', 'in', slot.list('orgIds', Number(shape)))
-      .where('status', 'in', slot.list('live', LIVE.length))
-      .groupBy('seller_org_id'),
+      .selectFrom('organizations as o')
+      .select((eb) => [
+        'o.id',
+        'o.owner_user_id',
+        'o.name_en',
+        'o.name_ar',
+        'o.kind',
+        'o.verified',
+        'o.city',
+        'o.country',
+        'o.lat',
+        'o.lng',
+        eb
+          .selectFrom('auctions as l')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('l.seller_org_id', '=', 'o.id')
+          .where('l.status', 'in', slot.list('live', LIVE.length))
+          .as('live_lots'),
+      ])
+      .where('o.id', 'in', slot.list('orgIds', Number(shape))),
 );
 
-export async function liveLotsFor(db: Db, orgIds: number[]): Promise<Map<number, number>> {
-  const counts = new Map<number, number>();
-  if (orgIds.length === 0) return counts;
-  const rows = await liveLotsOf.all(db, { orgIds, live: LIVE }, String(orgIds.length));
-  for (const row of rows) counts.set(row.seller_org_id, Number(row.n));
-  return counts;
+export type SellerRow = Awaited<ReturnType<typeof sellersOf.all>>[number];
+
+/** The sellers of a page, each with the number of lots it has live. */
+export async function sellersFor(db: Db, orgIds: number[]): Promise<Map<number, SellerRow>> {
+  const sellers = new Map<number, SellerRow>();
+  if (orgIds.length === 0) return sellers;
+  const rows = await sellersOf.all(db, { orgIds, live: LIVE }, String(orgIds.length));
+  for (const row of rows) sellers.set(row.id, row);
+  return sellers;
 }
 
 const bidsOf = compiledOnce(
-  (db, slot: Slots<{ auctionId: number; bidder: number; limit: number }>, shape: 'all' | 'own') => {
+  (db, slot: Slots<{ auctionId: number; bidder: number }>, shape: `${'all' | 'own'}/${number}`) => {
+    const [whose, limit] = shape.split('/');
     let query = db
       .selectFrom('bids')
       .select(['id', 'auction_id', 'bidder_user_id', 'organization_id', 'amount', 'status', 'created_at'])
       .where('auction_id', '=', slot.auctionId);
-    if (shape === 'own') query = query.where('bidder_user_id', '=', slot.bidder);
-    return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(slot.limit);
+    if (whose === 'own') query = query.where('bidder_user_id', '=', slot.bidder);
+    return query
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(sql.lit(pageSize(Number(limit))));
   },
 );
 
 export function listBids(db: Db, auctionId: number, onlyBidder: number | null, limit: number) {
-  return bidsOf.all(db, { auctionId, bidder: onlyBidder ?? 0, limit }, onlyBidder === null ? 'all' : 'own');
+  return bidsOf.all(
+    db,
+    { auctionId, bidder: onlyBidder ?? 0 },
+    `${onlyBidder === null ? 'all' : 'own'}/${pageSize(limit)}`,
+  );
 }
 
 export type BidRow = Awaited<ReturnType<typeof listBids>>[number];
