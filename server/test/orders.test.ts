@@ -565,6 +565,9 @@ describe('tracking', () => {
     const page = await s.app.inject({ method: 'GET', url: new URL(track.share_url).pathname });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('On the way');
+    // A shared link is opened anywhere: the page runs nothing and is not kept by a cache on the way.
+    expect(page.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(page.headers['cache-control']).toBe('no-store');
   });
 });
 

@@ -1,11 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import {
-  CHECKOUT_PAGE_CSP,
-  escapeHtml,
-  renderCheckoutPage,
-  renderResultPage,
-} from '../src/payments/checkout-page.js';
+import { escapeHtml, HTML_PAGE_CSP } from '../src/http/html-page.js';
+import { renderCheckoutPage, renderResultPage } from '../src/payments/checkout-page.js';
 
 const base = {
   intent: 'AbCdEfGhIjKlMnOpQrStUv',
@@ -79,10 +75,10 @@ describe('renderCheckoutPage', () => {
     expect(html).not.toMatch(/<[^>]*\sstyle=/i);
     const style = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
     const hash = createHash('sha256').update(style).digest('base64');
-    expect(CHECKOUT_PAGE_CSP).toContain(`style-src 'sha256-${hash}'`);
-    expect(CHECKOUT_PAGE_CSP).toContain("default-src 'none'");
-    expect(CHECKOUT_PAGE_CSP).toContain("form-action 'self'");
-    expect(CHECKOUT_PAGE_CSP).toContain("frame-ancestors 'none'");
+    expect(HTML_PAGE_CSP).toContain(`style-src 'sha256-${hash}'`);
+    expect(HTML_PAGE_CSP).toContain("default-src 'none'");
+    expect(HTML_PAGE_CSP).toContain("form-action 'self'");
+    expect(HTML_PAGE_CSP).toContain("frame-ancestors 'none'");
   });
 
   it.each([

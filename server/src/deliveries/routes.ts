@@ -12,9 +12,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { caller, TRADER_ROLES } from '../http/auth-hook.js';
 import { ApiError, MESSAGES } from '../http/errors.js';
+import { sendHtmlPage } from '../http/html-page.js';
 import { pickLanguage } from '../http/language.js';
 import { publicOrigin } from '../http/origin.js';
-import { CHECKOUT_PAGE_CSP } from '../payments/checkout-page.js';
 import { DELIVERY_MESSAGES } from './rules.js';
 import {
   AdvanceControlSchema,
@@ -100,11 +100,6 @@ export function trackingPageRoutes(app: FastifyInstance, ctx: AppContext): void 
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
     }
-    return reply
-      .status(view ? 200 : 404)
-      .header('Content-Security-Policy', CHECKOUT_PAGE_CSP)
-      .header('Cache-Control', 'no-store')
-      .type('text/html; charset=utf-8')
-      .send(renderTrackingPage(view, language));
+    return sendHtmlPage(reply, view ? 200 : 404, renderTrackingPage(view, language));
   });
 }

@@ -1,5 +1,5 @@
+import { escapeHtml, page } from '../http/html-page.js';
 import type { Lang, Localized } from '../http/language.js';
-import { escapeHtml, page } from '../payments/checkout-page.js';
 import type { publicTrackingView } from './rules.js';
 
 /** The delivery status words as every tracking screen labels them. */

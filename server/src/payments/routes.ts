@@ -17,9 +17,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { caller, TRADER_ROLES } from '../http/auth-hook.js';
 import { ApiError, langOf, MESSAGES } from '../http/errors.js';
+import { sendHtmlPage } from '../http/html-page.js';
 import { type Lang, pickLanguage } from '../http/language.js';
 import { publicOrigin } from '../http/origin.js';
-import { CHECKOUT_PAGE_CSP } from './checkout-page.js';
 import {
   CardDefaultSchema,
   CardDeleteSchema,
@@ -98,12 +98,7 @@ function pageLanguage(request: FastifyRequest): Lang {
 }
 
 function sendPage(reply: FastifyReply, page: Page) {
-  return reply
-    .status(page.statusCode)
-    .header('Content-Security-Policy', CHECKOUT_PAGE_CSP)
-    .header('Cache-Control', 'no-store')
-    .type('text/html; charset=utf-8')
-    .send(page.html);
+  return sendHtmlPage(reply, page.statusCode, page.html);
 }
 
 /** The hosted checkout page, outside the API prefix: a plain form the device's browser opens. */
