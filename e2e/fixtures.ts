@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type APIRequestContext, test as base, expect } from '@playwright/test';
+import { listeningUrl } from '../scripts/server-listening.mjs';
 
 export interface VeltaServer {
   url: string;
@@ -25,26 +26,7 @@ async function startServer(): Promise<{ server: VeltaServer; child: ChildProcess
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /VELTA_LISTENING (\S+)/.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output}`));
-    });
-  });
+  const url = await listeningUrl(child, 30_000);
   return { server: { url, demoPassword: DEMO_PASSWORD }, child, dir };
 }
 

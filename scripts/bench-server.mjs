@@ -9,6 +9,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { measure, request } from './bench-server/load.mjs';
+import { listeningUrl } from './server-listening.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const PG_SCRIPT = path.join(root, 'scripts', 'pg-throwaway.sh');
@@ -111,25 +112,7 @@ async function startServer(env) {
     if (child.exitCode === null) child.kill('SIGKILL');
   };
   cleanups.push(stop);
-  let output = '';
-  const url = await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start within 60 s:\n${output}`)), 60_000);
-    child.stdout.on('data', (chunk) => {
-      output += chunk.toString();
-      const match = /VELTA_LISTENING (\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.stderr.on('data', (chunk) => {
-      output += chunk.toString();
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output}`));
-    });
-  });
+  const url = await listeningUrl(child, 60_000);
   const close = () =>
     new Promise((resolve) => {
       if (child.exitCode !== null) return resolve();
