@@ -38,10 +38,6 @@ export const fromQty = (thousandths: number): number => thousandths / QTY_PER_UN
 export const fromQtyOrNull = (thousandths: number | null): number | null =>
   thousandths === null ? null : fromQty(thousandths);
 
-/** A minor-unit amount times a rate, to the nearest minor unit (half away from zero, as the app rounds). */
-export const scaleMinor = (minor: number, rate: number): number =>
-  Math.round(fromMinor(minor) * rate * MINOR_PER_UNIT);
-
 /**
  * Currencies the marketplace trades in. Every one of them has two decimals, which is what the hundredths
  * of the storage assume; a currency with three would need its own scale before it could be listed here.

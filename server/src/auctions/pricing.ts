@@ -1,5 +1,5 @@
 /** Pure price and quantity rules of lots, in minor units and thousandths; no database, no clock of their own. */
-import { fromMinor, fromQty, scaleMinor } from '../money.js';
+import { fromMinor, fromQty } from '../money.js';
 
 export interface DutchSchedule {
   start_price: number;
@@ -22,7 +22,8 @@ export function dutchPriceAt(lot: DutchSchedule, nowMs: number): number {
 
 /** The same rule as the bid sheet: current price plus the increment, or plus 1 % (to the cent) without one. */
 export function minimumBid(currentPrice: number, increment: number | null): number {
-  return increment && increment > 0 ? currentPrice + increment : scaleMinor(currentPrice, 1.01);
+  // 1 % rounded up to the cent: a bid equal to the price plus its hundredth, never a cent below it.
+  return increment && increment > 0 ? currentPrice + increment : currentPrice + Math.ceil(currentPrice / 100);
 }
 
 export const isListingLot = (lot: { mechanism: string; parent_auction_id: number | null }): boolean =>
