@@ -5,6 +5,7 @@ export * from './velta-error-panel';
 export * from './velta-filter-tabs';
 export * from './velta-header';
 export * from './velta-icon';
+export * from './velta-icon-badge';
 export * from './velta-list-row';
 export * from './velta-lot-card';
 export * from './velta-medallion';

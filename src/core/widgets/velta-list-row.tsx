@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { VeltaCream, veltaText } from '@/core/theme/velta-cream-tokens';
 import { tint, useRtl } from './kit-styles';
 import { VeltaCard } from './velta-card';
+import { VeltaIconBadge } from './velta-icon-badge';
 
 export interface VeltaListRowSwitch {
   checked: boolean;
@@ -37,23 +38,7 @@ export function VeltaListRow({
   return (
     <VeltaCard padding={12} radius={22} highlighted={false} onTap={tappable ? onTap : undefined}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 36,
-            height: 36,
-            flexShrink: 0,
-            borderRadius: '50%',
-            backgroundColor: tint(accent, 0.14),
-            color: accent,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            '& svg': { fontSize: 20 },
-          }}
-        >
-          {icon}
-        </Box>
+        <VeltaIconBadge icon={icon} size={36} background={tint(accent, 0.14)} color={accent} iconSize={20} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={veltaText('bodyMedium', { fontWeight: 700 })}>{title}</Box>
           {subtitle ? (

@@ -1,7 +1,7 @@
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import { Box, Divider } from '@mui/material';
 import { VeltaCream, veltaFigureStyle } from '@/core/theme/velta-cream-tokens';
-import { VeltaCard } from '@/core/widgets';
+import { VeltaCard, VeltaIconBadge } from '@/core/widgets';
 import { type DonationTarget, donationDisplayName } from '@/features/orders';
 import { useL10n } from '@/l10n/use-l10n';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
@@ -52,21 +52,12 @@ export function DonationCard({ donation, arabic }: { donation: DonationTarget; a
   return (
     <VeltaCard radius={22} padding={14}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            backgroundColor: VeltaCream.paleGreen,
-            color: VeltaCream.green,
-          }}
-        >
-          <VolunteerActivismOutlined />
-        </Box>
+        <VeltaIconBadge
+          icon={<VolunteerActivismOutlined />}
+          size={40}
+          background={VeltaCream.paleGreen}
+          color={VeltaCream.green}
+        />
         <Box sx={{ minWidth: 0 }}>
           <Box dir="auto" sx={{ fontSize: 14, fontWeight: 800, textAlign: 'start' }}>
             {donationDisplayName(donation, arabic)}

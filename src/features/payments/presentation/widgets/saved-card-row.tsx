@@ -3,7 +3,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { Box, IconButton, Menu, MenuItem } from '@mui/material';
 import { useId, useState } from 'react';
 import { VeltaCream, veltaFigureStyle } from '@/core/theme/velta-cream-tokens';
-import { VeltaCard, VeltaStatusPill } from '@/core/widgets';
+import { VeltaCard, VeltaIconBadge, VeltaStatusPill } from '@/core/widgets';
 import type { SavedCard } from '@/features/payments/domain/payment-records';
 import { useL10n } from '@/l10n/use-l10n';
 
@@ -23,21 +23,7 @@ export function SavedCardRow({ card, onMakeDefault, onDelete }: SavedCardRowProp
   return (
     <VeltaCard radius={22} padding={14}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 38,
-            height: 38,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            backgroundColor: VeltaCream.paleSand,
-            color: VeltaCream.ink,
-          }}
-        >
-          <CreditCardRounded />
-        </Box>
+        <VeltaIconBadge icon={<CreditCardRounded />} size={38} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
             <Box component="bdi" sx={{ fontSize: 14, fontWeight: 800 }}>
