@@ -85,17 +85,25 @@ describe('OrdersScreen', () => {
     expect(reads()).toHaveLength(2);
   });
 
-  it('a refresh reads again; one that fails keeps the list and says why above it', async () => {
-    const { reads } = openOrders([
-      list({ id: 1, auction_title: 'Copper wire', status: 'held' }),
-      { status: 403, data: { error: { message: 'Session expired' } } },
-    ]);
-    await screen.findByRole('article', { name: 'Copper wire' });
+  it.each([
+    {
+      held: 'the list',
+      first: list({ id: 1, auction_title: 'Copper wire', status: 'held' }),
+      shown: () => screen.getByRole('article', { name: 'Copper wire' }),
+    },
+    {
+      held: 'the empty list',
+      first: list(),
+      shown: () => screen.getByText(/^No orders yet\./),
+    },
+  ])('a refresh reads again; one that fails keeps $held and says why above it', async ({ first, shown }) => {
+    const { reads } = openOrders([first, { status: 403, data: { error: { message: 'Session expired' } } }]);
+    await waitFor(() => expect(shown()).toBeInTheDocument());
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() =>
       expect(screen.getByRole('alert')).toHaveTextContent(/Could not load orders\.\s*Session expired/),
     );
-    expect(screen.getByRole('article', { name: 'Copper wire' })).toBeInTheDocument();
+    expect(shown()).toBeInTheDocument();
     expect(reads()).toHaveLength(2);
   });
 

@@ -46,17 +46,6 @@ export default function OrdersScreen() {
         <ErrorState message={loadFailed(orders.error)} onRetry={() => void orders.refetch()} />
       </Box>
     );
-  } else if (orders.data.length === 0) {
-    body = (
-      <PullToRefresh
-        onRefresh={() => void orders.refetch()}
-        refreshing={orders.isFetching}
-        label={l10n.feedRefresh}
-        releaseLabel={l10n.feedPullToRefresh}
-      >
-        <EmptyState message={l10n.ordersEmpty} icon={ReceiptLongOutlined} />
-      </PullToRefresh>
-    );
   } else {
     body = (
       <PullToRefresh
@@ -65,42 +54,46 @@ export default function OrdersScreen() {
         label={l10n.feedRefresh}
         releaseLabel={l10n.feedPullToRefresh}
       >
-        {/* A failed reload keeps the list it had and says so above it. */}
+        {/* A failed reload keeps what it had, the empty list too, and says so above it. */}
         {orders.isError && !orders.isFetching ? (
           <Box sx={{ marginBlockEnd: '12px', whiteSpace: 'pre-line' }}>
             <VeltaErrorPanel message={loadFailed(orders.error)} />
           </Box>
         ) : null}
-        <Box
-          component="ul"
-          aria-label={l10n.ordersTitle}
-          sx={{
-            listStyle: 'none',
-            margin: 0,
-            padding: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '10px',
-            paddingBlockEnd: '24px',
-          }}
-        >
-          {orders.data.map((entry, index) => (
-            <li key={entry.kind === 'order' ? `o${entry.order.id}` : `u${entry.id ?? ''}-${index}`}>
-              {entry.kind === 'order' ? (
-                <OrderCard
-                  order={entry.order}
-                  arabic={arabic}
-                  onPay={onPay}
-                  onConfirmReceipt={confirmation.ask}
-                  onTrack={onTrack}
-                  confirming={confirmation.confirmingId === entry.order.id}
-                />
-              ) : (
-                <UnreadableOrderCard id={entry.id} />
-              )}
-            </li>
-          ))}
-        </Box>
+        {orders.data.length === 0 ? (
+          <EmptyState message={l10n.ordersEmpty} icon={ReceiptLongOutlined} />
+        ) : (
+          <Box
+            component="ul"
+            aria-label={l10n.ordersTitle}
+            sx={{
+              listStyle: 'none',
+              margin: 0,
+              padding: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '10px',
+              paddingBlockEnd: '24px',
+            }}
+          >
+            {orders.data.map((entry, index) => (
+              <li key={entry.kind === 'order' ? `o${entry.order.id}` : `u${entry.id ?? ''}-${index}`}>
+                {entry.kind === 'order' ? (
+                  <OrderCard
+                    order={entry.order}
+                    arabic={arabic}
+                    onPay={onPay}
+                    onConfirmReceipt={confirmation.ask}
+                    onTrack={onTrack}
+                    confirming={confirmation.confirmingId === entry.order.id}
+                  />
+                ) : (
+                  <UnreadableOrderCard id={entry.id} />
+                )}
+              </li>
+            ))}
+          </Box>
+        )}
       </PullToRefresh>
     );
   }
