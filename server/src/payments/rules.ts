@@ -405,12 +405,8 @@ export const attemptsExhausted = (failedAttempts: number): boolean => failedAtte
 
 export type CompletionDecision = { kind: 'proceed' } | { kind: 'closed'; message: Localized };
 
-/**
- * Whether a card submitted on the page may be charged for this intent: the intent is still open and
- * fresh, the order still waits for payment and is not disputed, and its total is still the one the
- * intent was made for. A total changed by a new delivery choice must not be paid at the old figure.
- */
-export function decideCompletion(input: {
+/** What a payment on the page is decided on, when the page opens and when a card is submitted. */
+export interface CompletionFacts {
   intent: IntentFacts;
   orderStatus: string;
   orderDisputed: boolean;
@@ -418,7 +414,14 @@ export function decideCompletion(input: {
   nowMs: number;
   /** Declines already seen on this page. */
   failedAttempts?: number;
-}): CompletionDecision {
+}
+
+/**
+ * Whether a card submitted on the page may be charged for this intent: the intent is still open and
+ * fresh, the order still waits for payment and is not disputed, and its total is still the one the
+ * intent was made for. A total changed by a new delivery choice must not be paid at the old figure.
+ */
+export function decideCompletion(input: CompletionFacts): CompletionDecision {
   if (
     input.intent.status === 'succeeded' ||
     input.orderStatus === 'funded' ||
@@ -460,14 +463,7 @@ export type CheckoutPageDecision =
   { kind: 'form' } | { kind: 'paid' } | { kind: 'closed'; message: Localized };
 
 /** What the page address shows when opened: the form while it can be paid, else the outcome. */
-export function decideCheckoutPage(input: {
-  intent: IntentFacts;
-  orderStatus: string;
-  orderDisputed: boolean;
-  orderTotalMinor: number;
-  nowMs: number;
-  failedAttempts?: number;
-}): CheckoutPageDecision {
+export function decideCheckoutPage(input: CompletionFacts): CheckoutPageDecision {
   if (input.intent.method !== 'card') return { kind: 'closed', message: PAYMENT_MESSAGES.intentClosed };
   if (input.intent.status === 'succeeded') return { kind: 'paid' };
   const completion = decideCompletion(input);
