@@ -175,7 +175,8 @@ describe('addresses', () => {
     expect(await defaults(s)).toEqual([third.id]);
     await call(s.app, 'PUT', `/addresses/${third.id}`, s.buyer, { ...HOME, is_default: false });
     expect(await defaults(s)).toEqual([first.id]);
-    await call(s.app, 'DELETE', `/addresses/${first.id}`, s.buyer);
+    const gone = await call(s.app, 'DELETE', `/addresses/${first.id}`, s.buyer);
+    expect(gone.json()).toEqual({ data: { id: first.id, deleted: true } });
     expect(await defaults(s)).toEqual([second.id]);
   });
 

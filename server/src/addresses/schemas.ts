@@ -1,5 +1,5 @@
 import { type Static, Type } from 'typebox';
-import { ERROR_REPLIES, IdParams } from '../http/schemas.js';
+import { DeletedReply, ERROR_REPLIES, IdParams } from '../http/schemas.js';
 
 export const AddressJson = Type.Object(
   {
@@ -48,15 +48,7 @@ export const MakeDefaultSchema = { params: IdParams, response: { 200: One, ...ER
 export const DeleteSchema = {
   params: IdParams,
   response: {
-    200: Type.Object(
-      {
-        data: Type.Object(
-          { id: Type.Integer(), deleted: Type.Literal(true) },
-          { additionalProperties: false },
-        ),
-      },
-      { additionalProperties: false },
-    ),
+    200: DeletedReply,
     ...ERROR_REPLIES,
   },
 };

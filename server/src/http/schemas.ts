@@ -26,3 +26,11 @@ export const ErrorReply = Type.Object(
 export const ERROR_REPLIES = { '4xx': ErrorReply, '5xx': ErrorReply } as const;
 
 export const OkReply = Type.Object({ ok: Type.Literal(true) }, { additionalProperties: false });
+
+/** The answer to deleting a record of the caller's: its id, and that it is gone. */
+export const DeletedReply = Type.Object(
+  {
+    data: Type.Object({ id: Type.Integer(), deleted: Type.Literal(true) }, { additionalProperties: false }),
+  },
+  { additionalProperties: false },
+);

@@ -1,6 +1,6 @@
 import { type Static, Type } from 'typebox';
 import { Donation } from '../escrow/schemas.js';
-import { ERROR_REPLIES, IdParams } from '../http/schemas.js';
+import { DeletedReply, ERROR_REPLIES, IdParams } from '../http/schemas.js';
 
 export const OptionsJson = Type.Object(
   {
@@ -46,15 +46,7 @@ export const CardDefaultSchema = {
 export const CardDeleteSchema = {
   params: IdParams,
   response: {
-    200: Type.Object(
-      {
-        data: Type.Object(
-          { id: Type.Integer(), deleted: Type.Literal(true) },
-          { additionalProperties: false },
-        ),
-      },
-      { additionalProperties: false },
-    ),
+    200: DeletedReply,
     ...ERROR_REPLIES,
   },
 };
