@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { acceptOpenDutch, apiToken, DEMO_ADDRESS } from './demo-records';
 import { expect, test } from './fixtures';
 
 // The secure-storage plugin's web fallback keeps items in localStorage under this prefix, and
@@ -17,14 +18,8 @@ interface Lot {
   sellerAr?: string;
 }
 
-async function signIn(request: APIRequestContext, url: string, password: string): Promise<string> {
-  const res = await request.post(`${url}/api/v1/auth/login`, {
-    data: { email: 'buyer@velta.demo', password },
-  });
-  expect(res.ok(), `sign-in: ${res.status()} ${await res.text()}`).toBeTruthy();
-  const { token } = (await res.json()) as { token: string };
-  return token;
-}
+const signIn = (request: APIRequestContext, url: string, password: string) =>
+  apiToken(request, url, 'buyer@velta.demo', password);
 
 /** An open English-ascending lot: the one kind every auction screen shows in full. */
 async function openLot(request: APIRequestContext, url: string, token: string): Promise<Lot> {
@@ -428,16 +423,7 @@ const PAYMENT_METHOD: Record<Lang, string> = {
 async function addressOfBuyer(request: APIRequestContext, url: string, token: string): Promise<string> {
   const res = await request.post(`${url}/api/v1/addresses`, {
     headers: { Authorization: `Bearer ${token}` },
-    data: {
-      label: 'Office',
-      recipient_name: 'Demo Buyer',
-      phone: '+201001234567',
-      city: 'Cairo',
-      address_text: '12 Corniche St',
-      lat: 30.05,
-      lng: 31.24,
-      is_default: true,
-    },
+    data: DEMO_ADDRESS,
   });
   expect(res.ok(), `POST /addresses: ${res.status()} ${await res.text()}`).toBeTruthy();
   return String(((await res.json()) as { data: { id: number } }).data.id);
@@ -445,20 +431,9 @@ async function addressOfBuyer(request: APIRequestContext, url: string, token: st
 
 /** An order of the demo buyer's, from a Dutch lot accepted, and an address to deliver it to. */
 async function orderOfBuyer(request: APIRequestContext, url: string, token: string): Promise<string> {
-  const auth = { Authorization: `Bearer ${token}` };
-  const list = await request.get(`${url}/api/v1/auctions?status=open&limit=50`, { headers: auth });
-  const { data } = (await list.json()) as { data: Record<string, unknown>[] };
-  const dutch = data.find((d) => d.mechanism === 'dutch_descending');
-  if (!dutch) throw new Error('the seeded server lists no open Dutch lot');
-  const detail = await request.get(`${url}/api/v1/auctions/${dutch.id}`, { headers: auth });
-  const price = ((await detail.json()) as { data: { current_price: number } }).data.current_price;
-  const accepted = await request.post(`${url}/api/v1/auctions/${dutch.id}/accept-dutch`, {
-    headers: auth,
-    data: { price, idempotency_key: crypto.randomUUID() },
-  });
-  expect(accepted.ok(), `accept-dutch: ${accepted.status()} ${await accepted.text()}`).toBeTruthy();
+  const { escrowId } = await acceptOpenDutch(request, url, token);
   await addressOfBuyer(request, url, token);
-  return String(((await accepted.json()) as { data: { escrow_id: string } }).data.escrow_id);
+  return escrowId;
 }
 
 const ADDRESS_TITLE: Record<Lang, string> = {

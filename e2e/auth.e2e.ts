@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { acceptOpenDutch, apiToken } from './demo-records';
 import { expect, test } from './fixtures';
 
 const emailField = (page: Page) => page.getByLabel('Email Address');
@@ -78,20 +79,8 @@ test('offline, the banner shows in the shell but not on the sign-in screen', asy
 
 /** The buyer accepts an open Dutch lot's price: an order of theirs, with the lot's title. */
 async function orderOf(request: APIRequestContext, url: string, email: string, password: string) {
-  const login = await request.post(`${url}/api/v1/auth/login`, { data: { email, password } });
-  const auth = { Authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
-  const list = await request.get(`${url}/api/v1/auctions?status=open&limit=50`, { headers: auth });
-  const { data } = (await list.json()) as { data: Record<string, unknown>[] };
-  const dutch = data.find((d) => d.mechanism === 'dutch_descending');
-  if (!dutch) throw new Error('the seeded server lists no open Dutch lot');
-  const detail = await request.get(`${url}/api/v1/auctions/${dutch.id}`, { headers: auth });
-  const price = ((await detail.json()) as { data: { current_price: number } }).data.current_price;
-  const accepted = await request.post(`${url}/api/v1/auctions/${dutch.id}/accept-dutch`, {
-    headers: auth,
-    data: { price, idempotency_key: crypto.randomUUID() },
-  });
-  expect(accepted.ok(), `accept-dutch: ${accepted.status()} ${await accepted.text()}`).toBeTruthy();
-  return String(dutch.title_en ?? dutch.title);
+  const token = await apiToken(request, url, email, password);
+  return (await acceptOpenDutch(request, url, token)).title;
 }
 
 async function openMyOrders(page: Page) {

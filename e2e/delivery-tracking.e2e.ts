@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { apiToken, DEMO_ADDRESS } from './demo-records';
 import { expect, type ServerControls, test } from './fixtures';
 
 // The road after payment: the courier moves (test controls), the tracking screen follows on its
@@ -14,9 +15,7 @@ interface Buyer {
 }
 
 async function apiSignIn(request: APIRequestContext, url: string, email: string, password: string) {
-  const res = await request.post(`${url}/api/v1/auth/login`, { data: { email, password } });
-  expect(res.ok(), `sign-in of ${email}: ${res.status()}`).toBeTruthy();
-  const { token } = (await res.json()) as { token: string };
+  const token = await apiToken(request, url, email, password);
   return { token, auth: { Authorization: `Bearer ${token}` } };
 }
 
@@ -61,16 +60,7 @@ async function paidOrder(
     'address',
     request.post(`${url}/api/v1/addresses`, {
       headers: buyer.auth,
-      data: {
-        label: 'Office',
-        recipient_name: 'Demo Buyer',
-        phone: '+201001234567',
-        city: 'Cairo',
-        address_text: '12 Corniche St',
-        lat: 30.05,
-        lng: 31.24,
-        is_default: true,
-      },
+      data: DEMO_ADDRESS,
     }),
   );
   const quotes = await ok<{ delivery_provider_id: number }[]>(

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { apiToken } from './demo-records';
 import { expect, test } from './fixtures';
 
 // Where the secure-storage plugin's web fallback keeps the bearer token.
@@ -7,12 +8,6 @@ const TOKEN_STORAGE_KEY = 'capacitor-storage_auth_token';
 interface Lot {
   id: string;
   title: string;
-}
-
-async function tokenOf(request: APIRequestContext, url: string, email: string, password: string) {
-  const res = await request.post(`${url}/api/v1/auth/login`, { data: { email, password } });
-  expect(res.ok(), `sign-in of ${email}: ${res.status()}`).toBeTruthy();
-  return ((await res.json()) as { token: string }).token;
 }
 
 /** An open English-ascending lot, listed in the feed. */
@@ -43,7 +38,7 @@ test('Back from a lot returns to the feed, the browser Back and the header butto
   velta,
 }) => {
   const lot = await openLot(request, velta.url);
-  await signedInAs(page, await tokenOf(request, velta.url, 'buyer@velta.demo', velta.demoPassword));
+  await signedInAs(page, await apiToken(request, velta.url, 'buyer@velta.demo', velta.demoPassword));
   await page.goto('/auctions');
   await lotCard(page, lot).click();
   await expect(page).toHaveURL(new RegExp(`/auctions/${lot.id}$`));
@@ -66,7 +61,7 @@ test('a link straight to a lot keeps the feed underneath: the browser Back retur
   velta,
 }) => {
   const lot = await openLot(request, velta.url);
-  await signedInAs(page, await tokenOf(request, velta.url, 'buyer@velta.demo', velta.demoPassword));
+  await signedInAs(page, await apiToken(request, velta.url, 'buyer@velta.demo', velta.demoPassword));
   await page.goto(`/auctions/${lot.id}/bid`);
   await expect(page.getByRole('button', { name: 'Confirm Bid', exact: true })).toBeVisible();
   await page.goBack();
@@ -136,7 +131,7 @@ test('a screen still to come keeps the bar on a section and a way back on a deep
   request,
   velta,
 }) => {
-  await signedInAs(page, await tokenOf(request, velta.url, 'buyer@velta.demo', velta.demoPassword));
+  await signedInAs(page, await apiToken(request, velta.url, 'buyer@velta.demo', velta.demoPassword));
   await page.goto('/wallet');
   await expect(
     page.getByText('Here you will find your balances and transactions, and withdraw your money.'),
@@ -159,7 +154,7 @@ test('offline, a lot and its bid sheet still open once the feed has fetched thei
   velta,
 }) => {
   const lot = await openLot(request, velta.url);
-  await signedInAs(page, await tokenOf(request, velta.url, 'buyer@velta.demo', velta.demoPassword));
+  await signedInAs(page, await apiToken(request, velta.url, 'buyer@velta.demo', velta.demoPassword));
   const detailCode = page.waitForResponse(/\/assets\/auction-detail-screen-[^/]*\.js$/);
   const sheetCode = page.waitForResponse(/\/assets\/bid-sheet-screen-[^/]*\.js$/);
   await page.goto('/auctions');
@@ -189,7 +184,7 @@ test('offline, a lot and its bid sheet still open once the feed has fetched thei
 
 test('a server out of reach says so, not that the device is offline', async ({ page, request, velta }) => {
   const lot = await openLot(request, velta.url);
-  await signedInAs(page, await tokenOf(request, velta.url, 'buyer@velta.demo', velta.demoPassword));
+  await signedInAs(page, await apiToken(request, velta.url, 'buyer@velta.demo', velta.demoPassword));
   await page.goto('/auctions');
   await expect(lotCard(page, lot)).toBeVisible();
   await page.route(new RegExp(`/api/v1/auctions/${lot.id}(\\?|$)`), (route) =>
@@ -207,7 +202,7 @@ test('a screen whose code cannot be fetched shows a retry state in its place, an
   request,
   velta,
 }) => {
-  await signedInAs(page, await tokenOf(request, velta.url, 'buyer@velta.demo', velta.demoPassword));
+  await signedInAs(page, await apiToken(request, velta.url, 'buyer@velta.demo', velta.demoPassword));
   await page.goto('/auctions');
   await expect(page.getByRole('button', { name: 'Account' })).toBeVisible();
   const chunk = /\/assets\/orders-screen-[^/]*\.js$/;

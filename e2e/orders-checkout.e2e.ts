@@ -1,24 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { apiToken, auctionIdByTitle } from './demo-records';
 import { expect, type ServerControls, test } from './fixtures';
 
 const PAPER = 'Surplus A4 copy paper, 80 gsm';
 const THREE_HOURS_AND_A_MINUTE = 3 * 3_600_000 + 60_000;
 const PAID_CARD = '4970 1012 3456 7893';
 const DECLINED_CARD = '4929 0000 0000 6668';
-
-async function apiToken(request: APIRequestContext, url: string, email: string, password: string) {
-  const res = await request.post(`${url}/api/v1/auth/login`, { data: { email, password } });
-  expect(res.ok(), `sign-in of ${email}: ${res.status()}`).toBeTruthy();
-  return ((await res.json()) as { token: string }).token;
-}
-
-async function auctionIdByTitle(request: APIRequestContext, url: string, title: string): Promise<string> {
-  const res = await request.get(`${url}/api/v1/auctions?limit=50`);
-  const body = (await res.json()) as { data: { id: string; title_en: string }[] };
-  const found = body.data.find((a) => a.title_en === title);
-  expect(found, title).toBeTruthy();
-  return (found as { id: string }).id;
-}
 
 /** The demo buyer bids on the lot and the server's clock moves past its close: the buyer won it. */
 async function winPaper(
