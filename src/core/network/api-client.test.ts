@@ -244,10 +244,24 @@ describe('token and language', () => {
     await client.http.get('/profile');
     expect(requests[0]?.headers.Authorization).toBeUndefined();
     expect(requests[1]?.headers.Authorization).toBe('Bearer abc.def');
-    expect(requests[1]?.headers).toMatchObject({
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-    });
+    expect(requests[1]?.headers).toMatchObject({ Accept: 'application/json' });
+  });
+
+  it('labels a JSON body as JSON and a request without a body not at all', async () => {
+    const { client, requests } = setup([
+      { status: 200, data: {} },
+      { status: 200, data: {} },
+      { status: 200, data: {} },
+    ]);
+    await client.http.get('/escrow');
+    await client.http.post('/escrow/7/confirm-receipt');
+    await client.http.post('/addresses', { label: 'Home' });
+    expect(requests.map((r) => r.headers['Content-Type'])).toEqual([
+      undefined,
+      undefined,
+      'application/json',
+    ]);
+    expect(requests.map((r) => r.headers.Accept)).toEqual(Array(3).fill('application/json'));
   });
 
   it('reads the stored token once for the run, not before every request', async () => {

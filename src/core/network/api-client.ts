@@ -167,8 +167,9 @@ export class ApiClient {
   ): Promise<HttpResponse<T>> {
     const encoded = encodeBody(body);
     const headers: Record<string, string> = { Accept: 'application/json' };
-    // A multipart form sets its own content type, boundary included.
-    if (!(encoded instanceof FormData)) headers['Content-Type'] = 'application/json';
+    // Only a JSON body is labelled as one: the server refuses a JSON label on an empty body, and a
+    // multipart form sets its own content type, boundary included.
+    if (typeof encoded === 'string') headers['Content-Type'] = 'application/json';
     Object.assign(headers, options.headers);
     if (encoded instanceof FormData) {
       for (const key of Object.keys(headers)) if (key.toLowerCase() === 'content-type') delete headers[key];

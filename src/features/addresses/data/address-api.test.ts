@@ -49,7 +49,7 @@ describe('AddressApi', () => {
     // A JSON label on a request without a body is refused by the server.
     for (const bodiless of requests.slice(2)) {
       expect(bodiless.body ?? null).toBeNull();
-      expect(bodiless.headers['Content-Type']).not.toMatch(/json/);
+      expect(bodiless.headers['Content-Type']).toBeUndefined();
     }
   });
 

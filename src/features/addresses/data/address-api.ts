@@ -37,12 +37,6 @@ export function encodeAddressBody(body: AddressFormBody): string {
   );
 }
 
-/**
- * The shared client labels every request as JSON unless told otherwise, and the server refuses a
- * JSON request without a body: the writes that carry nothing say they carry plain text.
- */
-const NO_BODY_HEADERS = { 'Content-Type': 'text/plain;charset=UTF-8' };
-
 function path(id: number, rest = ''): string {
   // Ids come from the server or the route; encoding keeps one from reaching another path.
   return `/addresses/${encodeURIComponent(String(id))}${rest}`;
@@ -77,14 +71,11 @@ export class AddressApi {
   }
 
   async remove(id: number): Promise<void> {
-    await this.http.delete(path(id), { headers: NO_BODY_HEADERS });
+    await this.http.delete(path(id));
   }
 
   async makeDefault(id: number): Promise<Address> {
-    const res = await this.http.post(path(id, '/make-default'), undefined, {
-      headers: NO_BODY_HEADERS,
-      repeatable: true,
-    });
+    const res = await this.http.post(path(id, '/make-default'), undefined, { repeatable: true });
     return one(res.data);
   }
 }
