@@ -81,7 +81,11 @@ describe('rows read through the statement cache', () => {
     const result = await ctx.db
       .updateTable('auctions')
       .set({ title_en: 'Changed again' })
-      .where('id', 'in', lots.map((l) => l.id))
+      .where(
+        'id',
+        'in',
+        lots.map((l) => l.id),
+      )
       .executeTakeFirst();
     expect(Number(result.numUpdatedRows)).toBe(lots.length);
   });
