@@ -5,6 +5,7 @@ import { designTokens } from './004-design-tokens.js';
 import { auctions } from './005-auctions.js';
 import { exactAmounts } from './006-exact-amounts.js';
 import { leadersAndCounters } from './007-leaders-and-counters.js';
+import { bidStatusIndex } from './008-bid-status-index.js';
 import { ordersPaymentsDeliveries } from './020-orders-payments-deliveries.js';
 import type { Migration, PortableMigration } from './types.js';
 
@@ -12,4 +13,9 @@ import type { Migration, PortableMigration } from './types.js';
 export const RELEASED_MIGRATIONS: Migration[] = [accounts, i18n, auth, designTokens, auctions];
 
 /** One entry per later migration, in order; a migration, once released, is never edited. */
-export const MIGRATIONS: PortableMigration[] = [exactAmounts, leadersAndCounters, ordersPaymentsDeliveries];
+export const MIGRATIONS: PortableMigration[] = [
+  exactAmounts,
+  leadersAndCounters,
+  bidStatusIndex,
+  ordersPaymentsDeliveries,
+];
