@@ -83,6 +83,8 @@ function startCluster() {
     spawnSync('bash', [PG_SCRIPT, 'stop', dir], { encoding: 'utf8', timeout: 60_000 });
     fs.rmSync(dir, { recursive: true, force: true });
     const lines = `${run.stderr ?? ''}`.trim().split('\n');
+    // The cluster's folder is gone by now: its log goes to the terminal so that the cause is not lost.
+    if (lines.length > 1) console.error(lines.slice(-20).join('\n'));
     throw new NotAvailable(
       lines.at(-1)?.replace(/^pg-throwaway: /, '') || 'the PostgreSQL cluster did not start',
     );
