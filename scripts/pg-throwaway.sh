@@ -64,7 +64,7 @@ start() {
 
   as_owner "$bin/initdb" -D "$dir/data" -U velta --pwfile="$dir/pwfile" -E UTF8 --no-locale \
     --auth-local=trust --auth-host=scram-sha-256 --no-instructions >"$dir/initdb.log" 2>&1 ||
-    { cat "$dir/initdb.log" >&2; die "initdb failed in $dir"; }
+    { rm -f "$dir/pwfile"; cat "$dir/initdb.log" >&2; die "initdb failed in $dir"; }
   rm -f "$dir/pwfile"
 
   # Only loopback may connect, and only with the password.
