@@ -1,4 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { apiToken, auctionIdByTitle } from './demo-records';
 import { expect, test } from './fixtures';
 
 const PAPER = 'Surplus A4 copy paper, 80 gsm';
@@ -9,20 +10,6 @@ async function signInAsDemoBuyer(page: Page) {
   await page.getByRole('button', { name: 'Buyer', exact: true }).click();
   await expect(page).toHaveURL(/\/auctions$/);
   await expect(page.getByRole('heading', { name: 'Pick your Velta!' })).toBeVisible();
-}
-
-async function apiToken(request: APIRequestContext, url: string, email: string, password: string) {
-  const res = await request.post(`${url}/api/v1/auth/login`, { data: { email, password } });
-  expect(res.ok()).toBeTruthy();
-  return ((await res.json()) as { token: string }).token;
-}
-
-async function auctionIdByTitle(request: APIRequestContext, url: string, title: string): Promise<string> {
-  const res = await request.get(`${url}/api/v1/auctions?limit=50`);
-  const body = (await res.json()) as { data: { id: string; title_en: string }[] };
-  const found = body.data.find((a) => a.title_en === title);
-  expect(found, title).toBeTruthy();
-  return (found as { id: string }).id;
 }
 
 const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
