@@ -1,6 +1,8 @@
 import { isoAt } from '../clock.js';
 import type { AppContext } from '../context.js';
 import { type Db, isUniqueViolation } from '../db/engine.js';
+import { recipientExists } from '../donations/index.js';
+import { openOrder, orderOfClientNumber, purchasedOrder } from '../escrow/index.js';
 import { ApiError, MESSAGES } from '../http/errors.js';
 import { fromMinor, fromMinorOrNull, fromQtyOrNull, toMinor, toQty } from '../money.js';
 import {
@@ -233,7 +235,7 @@ export function acceptDutch(
       idempotency_key: key,
       created_at: now,
     });
-    const escrowId = await repo.insertEscrow(trx, {
+    const escrowId = await openOrder(trx, {
       auction_id: lot.id,
       buyer_user_id: userId,
       seller_org_id: lot.seller_org_id,
@@ -258,7 +260,7 @@ export function acceptDutch(
   });
 }
 
-function purchaseAnswer(order: Awaited<ReturnType<typeof repo.escrowById>>): Answer<PurchaseAnswer> {
+function purchaseAnswer(order: Awaited<ReturnType<typeof purchasedOrder>>): Answer<PurchaseAnswer> {
   const escrowId = String(order.id);
   return {
     statusCode: 201,
@@ -295,7 +297,7 @@ export async function buyFromListing(
     ctx.store.transaction(async (trx): Promise<Answer<PurchaseAnswer>> => {
       const nowMs = ctx.clock.now();
       await repo.lockAuction(trx, ctx.store.kind, auctionId);
-      const earlier = await repo.escrowByClientOrder(trx, userId, clientOrderId);
+      const earlier = await orderOfClientNumber(trx, userId, clientOrderId);
       if (earlier) {
         if (earlier.auction_id !== auctionId) throw new ApiError(422, AUCTION_MESSAGES.orderReused);
         return purchaseAnswer(earlier);
@@ -303,7 +305,7 @@ export async function buyFromListing(
       const lot = await visibleAuction(trx, auctionId, userId);
       if (isSeller(lot, userId)) throw new ApiError(403, AUCTION_MESSAGES.ownLot);
       // A donation goes to a recipient the marketplace knows, whose place the courier can find.
-      if (input.donationRecipientId !== null && !(await repo.recipientExists(trx, input.donationRecipientId)))
+      if (input.donationRecipientId !== null && !(await recipientExists(trx, input.donationRecipientId)))
         throw new ApiError(422, AUCTION_MESSAGES.unknownRecipient);
       if (!isListingLot(lot)) throw new ApiError(409, AUCTION_MESSAGES.notListing);
       refuseUnlessLive(lot, nowMs);
@@ -319,7 +321,7 @@ export async function buyFromListing(
       // Conditional on what is left, so no interleaving of buyers drives the quantity below zero.
       if (!(await repo.takeQuantity(trx, lot.id, check.quantity)))
         throw new ApiError(422, availableMessage(formatQty(available), unit));
-      const escrowId = await repo.insertEscrow(trx, {
+      const escrowId = await openOrder(trx, {
         auction_id: lot.id,
         buyer_user_id: userId,
         seller_org_id: lot.seller_org_id,
@@ -332,7 +334,7 @@ export async function buyFromListing(
         client_order_id: clientOrderId,
         created_at: isoAt(nowMs),
       });
-      return purchaseAnswer(await repo.escrowById(trx, escrowId));
+      return purchaseAnswer(await purchasedOrder(trx, escrowId));
     });
   try {
     return await attempt();

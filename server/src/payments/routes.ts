@@ -14,12 +14,12 @@
  */
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.js';
 import { caller, TRADER_ROLES } from '../http/auth-hook.js';
 import { ApiError, langOf, MESSAGES } from '../http/errors.js';
 import { sendHtmlPage } from '../http/html-page.js';
 import { type Lang, pickLanguage } from '../http/language.js';
 import { publicOrigin } from '../http/origin.js';
+import type { PaymentContext } from './gateway.js';
 import {
   CardDefaultSchema,
   CardDeleteSchema,
@@ -50,7 +50,7 @@ function requestKey(request: FastifyRequest, bodyKey: string | undefined): strin
   return key === null ? null : key.toLowerCase();
 }
 
-export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function paymentRoutes(app: FastifyInstance, ctx: PaymentContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const trader = { auth: 'required', roles: TRADER_ROLES } as const;
   const signedIn = { auth: 'required' } as const;
@@ -102,7 +102,7 @@ function sendPage(reply: FastifyReply, page: Page) {
 }
 
 /** The hosted checkout page, outside the API prefix: a plain form the device's browser opens. */
-export function checkoutPageRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function checkoutPageRoutes(app: FastifyInstance, ctx: PaymentContext): void {
   // The form posts url-encoded fields; a field sent twice is kept as a list, which the form reader refuses.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
