@@ -21,9 +21,9 @@ import { donationRoutes } from './donations/index.js';
 import { escrowRoutes } from './escrow/index.js';
 import { healthRoutes } from './health/index.js';
 import { installAuth } from './http/auth-hook.js';
+import { installBrowserPolicy } from './http/browser-policy.js';
 import { ApiError, installErrorHandling, MESSAGES, rawErrorResponse, sendError } from './http/errors.js';
 import { FaultInjector } from './http/faults.js';
-import { installSecurityHeaders } from './http/security-headers.js';
 import { i18nRoutes } from './i18n/index.js';
 import {
   checkoutPageRoutes,
@@ -104,7 +104,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     },
   });
   installErrorHandling(app);
-  installSecurityHeaders(app);
+  await installBrowserPolicy(app, config.corsOrigins);
   app.addHook('onClose', async () => {
     await settlement.stop();
     await store.close();
@@ -125,25 +125,6 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   app.addHook('onRequest', async (request) => {
     if (request.url.length > MAX_URL_LENGTH) throw new ApiError(414, MESSAGES.uriTooLong);
-  });
-
-  const allowed = new Set(config.corsOrigins);
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (!origin || !allowed.has(origin)) return;
-    reply.header('Access-Control-Allow-Origin', origin);
-    reply.header('Vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET,POST,PUT,PATCH,DELETE')
-        .header(
-          'Access-Control-Allow-Headers',
-          'Authorization,Content-Type,Accept,Accept-Language,Idempotency-Key',
-        )
-        .header('Access-Control-Max-Age', '600')
-        .status(204)
-        .send();
-    }
   });
 
   const faults = new FaultInjector();
