@@ -342,30 +342,6 @@ export async function recordLeadingBid(
     .execute();
 }
 
-export async function storedAnswer(db: Db, userId: number, key: string) {
-  return db
-    .selectFrom('idempotent_responses')
-    .select(['operation', 'auction_id', 'status_code', 'body'])
-    .where('user_id', '=', userId)
-    .where('idempotency_key', '=', key)
-    .executeTakeFirst();
-}
-
-export async function storeAnswer(
-  trx: Db,
-  row: {
-    user_id: number;
-    idempotency_key: string;
-    operation: string;
-    auction_id: number;
-    status_code: number;
-    body: string;
-    created_at: string;
-  },
-): Promise<void> {
-  await trx.insertInto('idempotent_responses').values(row).execute();
-}
-
 export async function insertDutchAcceptance(
   trx: Db,
   row: {

@@ -1,9 +1,10 @@
 import { isoAt } from '../clock.js';
 import type { AppContext } from '../context.js';
-import { type Db, isUniqueViolation } from '../db/engine.js';
+import type { Db } from '../db/engine.js';
 import { recipientExists } from '../donations/index.js';
 import { openOrder, orderOfClientNumber, purchasedOrder } from '../escrow/index.js';
 import { ApiError, MESSAGES } from '../http/errors.js';
+import { type Answer, keyedWrite } from '../http/keyed-write.js';
 import { fromMinor, fromMinorOrNull, fromQtyOrNull, toMinor, toQty } from '../money.js';
 import {
   AUCTION_MESSAGES,
@@ -33,11 +34,6 @@ import {
 } from './records.js';
 import * as repo from './repository.js';
 import { type ListQuery, MECHANISM_FILTER, type PurchaseAnswer, STATUS_FILTER } from './schemas.js';
-
-export interface Answer<T = unknown> {
-  statusCode: number;
-  body: T;
-}
 
 /** A lot the caller may see: drafts exist only for their seller. */
 async function visibleAuction(db: Db, id: number, userId: number | null): Promise<repo.AuctionRow> {
@@ -98,50 +94,30 @@ export async function auctionBids(ctx: AppContext, id: number, userId: number | 
   return { data: bids.map((bid) => bidJson(bid, { userId })) };
 }
 
-/**
- * Runs a keyed write: the lot is locked first, then an answer already given for this key is replayed as it
- * was; a key first used for another operation or lot is refused. Only answers that changed something are
- * kept: a refusal changes nothing, and the bid sheet keeps its key when the buyer corrects the amount after
- * one. When the same key races in on another lot, the unique key decides and the loser replays.
- */
-async function keyed<T>(
+/** A keyed write on one lot: the lot is locked first, and a key serves one operation on one lot. */
+function onLot<T>(
   ctx: AppContext,
   input: { userId: number; key: string; operation: string; auctionId: number },
   work: (trx: Db, nowMs: number) => Promise<Answer<T>>,
+  reused = AUCTION_MESSAGES.keyReused,
 ): Promise<Answer<T>> {
-  const attempt = () =>
-    ctx.store.transaction(async (trx): Promise<Answer<T>> => {
-      const nowMs = ctx.clock.now();
-      await repo.lockAuction(trx, ctx.store.kind, input.auctionId);
-      const stored = await repo.storedAnswer(trx, input.userId, input.key);
-      if (stored) {
-        if (stored.operation !== input.operation || stored.auction_id !== input.auctionId)
-          throw new ApiError(422, AUCTION_MESSAGES.keyReused);
-        return { statusCode: stored.status_code, body: JSON.parse(stored.body) as T };
-      }
-      const answer = await work(trx, nowMs);
-      await repo.storeAnswer(trx, {
-        user_id: input.userId,
-        idempotency_key: input.key,
-        operation: input.operation,
-        auction_id: input.auctionId,
-        status_code: answer.statusCode,
-        body: JSON.stringify(answer.body),
-        created_at: isoAt(nowMs),
-      });
-      return answer;
-    });
-  try {
-    return await attempt();
-  } catch (error) {
-    if (isUniqueViolation(error)) return attempt();
-    throw error;
-  }
+  return keyedWrite(
+    ctx,
+    {
+      userId: input.userId,
+      key: input.key,
+      operation: input.operation,
+      targetId: input.auctionId,
+      lock: (trx) => repo.lockAuction(trx, ctx.store.kind, input.auctionId).then(() => undefined),
+      reused,
+    },
+    work,
+  );
 }
 
 export function placeBid(ctx: AppContext, userId: number, auctionId: number, amount: number, key: string) {
   const minor = minorOrRefuse(amount);
-  return keyed(ctx, { userId, key, operation: 'bid', auctionId }, async (trx, nowMs) => {
+  return onLot(ctx, { userId, key, operation: 'bid', auctionId }, async (trx, nowMs) => {
     const lot = await visibleAuction(trx, auctionId, userId);
     if (isSeller(lot, userId)) throw new ApiError(403, AUCTION_MESSAGES.ownLot);
     if (lot.mechanism === 'fixed_price' || lot.mechanism === 'buy_now')
@@ -196,7 +172,7 @@ export function acceptDutch(
   key: string,
 ) {
   const shown = minorOrRefuse(shownPrice);
-  return keyed(ctx, { userId, key, operation: 'accept_dutch', auctionId }, async (trx, nowMs) => {
+  return onLot(ctx, { userId, key, operation: 'accept_dutch', auctionId }, async (trx, nowMs) => {
     const lot = await visibleAuction(trx, auctionId, userId);
     if (isSeller(lot, userId)) throw new ApiError(403, AUCTION_MESSAGES.ownLot);
     if (lot.mechanism !== 'dutch_descending') throw new ApiError(409, AUCTION_MESSAGES.notDutch);
@@ -293,10 +269,12 @@ export async function buyFromListing(
   const { userId, auctionId, clientOrderId } = input;
   const quantity = toQty(input.quantity);
   if (quantity === null || quantity <= 0) throw new ApiError(422, PRECISION_MESSAGES.quantity);
-  const attempt = () =>
-    ctx.store.transaction(async (trx): Promise<Answer<PurchaseAnswer>> => {
-      const nowMs = ctx.clock.now();
-      await repo.lockAuction(trx, ctx.store.kind, auctionId);
+  const purchase = { userId, key: clientOrderId, operation: 'purchase', auctionId };
+  return onLot(
+    ctx,
+    purchase,
+    async (trx, nowMs): Promise<Answer<PurchaseAnswer>> => {
+      // An order made under this number before answers were stored is answered from the order itself.
       const earlier = await orderOfClientNumber(trx, userId, clientOrderId);
       if (earlier) {
         if (earlier.auction_id !== auctionId) throw new ApiError(422, AUCTION_MESSAGES.orderReused);
@@ -335,11 +313,7 @@ export async function buyFromListing(
         created_at: isoAt(nowMs),
       });
       return purchaseAnswer(await purchasedOrder(trx, escrowId));
-    });
-  try {
-    return await attempt();
-  } catch (error) {
-    if (isUniqueViolation(error)) return attempt();
-    throw error;
-  }
+    },
+    AUCTION_MESSAGES.orderReused,
+  );
 }

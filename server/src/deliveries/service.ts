@@ -12,6 +12,7 @@ import {
   orderJson,
 } from '../escrow/index.js';
 import { ApiError } from '../http/errors.js';
+import { type KeyedWrite, keyedWrite } from '../http/keyed-write.js';
 import { cashCollected, hasPosting, writePosting } from '../ledger/index.js';
 import { fromQty } from '../money.js';
 import * as repo from './repository.js';
@@ -136,32 +137,42 @@ export async function listQuotes(
   return { data: quotes.map((q) => quoteJson(q, order.currency)) };
 }
 
-/** Records the provider the buyer picked, at the fee quoted now; the payment options follow from it. */
+/**
+ * Records the provider the buyer picked, at the fee quoted now; the payment options follow from it. With
+ * a key it is a keyed write on the order: a repeat answers what the first choice answered.
+ */
 export function selectDelivery(
   ctx: AppContext,
   orderId: number,
   callerId: number,
-  providerId: number,
-  addressId: number | null,
+  choice: { providerId: number; addressId: number | null; key: string | null },
 ) {
-  return ctx.store.transaction(async (trx) => {
-    if (!(await orders.lockOrder(trx, ctx.store.kind, orderId)))
-      throw new ApiError(404, ESCROW_MESSAGES.notFound);
+  const write: KeyedWrite<{ data: ReturnType<typeof orderJson> }> = {
+    userId: callerId,
+    key: choice.key,
+    operation: 'select_delivery',
+    targetId: orderId,
+    lock: async (trx) => {
+      if (!(await orders.lockOrder(trx, ctx.store.kind, orderId)))
+        throw new ApiError(404, ESCROW_MESSAGES.notFound);
+    },
+  };
+  return keyedWrite(ctx, write, async (trx) => {
     const order = await buyersOrder(trx, orderId, callerId);
     const can = decideCanPay(orderFacts(order), callerId);
     if (can.kind === 'refuse') throw new ApiError(can.status, can.message);
-    const to = await destinationOf(trx, order, addressId);
+    const to = await destinationOf(trx, order, choice.addressId);
     if (!to) throw new ApiError(422, DELIVERY_MESSAGES.providerNotFound);
-    const quote = (await quotesTo(trx, order, to)).find((q) => q.delivery_provider_id === providerId);
+    const quote = (await quotesTo(trx, order, to)).find((q) => q.delivery_provider_id === choice.providerId);
     if (!quote) throw new ApiError(422, DELIVERY_MESSAGES.providerNotFound);
     await orders.recordDeliveryChoice(trx, order.id, {
-      providerId,
+      providerId: choice.providerId,
       feeMinor: quote.feeMinor,
       addressId: to.addressId,
     });
     const fresh = await orders.orderById(trx, order.id);
     if (!fresh) throw new ApiError(404, ESCROW_MESSAGES.notFound);
-    return { data: orderJson(fresh) };
+    return { statusCode: 200, body: { data: orderJson(fresh) } };
   });
 }
 

@@ -1,6 +1,6 @@
 import { ADDRESS_MESSAGES, buyersAddress, lockUser } from '../addresses/index.js';
 import { isoAt } from '../clock.js';
-import { type Db, isUniqueViolation } from '../db/engine.js';
+import type { Db } from '../db/engine.js';
 import { createDeliveryJob, deliveryChosen, sellerSettings } from '../deliveries/index.js';
 import * as orders from '../escrow/index.js';
 import {
@@ -12,6 +12,7 @@ import {
   orderTotalMinor,
 } from '../escrow/index.js';
 import { ApiError } from '../http/errors.js';
+import { type Answer, type KeyedWrite, keyedWrite } from '../http/keyed-write.js';
 import type { Lang } from '../http/language.js';
 import { cardPaymentHeld, writePosting } from '../ledger/index.js';
 import { renderCheckoutPage, renderResultPage } from './checkout-page.js';
@@ -185,6 +186,11 @@ async function fundOrder(
   if (fresh) await createDeliveryJob(trx, fresh, nowIso);
 }
 
+/** The answer to a payment request: the intent, with the hosted page's address for a new card. */
+export interface IntentAnswer {
+  data: ReturnType<typeof intentJson>;
+}
+
 export interface IntentInput {
   escrowId: number;
   method: 'card' | 'cod';
@@ -213,116 +219,119 @@ async function checkoutUrl(
 }
 
 /**
- * Starts (or answers again) the payment of an order. The order is locked and one open intent per order
- * is a unique index, so two quick requests make one intent; a request repeated after payment gets the
- * paid intent back and charges nothing. A saved card is charged at once; a new card gets the hosted
- * page; cash on delivery is registered and its delivery job created at once.
+ * Starts (or answers again) the payment of an order, as a keyed write on the order. The order is locked
+ * and one open intent per order is a unique index, so two quick requests make one intent (the loser of a
+ * race is run again and answers with the winner's); a request repeated after payment gets the paid
+ * intent back and charges nothing. A saved card is charged at once; a new card gets the hosted page;
+ * cash on delivery is registered and its delivery job created at once.
  */
-export async function createIntent(
-  ctx: PaymentContext,
-  callerId: number,
-  input: IntentInput,
-  origin: string,
-) {
-  const attempt = () =>
-    ctx.store.transaction(async (trx) => {
-      const nowMs = ctx.clock.now();
-      const nowIso = isoAt(nowMs);
+export function createIntent(ctx: PaymentContext, callerId: number, input: IntentInput, origin: string) {
+  const answer = async (intent: repo.IntentRow, statusCode: number): Promise<Answer<IntentAnswer>> => ({
+    statusCode,
+    body: { data: intentJson(intent, await checkoutUrl(ctx, intent, origin, input.language)) },
+  });
+  const write: KeyedWrite<IntentAnswer> = {
+    userId: callerId,
+    key: input.key,
+    operation: 'payment_intent',
+    targetId: input.escrowId,
+    lock: async (trx) => {
       if (!(await orders.lockOrder(trx, ctx.store.kind, input.escrowId)))
         throw new ApiError(404, ESCROW_MESSAGES.notFound);
-      const order = await buyersOrder(trx, input.escrowId, callerId);
-      const answer = async (intent: repo.IntentRow, statusCode: number) => ({
-        statusCode,
-        body: { data: intentJson(intent, await checkoutUrl(ctx, intent, origin, input.language)) },
-      });
-      if (input.key) {
-        const earlier = await repo.intentByKey(trx, callerId, input.key);
-        if (earlier) {
-          if (earlier.escrow_id !== order.id) throw new ApiError(422, PAYMENT_MESSAGES.keyReused);
-          return answer(earlier, 200);
-        }
+    },
+    reused: PAYMENT_MESSAGES.keyReused,
+    // The intent moves on after it was made (paid on the hosted page, say): a repeat shows it as it is now.
+    replay: async (trx, stored) => {
+      const intent = await repo.intentByRef(trx, stored.body.data.intent_id);
+      if (!intent) throw new ApiError(404, ESCROW_MESSAGES.notFound);
+      return answer(intent, 200);
+    },
+  };
+  return keyedWrite(ctx, write, async (trx, nowMs) => {
+    const nowIso = isoAt(nowMs);
+    const order = await buyersOrder(trx, input.escrowId, callerId);
+    if (input.key) {
+      // An intent made under this key before answers were stored is answered from the intent itself.
+      const earlier = await repo.intentByKey(trx, callerId, input.key);
+      if (earlier) {
+        if (earlier.escrow_id !== order.id) throw new ApiError(422, PAYMENT_MESSAGES.keyReused);
+        return answer(earlier, 200);
       }
-      if (isDisputed(order.disputed_at)) throw new ApiError(409, ESCROW_MESSAGES.disputed);
-      const isDonation = order.donation_recipient_id !== null;
-      if (!isDonation && input.addressId !== null && input.addressId !== order.address_id) {
-        if (!(await buyersAddress(trx, callerId, input.addressId)))
-          throw new ApiError(404, ADDRESS_MESSAGES.notFound);
-        // The fee was quoted to another address: the buyer chooses the delivery for this one first.
-        throw new ApiError(409, PAYMENT_MESSAGES.deliveryRequired);
-      }
-      const intents = await repo.intentsOfOrder(trx, order.id);
-      const totalMinor = orderTotalMinor(order);
-      const decision = decideIntent({
-        orderStatus: order.status,
-        orderTotalMinor: totalMinor,
-        intents: intents.map(factsOf),
-        request: {
-          method: input.method,
-          paymentTokenId: input.method === 'card' ? input.paymentTokenId : null,
-        },
+    }
+    if (isDisputed(order.disputed_at)) throw new ApiError(409, ESCROW_MESSAGES.disputed);
+    const isDonation = order.donation_recipient_id !== null;
+    if (!isDonation && input.addressId !== null && input.addressId !== order.address_id) {
+      if (!(await buyersAddress(trx, callerId, input.addressId)))
+        throw new ApiError(404, ADDRESS_MESSAGES.notFound);
+      // The fee was quoted to another address: the buyer chooses the delivery for this one first.
+      throw new ApiError(409, PAYMENT_MESSAGES.deliveryRequired);
+    }
+    const intents = await repo.intentsOfOrder(trx, order.id);
+    const totalMinor = orderTotalMinor(order);
+    const decision = decideIntent({
+      orderStatus: order.status,
+      orderTotalMinor: totalMinor,
+      intents: intents.map(factsOf),
+      request: {
+        method: input.method,
+        paymentTokenId: input.method === 'card' ? input.paymentTokenId : null,
+      },
+      nowMs,
+    });
+    if (decision.kind === 'refuse') throw new ApiError(409, decision.message);
+    if (decision.kind === 'existing') {
+      const row = intents.find((i) => i.ref === decision.intent.ref);
+      if (!row) throw new ApiError(404, ESCROW_MESSAGES.notFound);
+      return answer(row, 200);
+    }
+    const options = await optionsFor(trx, ctx, order);
+    const allowed = checkMethodAllowed(options, input.method, order.currency, deliveryChosen(order));
+    if (!allowed.ok) throw new ApiError(422, allowed.message);
+    const card =
+      input.method === 'card' && input.paymentTokenId !== null
+        ? await repo.ownCard(trx, callerId, input.paymentTokenId)
+        : null;
+    if (input.method === 'card' && input.paymentTokenId !== null && !card)
+      throw new ApiError(404, PAYMENT_MESSAGES.cardNotFound);
+    await repo.cancelIntents(trx, decision.cancel, nowIso);
+    const intent = await repo.insertIntent(trx, {
+      ref: newIntentRef(),
+      escrow_id: order.id,
+      buyer_user_id: callerId,
+      method: input.method,
+      payment_token_id: card?.id ?? null,
+      status: 'open',
+      amount: totalMinor,
+      currency: order.currency,
+      gateway: ctx.gateway.name,
+      idempotency_key: input.key,
+      created_at: nowIso,
+      updated_at: nowIso,
+    });
+    if (input.method === 'cod') {
+      await orders.chooseCashOnDelivery(trx, order.id);
+      const fresh = await orders.orderById(trx, order.id);
+      if (fresh) await createDeliveryJob(trx, fresh, nowIso);
+      return answer(intent, 201);
+    }
+    if (card) {
+      const charge = await ctx.gateway.chargeSavedCard({
+        intentRef: intent.ref,
+        amountMinor: totalMinor,
+        currency: order.currency,
+        cardToken: card.card_token,
+        summary: summaryOf(card),
         nowMs,
       });
-      if (decision.kind === 'refuse') throw new ApiError(409, decision.message);
-      if (decision.kind === 'existing') {
-        const row = intents.find((i) => i.ref === decision.intent.ref);
-        if (!row) throw new ApiError(404, ESCROW_MESSAGES.notFound);
-        return answer(row, 200);
-      }
-      const options = await optionsFor(trx, ctx, order);
-      const allowed = checkMethodAllowed(options, input.method, order.currency, deliveryChosen(order));
-      if (!allowed.ok) throw new ApiError(422, allowed.message);
-      const card =
-        input.method === 'card' && input.paymentTokenId !== null
-          ? await repo.ownCard(trx, callerId, input.paymentTokenId)
-          : null;
-      if (input.method === 'card' && input.paymentTokenId !== null && !card)
-        throw new ApiError(404, PAYMENT_MESSAGES.cardNotFound);
-      await repo.cancelIntents(trx, decision.cancel, nowIso);
-      const intent = await repo.insertIntent(trx, {
-        ref: newIntentRef(),
-        escrow_id: order.id,
-        buyer_user_id: callerId,
-        method: input.method,
-        payment_token_id: card?.id ?? null,
-        status: 'open',
-        amount: totalMinor,
-        currency: order.currency,
-        gateway: ctx.gateway.name,
-        idempotency_key: input.key,
-        created_at: nowIso,
-        updated_at: nowIso,
-      });
-      if (input.method === 'cod') {
-        await orders.chooseCashOnDelivery(trx, order.id);
-        const fresh = await orders.orderById(trx, order.id);
-        if (fresh) await createDeliveryJob(trx, fresh, nowIso);
-        return answer(intent, 201);
-      }
-      if (card) {
-        const charge = await ctx.gateway.chargeSavedCard({
-          intentRef: intent.ref,
-          amountMinor: totalMinor,
-          currency: order.currency,
-          cardToken: card.card_token,
-          summary: summaryOf(card),
-          nowMs,
-        });
-        // A decline leaves nothing behind: the transaction, the intent with it, is rolled back.
-        if (charge.status === 'declined') throw new ApiError(402, charge.message);
-        await repo.succeedIntent(trx, intent.id, charge.chargeRef, nowIso);
-        await fundOrder(trx, ctx, order, nowIso);
-        const paid = await repo.intentByRef(trx, intent.ref);
-        return answer(paid ?? intent, 201);
-      }
-      return answer(intent, 201);
-    });
-  try {
-    return await attempt();
-  } catch (error) {
-    // Two first requests raced past each other to the unique open intent: the loser answers with the winner's.
-    if (isUniqueViolation(error)) return attempt();
-    throw error;
-  }
+      // A decline leaves nothing behind: the transaction, the intent with it, is rolled back.
+      if (charge.status === 'declined') throw new ApiError(402, charge.message);
+      await repo.succeedIntent(trx, intent.id, charge.chargeRef, nowIso);
+      await fundOrder(trx, ctx, order, nowIso);
+      const paid = await repo.intentByRef(trx, intent.ref);
+      return answer(paid ?? intent, 201);
+    }
+    return answer(intent, 201);
+  });
 }
 
 // ---------------------------------------------------------------------------------------------------------
