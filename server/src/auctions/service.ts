@@ -14,6 +14,16 @@ import {
   PRECISION_MESSAGES,
 } from './messages.js';
 import {
+  auctionJson,
+  bidJson,
+  bidsAreSecret,
+  type Extras,
+  isLive,
+  isSeller,
+  type Viewer,
+} from './records.js';
+import * as repo from './repository.js';
+import {
   checkPurchase,
   closingAfterBid,
   dutchPriceAt,
@@ -22,18 +32,24 @@ import {
   isListingLot,
   lineTotal,
   minimumBid,
-} from './pricing.js';
-import {
-  auctionJson,
-  bidJson,
-  bidsAreSecret,
-  extrasFor,
-  isLive,
-  isSeller,
-  oneAuctionJson,
-} from './records.js';
-import * as repo from './repository.js';
+} from './rules.js';
 import { type ListQuery, MECHANISM_FILTER, type PurchaseAnswer, STATUS_FILTER } from './schemas.js';
+
+/** What the records need beyond their rows (images, sellers), fetched once for a whole page. */
+async function extrasFor(db: Db, rows: repo.RecordRow[]): Promise<Extras> {
+  const [images, sellers] = await Promise.all([
+    repo.imagesFor(
+      db,
+      rows.map((r) => r.id),
+    ),
+    repo.sellersFor(db, [...new Set(rows.map((r) => r.seller_org_id))]),
+  ]);
+  return { images, sellers };
+}
+
+async function oneAuctionJson(db: Db, row: repo.AuctionRow, viewer: Viewer, nowMs: number) {
+  return auctionJson(row, await extrasFor(db, [row]), viewer, nowMs);
+}
 
 /** A lot the caller may see: drafts exist only for their seller. */
 async function visibleAuction(db: Db, id: number, userId: number | null): Promise<repo.AuctionRow> {

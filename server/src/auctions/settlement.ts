@@ -1,8 +1,8 @@
 import { isoAt } from '../clock.js';
 import type { AppContext } from '../context.js';
 import { openOrder } from '../escrow/index.js';
-import { dutchPriceAt } from './pricing.js';
 import * as repo from './repository.js';
+import { dutchPriceAt } from './rules.js';
 
 /**
  * Closes one lot whose time is up: the highest bid at or above the reserve wins, otherwise nobody does.

@@ -54,5 +54,8 @@ export async function setCourierPosition(
     .execute();
 }
 
+export const userByEmail = (db: Db, email: string) =>
+  db.selectFrom('users').select(['id', 'role']).where('email', '=', email).executeTakeFirst();
+
 export const courierOf = (db: Db, userId: number) =>
   db.selectFrom('users').select(['id', 'name', 'phone', 'role']).where('id', '=', userId).executeTakeFirst();

@@ -30,6 +30,7 @@ import {
 import {
   advanceDelivery,
   buyerView,
+  courierByEmail,
   listQuotes,
   moveCourier,
   publicTracking,
@@ -82,11 +83,7 @@ export function deliveryTestControls(app: FastifyInstance, ctx: AppContext): voi
   });
   api.post('/__test/deliveries/:id/assign', { schema: AssignControlSchema }, async (request) => {
     const email = request.body.courier_email ?? 'driver@velta.demo';
-    const courier = await ctx.db
-      .selectFrom('users')
-      .select(['id', 'role'])
-      .where('email', '=', email)
-      .executeTakeFirst();
+    const courier = await courierByEmail(ctx, email);
     if (courier?.role !== 'driver') throw new ApiError(404, DELIVERY_MESSAGES.notFound);
     const row = await advanceDelivery(ctx, Number(request.params.id), 'assigned', courier.id);
     if (row.courier_user_id !== courier.id) throw new ApiError(409, MESSAGES.invalidRequest);

@@ -176,6 +176,9 @@ export function selectDelivery(
   });
 }
 
+/** Test mode: the account a courier control names, by its address. */
+export const courierByEmail = (ctx: AppContext, email: string) => repo.userByEmail(ctx.db, email);
+
 /** The seller's payment and delivery settings (cash limit, fee model), if they saved any. */
 export const sellerSettings = (db: Db, orgId: number) => repo.sellerSettings(db, orgId);
 
