@@ -119,6 +119,18 @@ describe('the feed read at start-up', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([401, 503])('does not hold a read answered %i', async (status) => {
+    const s = makeTestScope({ token: 'tok-6', http: () => ({ status, data: { error: { message: 'No' } } }) });
+    await prefetchFeed(s.store, s.queryClient);
+    // Past the client's own retries of a 503, well before the hold's bound.
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(observers(s)).toBe(0);
+    const sent = s.requests.length;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(s.requests).toHaveLength(sent);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('lets go at once when the account data is dropped', async () => {
     const s = scope('tok-5');
     await prefetchFeed(s.store, s.queryClient);

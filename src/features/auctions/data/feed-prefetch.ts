@@ -47,7 +47,10 @@ export async function prefetchFeed(
     if (event.type === 'removed' || (event.type === 'observerAdded' && event.observer !== observer))
       release();
   });
-  unsubscribe = observer.subscribe(() => undefined);
+  // A refused or failed read is not held: the screen, if it comes, reads again itself.
+  unsubscribe = observer.subscribe((result) => {
+    if (result.isError) release();
+  });
   timer = setTimeout(release, holdMs);
   return release;
 }
