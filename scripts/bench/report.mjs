@@ -108,7 +108,8 @@ export function rows(results) {
         row(
           '/auctions feed read leaves',
           `${ms(feed.feedRequestMs.median)}, first render committed ${ms(feed.firstRenderMs.median)} ` +
-            `(${ms(feed.feedLeadMs.median)} before; min ${ms(feed.feedLeadMs.min)}, max ${ms(feed.feedLeadMs.max)})`,
+            `(${feed.feedLeadMs.median >= 0 ? `${ms(feed.feedLeadMs.median)} before` : `${ms(-feed.feedLeadMs.median)} after`}; ` +
+            `lead min ${ms(feed.feedLeadMs.min)}, max ${ms(feed.feedLeadMs.max)})`,
           'before the first render pass ends',
           feed.feedLeadMs.median > 0,
           `${ms(-feed.feedLeadMs.median)} after it`,
