@@ -102,8 +102,16 @@ export async function lighthouseRuns({ pages, storageKey, token, runs = 3 }) {
               });
               continue;
             }
-            await helper.goto(`${origin}/favicon-for-bench`, { waitUntil: 'commit' }).catch(() => undefined);
+            await helper.goto(`${origin}/bench-storage.txt`, { waitUntil: 'commit' }).catch(() => undefined);
             await helper.evaluate(([k, v]) => window.localStorage.setItem(k, v), [storageKey, token]);
+          } else {
+            // A signed-out page after a signed-in one of an earlier round must not find its token.
+            // (A file address: the server answers 404 there without starting the app.)
+            await helper.goto(`${origin}/bench-storage.txt`, { waitUntil: 'commit' }).catch(() => undefined);
+            await helper.evaluate(() => {
+              window.localStorage.clear();
+              window.sessionStorage.clear();
+            });
           }
           // A cold start each time: Lighthouse keeps the storage of signed-in runs, so the cache goes here.
           await cdp.send('Network.clearBrowserCache');
@@ -121,6 +129,9 @@ export async function lighthouseRuns({ pages, storageKey, token, runs = 3 }) {
             const lhr = run?.lhr;
             if (!lhr) throw new Error('no report');
             if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+            // A run that ended on another screen measured that screen: it does not count for this one.
+            const ended = new URL(lhr.finalDisplayedUrl).pathname;
+            if (ended !== page.name) throw new Error(`ended on ${ended}, not ${page.name}`);
             results.push({
               page: page.name,
               setting: key,
