@@ -261,6 +261,13 @@ async function engineFigures(engine, opts, workDir) {
       title: twin.title_en,
       ...(await placeOneBid(call, twin.id, headersFor)),
     };
+    // The written history must be what the bid list serves, or the side-by-side rows compare nothing.
+    const history = await call({
+      path: `/api/v1/auctions/${heavy.id}/bids?limit=50`,
+      headers: headersFor(1),
+    });
+    if (!Array.isArray(history.json?.data) || history.json.data.length !== Math.min(50, opts.extraBids + 1))
+      throw new Error(`the bid list of the lot with the bids answered ${history.status} without them`);
     const [withBids, without] = [`lot with ${opts.extraBids} bids`, 'similar lot without'];
     const lotOf = (index) => (index % 2 === 0 ? heavy : light);
     const tagOf = (index) => (index % 2 === 0 ? withBids : without);
@@ -269,7 +276,7 @@ async function engineFigures(engine, opts, workDir) {
     const pair = async (name, next, extra) => {
       process.stdout.write(`  ${engine}: ${name}…`);
       const f = await load(next, extra);
-      for (const [tag, t] of Object.entries(f.byTag ?? {})) figures[`${name}, ${tag}`] = t;
+      for (const tag of [withBids, without]) if (f.byTag?.[tag]) figures[`${name}, ${tag}`] = f.byTag[tag];
       console.log(
         ` ${f.byTag?.[withBids]?.requestsPerSecond ?? 0} / ${f.byTag?.[without]?.requestsPerSecond ?? 0} req/s`,
       );
