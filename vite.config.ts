@@ -1,4 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -26,8 +30,54 @@ function eagerPluginWeb(): Plugin {
   };
 }
 
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+// Fonts, images and archives are compressed already; a second pass only costs build time.
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|webmanifest|ttf|otf|map)$/;
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file of the build, so the
+ * server sends them as they are instead of compressing on every request. A copy that comes out no
+ * smaller than its file is not written: the server then sends the file itself.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'velta-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async writeBundle(_options, bundle) {
+      const names = [...Object.keys(bundle), 'index.html'].filter((name) => COMPRESSIBLE.test(name));
+      await Promise.all(
+        [...new Set(names)].map(async (name) => {
+          const file = path.join(outDir, name);
+          if (!fs.existsSync(file)) return;
+          const data = await fs.promises.readFile(file);
+          const [br, gz] = await Promise.all([
+            brotli(data, {
+              params: {
+                [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+                [zlib.BROTLI_PARAM_MODE]:
+                  name.endsWith('.ttf') || name.endsWith('.otf')
+                    ? zlib.BROTLI_MODE_FONT
+                    : zlib.BROTLI_MODE_TEXT,
+              },
+            }),
+            gzipped(data, { level: zlib.Z_BEST_COMPRESSION }),
+          ]);
+          if (br.length < data.length) await fs.promises.writeFile(`${file}.br`, br);
+          if (gz.length < data.length) await fs.promises.writeFile(`${file}.gz`, gz);
+        }),
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), eagerPluginWeb()],
+  plugins: [react(), eagerPluginWeb(), precompress()],
   // One alias for app code so imports say where a module lives, not how far up it is.
   resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   build: {

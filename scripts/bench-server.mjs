@@ -1,5 +1,7 @@
-// Load figures of the reference server: requests per second and p50/p99 latency of the feed read, the
-// auction read and bid writes, on SQLite and on PostgreSQL, and the same reads after 10,000 more bids.
+// Load figures of the reference server: requests per second and p50/p99 latency of the feed read and
+// the auction read, on SQLite and on PostgreSQL; then the reads that touch the bids (the bid list and
+// the detail with its leader) and bid writes on a lot with 100,000 bids against a similar lot without
+// them, side by side in the same run, with placed bids and refusals counted apart.
 // Loopback only; every server and cluster it starts is its own and is stopped at the end.
 // `npm run bench:server -- --help` for options.
 import { spawn, spawnSync } from 'node:child_process';
@@ -9,6 +11,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { measure, request } from './bench-server/load.mjs';
+import { openDatabase, seedBids } from './bench-server/seed-bids.mjs';
 import { listeningUrl } from './server-listening.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -24,7 +27,7 @@ function options(argv) {
     durationMs: 10_000,
     warmupMs: 2_000,
     connections: 50,
-    extraBids: 10_000,
+    extraBids: 100_000,
     engines: ['sqlite', 'postgres'],
     out: path.join(root, 'reports', 'bench-server.json'),
   };
@@ -39,13 +42,13 @@ function options(argv) {
     if (arg === '--duration') opts.durationMs = bounded(next(), 1, 120, '--duration') * 1000;
     else if (arg === '--warmup') opts.warmupMs = bounded(next(), 0, 30, '--warmup') * 1000;
     else if (arg === '--connections') opts.connections = bounded(next(), 1, 200, '--connections');
-    else if (arg === '--extra-bids') opts.extraBids = bounded(next(), 1, 100_000, '--extra-bids');
+    else if (arg === '--extra-bids') opts.extraBids = bounded(next(), 1, 1_000_000, '--extra-bids');
     else if (arg === '--engines') opts.engines = next().split(',');
     else if (arg === '--out') opts.out = path.resolve(next());
     else if (arg === '--help' || arg === '-h') {
       console.log(
         'npm run bench:server [-- --duration S (10)] [--warmup S (2)] [--connections N (50)] ' +
-          '[--extra-bids N (10000)] [--engines sqlite,postgres] [--out file]',
+          '[--extra-bids N (100000)] [--engines sqlite,postgres] [--out file]',
       );
       process.exit(0);
     } else throw new Error(`unknown option ${arg}`);
@@ -145,6 +148,39 @@ async function tablesIn(pgUrl) {
   }
 }
 
+/** An open English auction like the bid lot, sold by none of the traders, for the side-by-side rows. */
+async function similarLot(db, lotId, traderIds) {
+  const now = new Date().toISOString();
+  const until = new Date(Date.now() + 3_600_000).toISOString();
+  const rows = await db.all(
+    `SELECT id, title_en FROM auctions WHERE mechanism = 'english_ascending' AND status = 'open' AND id <> ?
+       AND opens_at <= ? AND closes_at > ? AND parent_auction_id IS NULL
+       AND seller_user_id NOT IN (${traderIds.map(() => '?').join(', ')}) ORDER BY id LIMIT 1`,
+    [lotId, now, until, ...traderIds],
+  );
+  if (!rows[0]) throw new NotAvailable('no second open English auction to compare with');
+  return { id: Number(rows[0].id), title_en: rows[0].title_en };
+}
+
+/** Places the minimum bid through the API; returns where later writes start from. */
+async function placeOneBid(call, lotId, headersFor) {
+  const detail = await call({ path: `/api/v1/auctions/${lotId}`, headers: headersFor(0) });
+  const increment = detail.json?.data?.min_bid_increment;
+  const price = detail.json?.data?.current_price;
+  if (typeof price !== 'number' || typeof increment !== 'number')
+    throw new Error(`GET /auctions/${lotId} answered ${detail.status} without a price`);
+  const key = randomUUID();
+  const res = await call({
+    method: 'POST',
+    path: `/api/v1/auctions/${lotId}/bids`,
+    headers: { ...headersFor(0), 'idempotency-key': key },
+    body: { amount: price + increment, idempotency_key: key },
+  });
+  if (res.status !== 201)
+    throw new Error(`a bid on lot ${lotId} answered ${res.status} ${JSON.stringify(res.json)}`);
+  return { price: price + increment, increment, sent: 0 };
+}
+
 async function engineFigures(engine, opts, workDir) {
   const password = `bench-${randomBytes(8).toString('hex')}`;
   const env = { VELTA_DEMO_PASSWORD: password, VELTA_DB: path.join(workDir, `${engine}.db`) };
@@ -167,13 +203,26 @@ async function engineFigures(engine, opts, workDir) {
     const feed = await call({ path: '/api/v1/auctions', headers: headersFor(0) });
     const lot = (feed.json?.data ?? []).find((a) => a.title_en === BID_LOT);
     if (!lot) throw new Error(`"${BID_LOT}" is not on the feed's first page`);
-    const increment = lot.min_bid_increment;
+
+    const db = await openDatabase({ engine, sqliteFile: env.VELTA_DB, pgUrl: env.DATABASE_URL });
+    let twin;
+    let traderIds;
+    try {
+      traderIds = (
+        await db.all(`SELECT id FROM users WHERE email IN (${TRADERS.map(() => '?').join(', ')})`, TRADERS)
+      ).map((r) => Number(r.id));
+      twin = await similarLot(db, Number(lot.id), traderIds);
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
 
     const reads = {
       feed: () => (index) => ({ path: '/api/v1/auctions', headers: headersFor(index) }),
       auction: () => (index) => ({ path: `/api/v1/auctions/${lot.id}`, headers: headersFor(index) }),
     };
-    const load = (next) => measure({ base: server.url, connections: opts.connections, ...opts, next });
+    const load = (next, extra = {}) =>
+      measure({ base: server.url, connections: opts.connections, ...opts, next, ...extra });
     const figures = {};
     const step = async (name, next) => {
       process.stdout.write(`  ${engine}: ${name}…`);
@@ -188,94 +237,131 @@ async function engineFigures(engine, opts, workDir) {
     await step('feed read', reads.feed());
     await step('auction read', reads.auction());
 
-    // The extra bids go onto the lot both reads show, one after another so that each is the new leader.
-    process.stdout.write(`  ${engine}: placing ${opts.extraBids} bids…`);
-    let price = (await call({ path: `/api/v1/auctions/${lot.id}`, headers: headersFor(0) })).json.data
-      .current_price;
-    let placed = 0;
-    let refused = 0;
-    const insertStart = performance.now();
-    while (placed < opts.extraBids) {
-      const key = randomUUID();
-      const amount = price + increment;
-      const res = await call({
-        method: 'POST',
-        path: `/api/v1/auctions/${lot.id}/bids`,
-        headers: { ...headersFor(placed), 'idempotency-key': key },
-        body: { amount, idempotency_key: key },
-      });
-      if (res.status === 201) {
-        placed += 1;
-        price = amount;
-      } else {
-        refused += 1;
-        if (refused > 50)
-          throw new Error(`bids keep being refused (last: ${res.status} ${JSON.stringify(res.json)})`);
-        price = (await call({ path: `/api/v1/auctions/${lot.id}`, headers: headersFor(0) })).json.data
-          .current_price;
-      }
+    // The extra bids go onto one lot; its twin keeps only the few bids it was seeded with.
+    process.stdout.write(`  ${engine}: writing ${opts.extraBids} bids…`);
+    const seedStart = performance.now();
+    try {
+      await seedBids(db, { auctionId: Number(lot.id), bidderIds: traderIds, count: opts.extraBids });
+    } finally {
+      await db.close();
     }
-    const insertSeconds = (performance.now() - insertStart) / 1000;
     const extraBids = {
-      placed,
-      refused,
-      seconds: Math.round(insertSeconds * 10) / 10,
-      msEach: Math.round((insertSeconds * 1000 * 100) / placed) / 100,
+      count: opts.extraBids,
+      seconds: Math.round((performance.now() - seedStart) / 100) / 10,
     };
-    console.log(` ${extraBids.seconds} s (${extraBids.msEach} ms each, one at a time)`);
+    console.log(` ${extraBids.seconds} s`);
+    // One real bid on each through the API, so both have a leader placed by the route itself.
+    const heavy = {
+      id: String(lot.id),
+      title: lot.title_en,
+      ...(await placeOneBid(call, lot.id, headersFor)),
+    };
+    const light = {
+      id: String(twin.id),
+      title: twin.title_en,
+      ...(await placeOneBid(call, twin.id, headersFor)),
+    };
+    // The written history must be what the bid list serves, or the side-by-side rows compare nothing.
+    const history = await call({
+      path: `/api/v1/auctions/${heavy.id}/bids?limit=50`,
+      headers: headersFor(1),
+    });
+    if (!Array.isArray(history.json?.data) || history.json.data.length !== Math.min(50, opts.extraBids + 1))
+      throw new Error(`the bid list of the lot with the bids answered ${history.status} without them`);
+    const [withBids, without] = [`lot with ${opts.extraBids} bids`, 'similar lot without'];
+    const lotOf = (index) => (index % 2 === 0 ? heavy : light);
+    const tagOf = (index) => (index % 2 === 0 ? withBids : without);
 
-    await step(`feed read +${opts.extraBids} bids`, reads.feed());
-    await step(`auction read +${opts.extraBids} bids`, reads.auction());
+    // Even connections send to the lot with the bids, odd ones to its twin: the two share the run.
+    const pair = async (name, next, extra) => {
+      process.stdout.write(`  ${engine}: ${name}…`);
+      const f = await load(next, extra);
+      for (const tag of [withBids, without]) if (f.byTag?.[tag]) figures[`${name}, ${tag}`] = f.byTag[tag];
+      console.log(
+        ` ${f.byTag?.[withBids]?.requestsPerSecond ?? 0} / ${f.byTag?.[without]?.requestsPerSecond ?? 0} req/s`,
+      );
+    };
+    await pair('bid list', (index) => ({
+      path: `/api/v1/auctions/${lotOf(index).id}/bids?limit=20`,
+      headers: headersFor(index >> 1),
+      tag: tagOf(index),
+    }));
+    await pair('auction read', (index) => ({
+      path: `/api/v1/auctions/${lotOf(index).id}`,
+      headers: headersFor(index >> 1),
+      tag: tagOf(index),
+    }));
 
-    // Each write bids above everything sent before it; one overtaken by a later one on another
-    // connection is refused with 422 as too low, and counts as a refusal rather than a write.
-    let sent = 0;
-    const base = price;
-    await step('bid writes', (index) => {
-      sent += 1;
+    // Each write bids one step above everything sent before it on its lot; one overtaken by a later
+    // one from another connection is refused with 422 as too low, and is counted as a refusal.
+    await pair('bid writes', (index) => {
+      const target = lotOf(index);
+      target.sent += 1;
       const key = randomUUID();
       return {
         method: 'POST',
-        path: `/api/v1/auctions/${lot.id}/bids`,
-        headers: { ...headersFor(index), 'idempotency-key': key },
-        body: { amount: base + sent * increment, idempotency_key: key },
+        path: `/api/v1/auctions/${target.id}/bids`,
+        headers: { ...headersFor(index >> 1), 'idempotency-key': key },
+        body: { amount: target.price + target.sent * target.increment, idempotency_key: key },
+        tag: tagOf(index),
       };
     });
     agent.destroy();
-    return { engine, lot: { id: lot.id, title: lot.title_en }, extraBids, figures };
+    return {
+      engine,
+      lots: { withBids: { id: heavy.id, title: heavy.title }, without: { id: light.id, title: light.title } },
+      extraBids,
+      figures,
+    };
   } finally {
     await server.close();
   }
 }
 
+const slowdownOf = (before, after) =>
+  Math.round(Math.max(before.requestsPerSecond / after.requestsPerSecond, after.p50Ms / before.p50Ms) * 100) /
+  100;
+
 function verdicts(result, opts) {
   const rows = [];
-  const extra = ` +${opts.extraBids} bids`;
+  const withBids = `, lot with ${opts.extraBids} bids`;
+  const without = ', similar lot without';
   for (const [name, f] of Object.entries(result.figures)) {
     const row = { engine: result.engine, measure: name, ...f, target: '', pass: null, missed: [] };
-    const isRead = name.startsWith('feed read') || name.startsWith('auction read');
-    if (isRead && result.engine === 'sqlite') {
+    const isWrite = name.startsWith('bid writes');
+    // A side-by-side row has half the connections: it is judged against its twin, not the read target.
+    const paired = name.endsWith(withBids) || name.endsWith(without);
+    if (!isWrite && !paired && result.engine === 'sqlite') {
       row.target = `≥ ${READ_TARGET.requestsPerSecond} req/s, p99 < ${READ_TARGET.p99Ms} ms`;
       if (f.requestsPerSecond < READ_TARGET.requestsPerSecond) row.missed.push('req/s');
       if (!(f.p99Ms < READ_TARGET.p99Ms)) row.missed.push('p99');
       row.pass = row.missed.length === 0;
     }
-    if (isRead && name.endsWith(extra)) {
-      const before = result.figures[name.slice(0, -extra.length)];
-      // Slower by throughput or by typical latency, whichever is worse.
-      row.slowdown =
-        Math.round(Math.max(before.requestsPerSecond / f.requestsPerSecond, f.p50Ms / before.p50Ms) * 100) /
-        100;
-      const ok = row.slowdown <= MAX_SLOWDOWN;
-      row.target = [row.target, `≤ ${MAX_SLOWDOWN}× slower than without (${row.slowdown}×)`]
-        .filter(Boolean)
-        .join('; ');
-      if (!ok) row.missed.push(`${MAX_SLOWDOWN}×`);
-      row.pass = (row.pass ?? true) && ok;
+    if (isWrite) {
+      // Only 201 is a placed bid; 422 is a bid overtaken by a higher one sent on another connection.
+      row.placedPerSecond = Math.round((f.statuses[201] ?? 0) / f.seconds);
+      row.refusedPerSecond = Math.round((f.statuses[422] ?? 0) / f.seconds);
+      const other = Object.entries(f.statuses).filter(([s]) => s !== '201' && s !== '422');
+      if (other.length) {
+        row.pass = false;
+        row.missed.push('refused otherwise');
+        row.target = `other answers ${JSON.stringify(Object.fromEntries(other))}`;
+      }
     }
-    if (name === 'bid writes') {
-      const refusedShare = f.requests ? Math.round(((f.statuses[422] ?? 0) / f.requests) * 1000) / 10 : 0;
-      row.target = `${Math.round(f.ok / f.seconds)} placed/s, ${refusedShare} % refused as overtaken`;
+    if (name.endsWith(withBids)) {
+      const before = result.figures[`${name.slice(0, -withBids.length)}${without}`];
+      if (before) {
+        // Slower by throughput or by typical latency, whichever is worse; writes by placed bids.
+        const a = isWrite ? { requestsPerSecond: before.statuses[201] ?? 0, p50Ms: before.p50Ms } : before;
+        const b = isWrite ? { requestsPerSecond: f.statuses[201] ?? 0, p50Ms: f.p50Ms } : f;
+        row.slowdown = a.requestsPerSecond > 0 && b.requestsPerSecond > 0 ? slowdownOf(a, b) : Infinity;
+        const ok = row.slowdown <= MAX_SLOWDOWN;
+        row.target = [row.target, `≤ ${MAX_SLOWDOWN}× slower than the lot without (${row.slowdown}×)`]
+          .filter(Boolean)
+          .join('; ');
+        if (!ok) row.missed.push(`${MAX_SLOWDOWN}×`);
+        row.pass = (row.pass ?? true) && ok;
+      }
     }
     if (f.errors || Object.keys(f.statuses).some((s) => Number(s) >= 500)) {
       row.pass = false;
@@ -288,14 +374,16 @@ function verdicts(result, opts) {
 }
 
 function printTable(rows) {
-  const head = ['engine', 'measure', 'req/s', 'p50 ms', 'p99 ms', 'target', ''];
+  const head = ['engine', 'measure', 'req/s', 'placed/s', 'refused/s', 'p50 ms', 'p99 ms', 'target', ''];
   const cells = rows.map((r) =>
     r.na
-      ? [r.engine, r.measure, 'n/a', '', '', `(${r.na})`, '']
+      ? [r.engine, r.measure, 'n/a', '', '', '', '', `(${r.na})`, '']
       : [
           r.engine,
           r.measure,
           String(r.requestsPerSecond),
+          r.placedPerSecond === undefined ? '' : String(r.placedPerSecond),
+          r.refusedPerSecond === undefined ? '' : String(r.refusedPerSecond),
           String(r.p50Ms),
           String(r.p99Ms),
           r.target,
@@ -305,7 +393,7 @@ function printTable(rows) {
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c) =>
     c
-      .map((v, i) => (i >= 2 && i <= 4 ? v.padStart(widths[i]) : v.padEnd(widths[i])))
+      .map((v, i) => (i >= 2 && i <= 6 ? v.padStart(widths[i]) : v.padEnd(widths[i])))
       .join('  ')
       .trimEnd();
   console.log(`\n${line(head)}`);
@@ -340,8 +428,8 @@ async function main() {
   printTable(rows);
   for (const r of results.filter((x) => x.extraBids))
     console.log(
-      `${r.engine}: ${r.extraBids.placed} extra bids on "${r.lot.title}" took ${r.extraBids.seconds} s ` +
-        `(${r.extraBids.msEach} ms each, one at a time)`,
+      `${r.engine}: ${r.extraBids.count} bids written into the database on "${r.lots.withBids.title}" ` +
+        `in ${r.extraBids.seconds} s; compared with "${r.lots.without.title}"`,
     );
   const loadAfter = os.loadavg()[0];
   console.log(`load average (1 min) after: ${loadAfter.toFixed(1)} on ${os.cpus().length} CPUs`);

@@ -12,6 +12,7 @@ import { heapGrowth } from './bench/measures/heap.mjs';
 import { leftovers } from './bench/measures/lifetimes.mjs';
 import { pollRate } from './bench/measures/polling.mjs';
 import { coldLoad, summariseLoads } from './bench/measures/startup.mjs';
+import { captureRenderedLogin } from './bench/rendered-login.mjs';
 import {
   printChunks,
   printLighthouse,
@@ -31,6 +32,7 @@ function options(argv) {
     throttle: 4,
     trips: 100,
     lighthouse: true,
+    lighthouseRuns: 3,
     out: path.join(root, 'reports', 'bench.json'),
   };
   for (let i = 0; i < argv.length; i += 1) {
@@ -41,9 +43,13 @@ function options(argv) {
     else if (arg === '--trips') opts.trips = Math.max(11, Number(next()));
     else if (arg === '--out') opts.out = path.resolve(next());
     else if (arg === '--no-lighthouse') opts.lighthouse = false;
-    else if (arg === '--help' || arg === '-h') {
+    else if (arg === '--lighthouse-runs') {
+      const n = Number(next());
+      if (!Number.isInteger(n) || n < 1 || n > 20) throw new Error('--lighthouse-runs must be 1..20');
+      opts.lighthouseRuns = n;
+    } else if (arg === '--help' || arg === '-h') {
       console.log(
-        'npm run bench [-- --runs N (≥1, default 5)] [--throttle X (default 4)] [--trips N (default 100)] [--no-lighthouse] [--out file]',
+        'npm run bench [-- --runs N (≥1, default 5)] [--throttle X (default 4)] [--trips N (default 100)] [--no-lighthouse] [--lighthouse-runs N (1..20, default 3)] [--out file]',
       );
       process.exit(0);
     } else throw new Error(`unknown option ${arg}`);
@@ -148,13 +154,22 @@ async function main() {
     results.meta.signInCondition = chips.length
       ? `"Sign In" enabled and demo chips ${chips.join(', ')} shown`
       : `"Sign In" enabled (GET /demo/accounts answered ${demo.status} without accounts: no chips to wait for)`;
+    browser = await launchBrowser();
+    results.meta.chromium = browser.version();
+
+    const signIn = { kind: 'signIn', button: 'Sign In', chips };
     const template = fs.readFileSync(path.join(root, 'scripts/bench/static-login.html'), 'utf8');
     const floor = await buildFloorPages({
       template,
       workDir,
       data: { chips, password: String(accounts[0]?.password ?? demoPassword) },
     });
-    referencePages = await servePages(floor.pages, floor.assetDir);
+    // The second floor: the app's own sign-in screen as it was drawn, with its fonts and icons.
+    const rendered = await attempt('rendered copy of /login', async () => ({
+      html: await captureRenderedLogin(browser, env, { url: `${base}/login`, condition: signIn }),
+    }));
+    if (rendered.status === 'ok') floor.pages['/rendered'] = rendered.html;
+    referencePages = await servePages(floor.pages, floor.assetDir, path.join(outDir, 'assets'));
 
     const buyer = accounts.find((a) => a.role === 'buyer')?.email ?? 'buyer@velta.demo';
     const login = await server.api('POST', '/auth/login', { body: { email: buyer, password: demoPassword } });
@@ -163,14 +178,19 @@ async function main() {
     results.meta.signedInAs = token ? buyer : `not signed in (POST /auth/login answered ${login.status})`;
     results.meta.lots = lots;
 
-    browser = await launchBrowser();
-    results.meta.chromium = browser.version();
-
     // The app and the reference pages load in turns, so all of them see the same machine load.
-    const signIn = { kind: 'signIn', button: 'Sign In', chips };
     const pages = [
       { key: 'login', url: `${base}/login`, describe: 'an interactive sign-in screen' },
       { key: 'staticLogin', url: `${referencePages.url}/`, describe: 'the static sign-in page' },
+      ...(rendered.status === 'ok'
+        ? [
+            {
+              key: 'renderedLogin',
+              url: `${referencePages.url}/rendered`,
+              describe: 'the static copy of the rendered sign-in screen',
+            },
+          ]
+        : []),
       {
         key: 'reactLogin',
         url: `${referencePages.url}/react`,
@@ -201,11 +221,13 @@ async function main() {
     }
     for (const p of pages)
       results[p.key] = failures[p.key] ?? { status: 'ok', ...summariseLoads(runsOf[p.key]) };
+    if (rendered.status !== 'ok') results.renderedLogin = rendered;
     const ratioTo = (key) =>
       results.login.status === 'ok' && results[key].status === 'ok'
         ? { status: 'ok', value: results.login.readyMs.median / results[key].readyMs.median }
         : notAvailable('needs both sign-in figures');
     results.ratio = ratioTo('staticLogin');
+    results.ratioRendered = ratioTo('renderedLogin');
     results.ratioReact = ratioTo('reactLogin');
     results.ratioPreact = ratioTo('preactLogin');
 
@@ -276,7 +298,7 @@ async function main() {
     }
 
     if (opts.lighthouse) {
-      console.log('[bench] Lighthouse on /login and /auctions');
+      console.log(`[bench] Lighthouse on /login and /auctions, ${opts.lighthouseRuns} runs each`);
       results.lighthouse = await attempt('lighthouse', async () => ({
         runs: await lighthouseRuns({
           pages: [
@@ -285,6 +307,7 @@ async function main() {
           ],
           storageKey: `${env.storagePrefix}auth_token`,
           token,
+          runs: opts.lighthouseRuns,
         }),
       }));
     } else results.lighthouse = notAvailable('--no-lighthouse');
@@ -301,9 +324,11 @@ async function main() {
   for (const key of [
     'login',
     'staticLogin',
+    'renderedLogin',
     'reactLogin',
     'preactLogin',
     'ratio',
+    'ratioRendered',
     'ratioReact',
     'ratioPreact',
     'feed',

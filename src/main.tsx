@@ -12,6 +12,8 @@ import { VeltaApp } from '@/velta-app';
 
 /** The fixed start-up sequence; each step is awaited before the next and nothing else runs first. */
 async function main(): Promise<void> {
+  // A start on the feed fetches the feed's code now, to send its read as soon as the token is known.
+  const feed = /^\/auctions\/?$/.test(window.location.pathname) ? import('@/features/auctions') : null;
   // 1. The toolkit binding: the document must be ready before platform services are called.
   if (document.readyState === 'loading') {
     await new Promise<void>((resolve) =>
@@ -29,6 +31,7 @@ async function main(): Promise<void> {
   followAppLifecycle(appPlatform(), platformReachability());
   // The start-up check leaves before the first render, so the user is asked for at once.
   void store.set(checkSessionAtom);
+  void feed?.then(({ prefetchFeed }) => prefetchFeed(store, queryClient));
   // A start on the sign-in screen asks for its demo accounts now as well, rather than once the
   // screen's module has loaded and rendered.
   if (window.location.pathname === '/login')

@@ -57,12 +57,34 @@ export function percentile(sorted, p) {
   return sorted[index];
 }
 
+/** Requests per second, latency percentiles and answers by status of one set of samples. */
+function figuresOf(latencies, statuses, errors, elapsedMs) {
+  latencies.sort((x, y) => x - y);
+  const ok = Object.entries(statuses)
+    .filter(([status]) => Number(status) >= 200 && Number(status) < 300)
+    .reduce((sum, [, n]) => sum + n, 0);
+  const round = (ms) => (ms === null ? null : Math.round(ms * 100) / 100);
+  return {
+    requests: latencies.length,
+    ok,
+    errors,
+    statuses,
+    seconds: Math.round(elapsedMs) / 1000,
+    requestsPerSecond: Math.round(latencies.length / (elapsedMs / 1000)),
+    p50Ms: round(percentile(latencies, 50)),
+    p99Ms: round(percentile(latencies, 99)),
+    maxMs: round(latencies.at(-1) ?? null),
+  };
+}
+
 /**
  * Runs `connections` loops against `base` for warm-up plus `durationMs`; only answers that arrive
  * inside the measured window count. `next(connectionIndex)` gives each request (method, path,
- * headers, body).
+ * headers, body, and optionally a `tag`); tagged requests are also summed up per tag in `byTag`,
+ * so two kinds of request sent side by side are measured under the very same load. `onAnswer`
+ * sees each answer (its request and status), in or out of the window.
  */
-export async function measure({ base, connections, durationMs, warmupMs, next }) {
+export async function measure({ base, connections, durationMs, warmupMs, next, onAnswer }) {
   const agents = Array.from(
     { length: connections },
     () => new http.Agent({ keepAlive: true, maxSockets: 1 }),
@@ -70,20 +92,36 @@ export async function measure({ base, connections, durationMs, warmupMs, next })
   const latencies = [];
   const statuses = {};
   let errors = 0;
+  const tags = new Map();
+  const tagged = (tag) => {
+    if (!tags.has(tag)) tags.set(tag, { latencies: [], statuses: {}, errors: 0 });
+    return tags.get(tag);
+  };
   let recording = false;
   let stopped = false;
 
   const loop = async (agent, index) => {
     while (!stopped) {
       const started = performance.now();
+      const req = next(index);
       try {
-        const { status } = await request(agent, base, next(index));
+        const { status } = await request(agent, base, req);
+        onAnswer?.(req, status);
         if (recording) {
-          latencies.push(performance.now() - started);
+          const elapsed = performance.now() - started;
+          latencies.push(elapsed);
           statuses[status] = (statuses[status] ?? 0) + 1;
+          if (req.tag !== undefined) {
+            const t = tagged(req.tag);
+            t.latencies.push(elapsed);
+            t.statuses[status] = (t.statuses[status] ?? 0) + 1;
+          }
         }
       } catch {
-        if (recording) errors += 1;
+        if (recording) {
+          errors += 1;
+          if (req.tag !== undefined) tagged(req.tag).errors += 1;
+        }
         // A refused or reset connection should not turn into a busy loop.
         await sleep(10);
       }
@@ -101,20 +139,10 @@ export async function measure({ base, connections, durationMs, warmupMs, next })
   await Promise.all(loops);
   for (const agent of agents) agent.destroy();
 
-  latencies.sort((x, y) => x - y);
-  const ok = Object.entries(statuses)
-    .filter(([status]) => Number(status) >= 200 && Number(status) < 300)
-    .reduce((sum, [, n]) => sum + n, 0);
-  const round = (ms) => (ms === null ? null : Math.round(ms * 100) / 100);
-  return {
-    requests: latencies.length,
-    ok,
-    errors,
-    statuses,
-    seconds: Math.round(elapsedMs) / 1000,
-    requestsPerSecond: Math.round(latencies.length / (elapsedMs / 1000)),
-    p50Ms: round(percentile(latencies, 50)),
-    p99Ms: round(percentile(latencies, 99)),
-    maxMs: round(latencies.at(-1) ?? null),
-  };
+  const figures = figuresOf(latencies, statuses, errors, elapsedMs);
+  if (tags.size)
+    figures.byTag = Object.fromEntries(
+      [...tags].map(([tag, t]) => [tag, figuresOf(t.latencies, t.statuses, t.errors, elapsedMs)]),
+    );
+  return figures;
 }

@@ -47,9 +47,16 @@ export function installReadyProbe(condition) {
       return false;
     },
   };
+  // The end of the first render pass: the moment the app first puts anything into its root.
+  const rendered = () => {
+    if (marks.firstRender !== undefined) return;
+    const root = document.getElementById('root');
+    if (root?.firstChild) marks.firstRender = performance.now();
+  };
   let scheduled = false;
   const check = () => {
     scheduled = false;
+    rendered();
     if (marks.ready !== undefined) return;
     try {
       if (checks[condition.kind](condition)) marks.ready = performance.now();

@@ -55,11 +55,22 @@ export async function startServer({ root, staticDir, workDir, demoPassword }) {
   };
 }
 
+const TYPES = {
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+};
+
 /**
  * A loopback server for the reference pages of the sign-in screen: each page's HTML at its path,
- * and the files of one folder (the framework pages' scripts) beside them.
+ * the files of one folder (the framework pages' scripts) beside them, and, when given, the build's
+ * fonts and pictures under /assets/ for the static copy of the app's own screen.
  */
-export async function servePages(pages, assetDir) {
+export async function servePages(pages, assetDir, buildAssetsDir) {
   const http = await import('node:http');
   const server = http.createServer((request, response) => {
     const pathname = request.url?.split('?')[0] ?? '/';
@@ -71,13 +82,17 @@ export async function servePages(pages, assetDir) {
         .end(html);
     }
     const name = path.basename(pathname);
-    const file = assetDir ? path.join(assetDir, name) : null;
-    if (!file || name !== pathname.slice(1) || !name.endsWith('.js') || !fs.existsSync(file)) {
-      return response.writeHead(404).end();
-    }
-    response
-      .writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' })
-      .end(fs.readFileSync(file));
+    const type = TYPES[path.extname(name)];
+    // Only a plain file name directly under the one folder: nothing else of the disk is reachable.
+    const dir =
+      pathname === `/${name}` && name.endsWith('.js')
+        ? assetDir
+        : pathname === `/assets/${name}` && type && !name.endsWith('.js')
+          ? buildAssetsDir
+          : null;
+    const file = dir ? path.join(dir, name) : null;
+    if (!file || !/^[\w.-]+$/.test(name) || !fs.existsSync(file)) return response.writeHead(404).end();
+    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' }).end(fs.readFileSync(file));
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address();

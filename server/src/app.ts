@@ -1,8 +1,6 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { addressRoutes } from './addresses/index.js';
 import { auctionRoutes, SettlementTimer, settleDue } from './auctions/index.js';
@@ -24,6 +22,7 @@ import { installAuth } from './http/auth-hook.js';
 import { installBrowserPolicy } from './http/browser-policy.js';
 import { ApiError, installErrorHandling, MESSAGES, rawErrorResponse, sendError } from './http/errors.js';
 import { FaultInjector } from './http/faults.js';
+import { staticFiles } from './http/static-files.js';
 import { i18nRoutes } from './i18n/index.js';
 import {
   checkoutPageRoutes,
@@ -177,31 +176,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     trackingPageRoutes(scope, ctx);
   });
 
-  if (fs.existsSync(ASSETS_DIR)) {
-    await app.register(fastifyStatic, {
-      root: ASSETS_DIR,
-      prefix: '/media/',
-      decorateReply: false,
-      maxAge: '1d',
-    });
-  }
-  const indexHtml = path.join(config.staticDir, 'index.html');
-  const hasApp = fs.existsSync(indexHtml);
-  if (hasApp) {
-    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: false, index: false });
-  }
-
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url.split('?')[0] ?? '';
-    if (url.startsWith('/api/') || url === '/api' || url.startsWith('/media/')) {
-      return sendError(request, reply, 404, MESSAGES.notFound);
-    }
-    if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && !path.extname(url)) {
-      // Single-page fallback: the app's router decides what the path means.
-      return reply.type('text/html').header('Cache-Control', 'no-cache').send(fs.createReadStream(indexHtml));
-    }
-    return sendError(request, reply, 404, MESSAGES.notFound);
-  });
+  await staticFiles(app, { appDir: config.staticDir, mediaDir: ASSETS_DIR });
 
   await app.ready();
   await settlement.arm();

@@ -13,6 +13,7 @@ export {
   useAuctionRecord,
   usePlaceBid,
 } from './data/auction-queries';
+export { prefetchFeed } from './data/feed-prefetch';
 export type { LiveAuction } from './domain/live-auction';
 export { type ActionBlock, actionBlock } from './domain/lot-standing';
 export { blockMessage } from './presentation/lot-messages';
