@@ -1,10 +1,10 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
-import { Box, Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
+import { Box } from '@mui/material';
 import { useState } from 'react';
 import { messageOf } from '@/core/error/failures';
 import { useAppNavigation } from '@/core/router/navigation';
-import { VeltaErrorPanel, VeltaRoundButton, VeltaSpinner } from '@/core/widgets';
+import { ConfirmDialog, VeltaErrorPanel, VeltaRoundButton, VeltaSpinner } from '@/core/widgets';
 import {
   useAddressList,
   useMakeDefaultAddress,
@@ -18,44 +18,6 @@ import { EmptyState, ErrorState } from '@/shared/widgets/empty-state';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { VeltaScreen } from '@/shared/widgets/velta-screen';
 
-function DeleteDialog({
-  address,
-  onAnswer,
-}: {
-  address: Address | null;
-  onAnswer: (confirmed: boolean) => void;
-}) {
-  const l10n = useL10n();
-  return (
-    <Dialog open={address !== null} onClose={() => onAnswer(false)} aria-labelledby="address-delete-title">
-      <DialogTitle id="address-delete-title">
-        {l10n.addressesDeleteQuestion}
-        {address ? (
-          <Box
-            component="bdi"
-            sx={{ display: 'block', fontSize: 14, fontWeight: 600, marginBlockStart: '4px' }}
-          >
-            {addressDisplayName(address)}
-          </Box>
-        ) : null}
-      </DialogTitle>
-      <DialogActions>
-        <Button variant="text" onClick={() => onAnswer(false)} autoFocus sx={{ width: 'auto' }}>
-          {l10n.addressesCancel}
-        </Button>
-        <Button
-          variant="contained"
-          color="error"
-          onClick={() => onAnswer(true)}
-          sx={{ width: 'auto', minHeight: 0, paddingBlock: '8px' }}
-        >
-          {l10n.addressesDelete}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 /** The buyer's saved addresses; deleting asks first, and a failed write says so. */
 export default function AddressListScreen() {
   const l10n = useL10n();
@@ -65,14 +27,20 @@ export default function AddressListScreen() {
   const failed = (what: string) => (error: unknown) => notify(`${what} ${messageOf(error)}`, 'error');
   const remove = useRemoveAddress({ onError: failed(l10n.addressesDeleteFailed) });
   const makeDefault = useMakeDefaultAddress({ onError: failed(l10n.addressesSetDefaultFailed) });
+  // The address asked about stays set while the dialog closes, so its text holds.
   const [toDelete, setToDelete] = useState<Address | null>(null);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const askDelete = (address: Address) => {
+    setToDelete(address);
+    setDeleteOpen(true);
+  };
 
   const add = () => void nav.push('/addresses/new');
   const open = (address: Address) => void nav.push(`/addresses/${address.id}`);
 
   const answerDelete = (confirmed: boolean) => {
     const address = toDelete;
-    setToDelete(null);
+    setDeleteOpen(false);
     if (confirmed && address) remove.mutate(address.id);
   };
 
@@ -97,7 +65,7 @@ export default function AddressListScreen() {
               address={address}
               onOpen={open}
               onMakeDefault={(a) => makeDefault.mutate(a.id)}
-              onDelete={setToDelete}
+              onDelete={askDelete}
             />
           </li>
         ))}
@@ -130,7 +98,16 @@ export default function AddressListScreen() {
           </PullToRefresh>
         )}
       </Box>
-      <DeleteDialog address={toDelete} onAnswer={answerDelete} />
+      <ConfirmDialog
+        open={deleteOpen}
+        tone="destructive"
+        title={l10n.addressesDeleteQuestion}
+        message={toDelete ? <bdi>{addressDisplayName(toDelete)}</bdi> : undefined}
+        cancelLabel={l10n.addressesCancel}
+        confirmLabel={l10n.addressesDelete}
+        onCancel={() => answerDelete(false)}
+        onConfirm={() => answerDelete(true)}
+      />
     </VeltaScreen>
   );
 }
