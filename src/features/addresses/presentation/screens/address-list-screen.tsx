@@ -4,7 +4,7 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 import { messageOf } from '@/core/error/failures';
 import { useAppNavigation } from '@/core/router/navigation';
-import { ConfirmDialog, VeltaErrorPanel, VeltaRoundButton, VeltaSpinner } from '@/core/widgets';
+import { ConfirmDialog, VeltaRoundButton } from '@/core/widgets';
 import {
   useAddressList,
   useMakeDefaultAddress,
@@ -14,8 +14,7 @@ import { type Address, addressDisplayName } from '@/features/addresses/domain/ad
 import { AddressCard } from '@/features/addresses/presentation/widgets/address-card';
 import { useL10n } from '@/l10n/use-l10n';
 import { useNotice } from '@/shared/providers/notices';
-import { EmptyState, ErrorState } from '@/shared/widgets/empty-state';
-import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
+import { ListBody } from '@/shared/widgets/list-body';
 import { VeltaScreen } from '@/shared/widgets/velta-screen';
 
 /** The buyer's saved addresses; deleting asks first, and a failed write says so. */
@@ -44,33 +43,7 @@ export default function AddressListScreen() {
     if (confirmed && address) remove.mutate(address.id);
   };
 
-  const failedText = list.isError ? `${l10n.addressesLoadFailed}\n${messageOf(list.error)}` : '';
-  const body =
-    list.data === undefined && list.isError ? (
-      <ErrorState message={failedText} onRetry={() => void list.refetch()} />
-    ) : list.data === undefined ? (
-      <VeltaSpinner label={l10n.navLoading} centred />
-    ) : list.data.length === 0 ? (
-      <EmptyState
-        message={l10n.addressesEmpty}
-        icon={LocationOnOutlined}
-        actionLabel={l10n.addressesAdd}
-        onAction={add}
-      />
-    ) : (
-      <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: '10px' }}>
-        {list.data.map((address) => (
-          <li key={address.id}>
-            <AddressCard
-              address={address}
-              onOpen={open}
-              onMakeDefault={(a) => makeDefault.mutate(a.id)}
-              onDelete={askDelete}
-            />
-          </li>
-        ))}
-      </Box>
-    );
+  const failedText = (error: unknown) => `${l10n.addressesLoadFailed}\n${messageOf(error)}`;
 
   return (
     <VeltaScreen
@@ -78,25 +51,35 @@ export default function AddressListScreen() {
       blobStyle="subtle"
       trailing={<VeltaRoundButton icon={<AddRounded />} label={l10n.addressesAddTitle} onTap={add} />}
     >
-      <Box sx={{ paddingBlockEnd: '24px', whiteSpace: 'pre-line' }}>
-        {list.data === undefined ? (
-          body
-        ) : (
-          <PullToRefresh
-            onRefresh={() => void list.refetch()}
-            refreshing={list.isFetching}
-            label={l10n.feedRefresh}
-            releaseLabel={l10n.feedPullToRefresh}
-          >
-            {/* A reload that failed leaves the known list on screen, under what went wrong. */}
-            {list.isError ? (
-              <Box sx={{ marginBlockEnd: '12px' }}>
-                <VeltaErrorPanel message={failedText} />
-              </Box>
-            ) : null}
-            {body}
-          </PullToRefresh>
-        )}
+      <Box sx={{ paddingBlockEnd: '24px' }}>
+        <ListBody
+          query={list}
+          failureText={failedText}
+          empty={{
+            message: l10n.addressesEmpty,
+            icon: LocationOnOutlined,
+            actionLabel: l10n.addressesAdd,
+            onAction: add,
+          }}
+        >
+          {(addresses) => (
+            <Box
+              component="ul"
+              sx={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: '10px' }}
+            >
+              {addresses.map((address) => (
+                <li key={address.id}>
+                  <AddressCard
+                    address={address}
+                    onOpen={open}
+                    onMakeDefault={(a) => makeDefault.mutate(a.id)}
+                    onDelete={askDelete}
+                  />
+                </li>
+              ))}
+            </Box>
+          )}
+        </ListBody>
       </Box>
       <ConfirmDialog
         open={deleteOpen}
