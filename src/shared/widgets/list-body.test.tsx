@@ -92,4 +92,28 @@ describe('ListBody', () => {
     fireEvent.click(screen.getByRole('button', { name }));
     expect(q.refetch).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, Partial<ListBodyQuery<string>>]>([
+    ['the first read', { isFetching: true }],
+    ['a first failure', { isError: true, error: new Error('Server down') }],
+    ['rows', { data: ['Steel'] }],
+  ])('draws its header during %s, and a given refresh replaces the refetch', (_, state) => {
+    const q = query(state);
+    const onRefresh = vi.fn();
+    renderInScope(
+      <ListBody
+        query={q}
+        onRefresh={onRefresh}
+        failureText={() => 'Could not load.'}
+        empty={{ message: 'Nothing here', icon: InboxOutlined }}
+        header={<h2>Search and tabs</h2>}
+      >
+        {(rows) => <p>{rows.join(', ')}</p>}
+      </ListBody>,
+    );
+    expect(screen.getByRole('heading', { name: 'Search and tabs' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(q.refetch).not.toHaveBeenCalled();
+  });
 });

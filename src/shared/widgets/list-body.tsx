@@ -22,43 +22,67 @@ export interface ListBodyProps<T> {
   empty: EmptyStateProps;
   /** Drawn while the first read runs; a progress ring when not given. */
   loading?: ReactNode;
+  /** What sits above the list and is pulled with it (a search field, tabs); drawn in every state. */
+  header?: ReactNode;
+  /** Reads the list again on a pull or a retry; the query's own refetch when not given. */
+  onRefresh?: () => void;
   children: (rows: readonly T[]) => ReactNode;
 }
 
 /**
  * The body of every list screen: the first read's progress, its failure with a retry, the empty list,
- * and the rows under pull-to-refresh. A reload that fails keeps the rows it had, with the failure above.
+ * and the rows, all under pull-to-refresh. A reload that fails keeps the rows it had, with the failure
+ * above them.
  */
-export function ListBody<T>({ query, failureText, empty, loading, children }: ListBodyProps<T>) {
+export function ListBody<T>({
+  query,
+  failureText,
+  empty,
+  loading,
+  header,
+  onRefresh,
+  children,
+}: ListBodyProps<T>) {
   const l10n = useL10n();
   const { data } = query;
-  const refetch = () => void query.refetch();
+  const refresh = onRefresh ?? (() => void query.refetch());
+  const firstRead = data === undefined && !query.isError;
 
+  let body: ReactNode;
   if (data === undefined) {
-    if (query.isError) {
-      return (
-        <Box sx={{ whiteSpace: 'pre-line' }}>
-          <ErrorState message={failureText(query.error)} onRetry={refetch} />
-        </Box>
-      );
-    }
-    return loading ?? <VeltaSpinner centred label={l10n.navLoading} />;
+    body = query.isError ? (
+      <Box sx={{ whiteSpace: 'pre-line' }}>
+        <ErrorState message={failureText(query.error)} onRetry={refresh} />
+      </Box>
+    ) : (
+      (loading ?? <VeltaSpinner centred label={l10n.navLoading} />)
+    );
+  } else {
+    body = (
+      <>
+        {/* The old failure goes while a new read runs; it comes back if that one fails too. */}
+        {query.isError && !query.isFetching ? (
+          <Box sx={{ marginBlockEnd: '12px', whiteSpace: 'pre-line' }}>
+            <VeltaErrorPanel message={failureText(query.error)} />
+          </Box>
+        ) : null}
+        {data.length === 0 ? <EmptyState {...empty} /> : children(data)}
+      </>
+    );
   }
 
   return (
     <PullToRefresh
-      onRefresh={refetch}
-      refreshing={query.isFetching}
+      onRefresh={refresh}
+      // The first read has its own progress; the pull's ring is for reading again.
+      refreshing={data !== undefined && query.isFetching}
       label={l10n.kitRefresh}
       releaseLabel={l10n.kitReleaseToRefresh}
     >
-      {/* The old failure goes while a new read runs; it comes back if that one fails too. */}
-      {query.isError && !query.isFetching ? (
-        <Box sx={{ marginBlockEnd: '12px', whiteSpace: 'pre-line' }}>
-          <VeltaErrorPanel message={failureText(query.error)} />
-        </Box>
-      ) : null}
-      {data.length === 0 ? <EmptyState {...empty} /> : children(data)}
+      {header}
+      <Box component="section" aria-busy={firstRead}>
+        {body}
+      </Box>
     </PullToRefresh>
   );
 }
