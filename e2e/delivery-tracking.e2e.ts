@@ -204,3 +204,39 @@ test('the courier moves, the map and timeline follow, and confirming receipt rel
   expect(seller?.[1]).toBeCloseTo(total - commission, 2);
   expect(ledger.balances[`escrow:order:${escrowId} EGP`] ?? 0).toBe(0);
 });
+
+test('a courier just north of the drop-off is drawn over the drop-off pin', async ({
+  page,
+  request,
+  velta,
+  controls,
+}) => {
+  const { deliveryId } = await paidOrder(page, request, velta.url, velta.demoPassword, controls);
+  await assignCourier(controls, deliveryId);
+  // A few pixels north of the drop-off, so the two pins overlap with the courier higher on screen.
+  await courierAt(controls, deliveryId, DEMO_ADDRESS.lat + 0.0004, DEMO_ADDRESS.lng);
+
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Buyer', exact: true }).click();
+  await expect(page).toHaveURL(/\/auctions$/);
+  await page.goto(`/deliveries/${deliveryId}`);
+  await expect(pins(page)).toHaveCount(3);
+
+  const courier = page.locator('.velta-pin-velta-courier');
+  const box = await courier.boundingBox();
+  expect(box, 'the courier is on the map').not.toBeNull();
+  const { x, y, width, height } = box as { x: number; y: number; width: number; height: number };
+  // The pins let touches through to the map; made hit-testable for a moment, the element found at the
+  // courier's centre is the one painted on top there.
+  const onTop = await page.evaluate(
+    ([cx, cy]) => {
+      const all = [...document.querySelectorAll<HTMLElement>('.velta-pin')];
+      for (const pin of all) pin.style.pointerEvents = 'auto';
+      const hit = document.elementFromPoint(cx as number, cy as number)?.closest('.velta-pin');
+      for (const pin of all) pin.style.pointerEvents = '';
+      return hit?.className ?? '';
+    },
+    [x + width / 2, y + height / 2],
+  );
+  expect(onTop).toContain('velta-pin-velta-courier');
+});
