@@ -5,8 +5,11 @@ export interface ConfirmReceiptDialogProps {
   open: boolean;
   /** Cash on delivery: the buyer also confirms paying the courier. */
   cod: boolean;
-  /** True only for an explicit "Confirm"; cancel, back and a tap outside give false. */
-  onClose: (confirmed: boolean) => void;
+  /**
+   * True only for an explicit "Confirm"; cancel, back and a tap outside give false. A promise given
+   * back for "Confirm" keeps the dialog busy until it settles.
+   */
+  onClose: (confirmed: boolean) => unknown;
 }
 
 /** Confirming receipt releases the held money to the seller, so it is asked in the money tone. */
