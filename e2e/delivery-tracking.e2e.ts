@@ -148,7 +148,10 @@ test('the courier moves, the map and timeline follow, and confirming receipt rel
   await expect(page).toHaveURL(new RegExp(`/deliveries/${deliveryId}$`));
   await expect(page.getByRole('heading', { name: 'Courier assigned' })).toBeVisible();
   const timeline = page.getByRole('list', { name: 'Delivery progress' });
-  await expect(timeline.locator('[aria-current="step"]')).toHaveText(/Courier accepted/);
+  // A courier given the job has not accepted it yet: nothing ticked, acceptance awaited.
+  await expect(timeline.locator('[data-done="true"]')).toHaveCount(0);
+  await expect(timeline.locator('[aria-current="step"]')).toHaveCount(0);
+  await expect(timeline.locator('[data-state="next"]')).toHaveText(/Courier accepted/);
   // Pickup, drop-off and the courier.
   await expect(pins(page)).toHaveCount(3);
   const before = await courierMarkerTransform(page);
@@ -159,13 +162,21 @@ test('the courier moves, the map and timeline follow, and confirming receipt rel
   await expect(page.getByRole('heading', { name: 'Picked up' })).toBeVisible({ timeout: 12_000 });
   await expect(timeline.locator('[aria-current="step"]')).toHaveText(/Picked up/);
   await expect.poll(() => courierMarkerTransform(page), { timeout: 12_000 }).not.toBe(before);
+  // With the goods on board the estimate is the trip left: about 2.2 km from the drop-off.
+  await expect(page.getByText('~7 min away')).toBeVisible();
 
   await advance(controls, deliveryId, 'en_route');
   await expect(page.getByRole('heading', { name: 'On the way' })).toBeVisible({ timeout: 12_000 });
   await expect(page.getByRole('button', { name: 'Share tracking link' })).toBeVisible();
+  // A few hundred metres out, the estimate falls with the courier's next position.
+  await courierAt(controls, deliveryId, 30.052, 31.242);
+  await expect(page.getByText('~1 min away')).toBeVisible({ timeout: 12_000 });
 
   await advance(controls, deliveryId, 'delivered');
   await expect(page.getByRole('heading', { name: 'Delivered' })).toBeVisible({ timeout: 12_000 });
+  await expect(page.getByText(/min away/)).toHaveCount(0);
+  await expect(page.getByText("Courier hasn't shared a position yet")).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Confirm receipt' })).toBeVisible();
   // The courier's marker and the share button go with the finished job; the poll stops.
   await expect(pins(page)).toHaveCount(2);
   await expect(page.getByRole('button', { name: 'Share tracking link' })).toHaveCount(0);
@@ -178,6 +189,9 @@ test('the courier moves, the map and timeline follow, and confirming receipt rel
 
   await page.goBack();
   await expect(page).toHaveURL(/\/orders$/);
+  // The card follows the delivery: no longer "Paid".
+  await expect(order.getByText('Delivered', { exact: true })).toBeVisible();
+  await expect(order.getByText('Paid', { exact: true })).toHaveCount(0);
   await order.getByRole('button', { name: 'Confirm receipt' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
   await expect(order.getByText('Completed', { exact: true })).toBeVisible();
@@ -203,4 +217,84 @@ test('the courier moves, the map and timeline follow, and confirming receipt rel
   expect(commission).toBeLessThan(total / 10);
   expect(seller?.[1]).toBeCloseTo(total - commission, 2);
   expect(ledger.balances[`escrow:order:${escrowId} EGP`] ?? 0).toBe(0);
+});
+
+test('a courier just north of the drop-off is drawn over the drop-off pin', async ({
+  page,
+  request,
+  velta,
+  controls,
+}) => {
+  const { deliveryId } = await paidOrder(page, request, velta.url, velta.demoPassword, controls);
+  await assignCourier(controls, deliveryId);
+  // A few pixels north of the drop-off, so the two pins overlap with the courier higher on screen.
+  await courierAt(controls, deliveryId, DEMO_ADDRESS.lat + 0.0004, DEMO_ADDRESS.lng);
+
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Buyer', exact: true }).click();
+  await expect(page).toHaveURL(/\/auctions$/);
+  await page.goto(`/deliveries/${deliveryId}`);
+  await expect(pins(page)).toHaveCount(3);
+
+  const courier = page.locator('.velta-pin-velta-courier');
+  const box = await courier.boundingBox();
+  expect(box, 'the courier is on the map').not.toBeNull();
+  const { x, y, width, height } = box as { x: number; y: number; width: number; height: number };
+  // The pins let touches through to the map; made hit-testable for a moment, the element found at the
+  // courier's centre is the one painted on top there.
+  const onTop = await page.evaluate(
+    ([cx, cy]) => {
+      const all = [...document.querySelectorAll<HTMLElement>('.velta-pin')];
+      for (const pin of all) pin.style.pointerEvents = 'auto';
+      const hit = document.elementFromPoint(cx as number, cy as number)?.closest('.velta-pin');
+      for (const pin of all) pin.style.pointerEvents = '';
+      return hit?.className ?? '';
+    },
+    [x + width / 2, y + height / 2],
+  );
+  expect(onTop).toContain('velta-pin-velta-courier');
+});
+
+test('in Arabic the tracking screen confirms receipt once delivered, asking first in the money tone', async ({
+  page,
+  request,
+  velta,
+  controls,
+}) => {
+  const { buyer, escrowId, deliveryId } = await paidOrder(
+    page,
+    request,
+    velta.url,
+    velta.demoPassword,
+    controls,
+  );
+  await assignCourier(controls, deliveryId);
+  for (const to of ['accepted', 'picked_up', 'en_route', 'delivered'])
+    await advance(controls, deliveryId, to);
+
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Buyer', exact: true }).click();
+  await expect(page).toHaveURL(/\/auctions$/);
+  await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.app_locale', 's:ar'));
+  await page.goto(`/deliveries/${deliveryId}`);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(page.getByRole('heading', { name: 'تم التوصيل' })).toBeVisible();
+  await expect(page.getByText('لم يشارك المندوب موقعه بعد')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'تأكيد الاستلام' }).click();
+  const dialog = page.getByRole('dialog', { name: 'تأكيد الاستلام' });
+  await expect(dialog).toContainText('سيؤدي ذلك إلى تحرير المبلغ المحجوز للبائع');
+  // The first focus is on cancel: a stray Enter releases nothing.
+  await expect(dialog.getByRole('button', { name: 'إلغاء' })).toBeFocused();
+  await dialog.getByRole('button', { name: 'تأكيد', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'تأكيد الاستلام' })).toHaveCount(0);
+
+  const after = await ok<{ id: number; status: string }[]>(
+    'orders after receipt',
+    request.get(`${velta.url}/api/v1/escrow`, { headers: buyer.auth }),
+  );
+  expect(after.find((o) => o.id === escrowId)?.status).toBe('released');
+  await page.goto('/orders');
+  await expect(page.getByRole('article', { name: PAPER }).getByText('مكتمل', { exact: true })).toBeVisible();
 });

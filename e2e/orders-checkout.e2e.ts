@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { apiToken, auctionIdByTitle } from './demo-records';
 import { expect, type ServerControls, test } from './fixtures';
@@ -198,7 +199,9 @@ test('cash on delivery within the limit places the order at once, with its deliv
   await expect(page.getByText('Order placed — pay cash on delivery.')).toBeVisible();
   await expect(page).toHaveURL(/\/orders$/);
   const order = orderCard(page, PAPER);
-  await expect(order.getByText('Out for delivery')).toBeVisible();
+  // Placed, but no courier has the job yet: the card says so rather than "Out for delivery".
+  await expect(order.getByText('Awaiting a courier')).toBeVisible();
+  await expect(order.getByText('Out for delivery')).toHaveCount(0);
   await expect(order.getByRole('button', { name: 'Confirm delivery & pay cash' })).toBeVisible();
 
   const orders = await request.get(`${velta.url}/api/v1/escrow`, {
@@ -229,4 +232,30 @@ test('an order above the cash limit names the limit and cannot choose cash', asy
   await expect(cash).toBeDisabled();
   await expect(cash).not.toBeChecked();
   await expect(page.getByRole('radio', { name: 'Pay with a new card' })).toBeChecked();
+});
+
+test('My orders steps its headings in order in English, Arabic and Central Kurdish', async ({
+  page,
+  request,
+  velta,
+  controls,
+}) => {
+  await winPaper(request, velta.url, velta.demoPassword, controls);
+  await signInAsDemoBuyer(page);
+  const titles = { en: 'My orders', ar: 'طلباتي', ckb: 'داواکارییەکانم' } as const;
+  for (const [lang, title] of Object.entries(titles)) {
+    await page.evaluate(
+      (code) => window.localStorage.setItem('CapacitorStorage.app_locale', `s:${code}`),
+      lang,
+    );
+    await page.goto('/orders');
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    // The card's title sits one level under the screen's.
+    await expect(page.getByRole('heading', { level: 2, name: PAPER })).toBeVisible();
+    const { violations } = await new AxeBuilder({ page }).withRules(['heading-order']).analyze();
+    expect(
+      violations.map((v) => `${lang} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    ).toEqual([]);
+  }
 });

@@ -18,7 +18,7 @@ import {
 } from '@mui/material';
 import { arEG, enUS } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { lazy, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
@@ -29,6 +29,9 @@ import { useDesignTokens } from '@/core/theme/theme-controller';
 import { VeltaCreamSdui } from '@/core/theme/velta-cream-sdui';
 import { VeltaCream, VeltaFonts } from '@/core/theme/velta-cream-tokens';
 import {
+  CONFIRM_TONES,
+  ConfirmDialog,
+  type ConfirmTone,
   VELTA_TONES,
   VeltaBlobBackground,
   VeltaCard,
@@ -47,6 +50,8 @@ import {
 } from '@/core/widgets';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
 import { EmptyState, ErrorState } from '@/shared/widgets/empty-state';
+import { ListBody, type ListBodyQuery } from '@/shared/widgets/list-body';
+import { MapBox } from '@/shared/widgets/map-box';
 import { AuctionCardSkeleton, SkeletonLoader } from '@/shared/widgets/skeleton-loader';
 import { VeltaScreen } from '@/shared/widgets/velta-screen';
 import { VendorMapCard } from '@/shared/widgets/vendor-map-card';
@@ -86,6 +91,19 @@ const SAMPLE: Record<LanguageCode, Record<string, string>> = {
     snack: 'Bid placed',
     chip: 'Electronics',
     vendor: 'Nile Office Supplies',
+    confirmNeutral: 'Send the offer?|The seller sees it at once.|Send',
+    confirmMoney: 'Release the payment?|The held money goes to the seller.|Release',
+    confirmDestructive: 'Delete this address?|12 Corniche St, Cairo|Delete',
+    confirmBusy: 'Pay now?|Stays busy for two seconds, as while a payment runs.|Pay',
+    cancel: 'Cancel',
+    rowA: 'Copper wire, 2 t',
+    rowB: 'Steel beams, 40 units',
+    listLoading: 'First read',
+    listFailed: 'First read failed',
+    listEmpty: 'Empty',
+    listRows: 'Rows',
+    listReloadFailed: 'Reload failed, rows kept',
+    mapFrame: 'Pickup, drop-off and courier, stacked',
   },
   ar: {
     screen: 'معرض المكونات',
@@ -117,6 +135,19 @@ const SAMPLE: Record<LanguageCode, Record<string, string>> = {
     snack: 'تم تقديم المزايدة',
     chip: 'إلكترونيات',
     vendor: 'مستلزمات النيل المكتبية',
+    confirmNeutral: 'إرسال العرض؟|يراه البائع فورًا.|إرسال',
+    confirmMoney: 'تحرير الدفعة؟|يذهب المبلغ المحتجز إلى البائع.|تحرير',
+    confirmDestructive: 'حذف هذا العنوان؟|12 شارع الكورنيش، القاهرة|حذف',
+    confirmBusy: 'الدفع الآن؟|يبقى مشغولًا ثانيتين، كما أثناء الدفع.|ادفع',
+    cancel: 'إلغاء',
+    rowA: 'أسلاك نحاس، 2 طن',
+    rowB: 'عوارض فولاذية، 40 قطعة',
+    listLoading: 'القراءة الأولى',
+    listFailed: 'فشلت القراءة الأولى',
+    listEmpty: 'فارغة',
+    listRows: 'صفوف',
+    listReloadFailed: 'فشل التحديث، بقيت الصفوف',
+    mapFrame: 'الاستلام والتسليم والمندوب، بترتيبها',
   },
   ckb: {
     screen: 'پێشانگای پێکهاتەکان',
@@ -148,8 +179,121 @@ const SAMPLE: Record<LanguageCode, Record<string, string>> = {
     snack: 'مەزادەکە نێردرا',
     chip: 'ئەلیکترۆنیات',
     vendor: 'پێداویستی نووسینگەی نیل',
+    confirmNeutral: 'پێشنیارەکە بنێردرێت؟|فرۆشیار یەکسەر دەیبینێت.|ناردن',
+    confirmMoney: 'پارەکە ئازاد بکرێت؟|پارە ڕاگیراوەکە دەچێت بۆ فرۆشیار.|ئازادکردن',
+    confirmDestructive: 'ئەم ناونیشانە بسڕدرێتەوە؟|12 شەقامی کۆرنیش، قاهیرە|سڕینەوە',
+    confirmBusy: 'ئێستا پارە بدرێت؟|دوو چرکە سەرقاڵ دەمێنێتەوە، وەک کاتی پارەدان.|پارەدان',
+    cancel: 'هەڵوەشاندنەوە',
+    rowA: 'وایەری مس، 2 تەن',
+    rowB: 'کۆڵەکەی پۆڵا، 40 دانە',
+    listLoading: 'یەکەم خوێندنەوە',
+    listFailed: 'یەکەم خوێندنەوە سەرنەکەوت',
+    listEmpty: 'بەتاڵ',
+    listRows: 'ڕیزەکان',
+    listReloadFailed: 'نوێکردنەوە سەرنەکەوت، ڕیزەکان مان',
+    mapFrame: 'وەرگرتن و گەیاندن و گەیەنەر، بە ڕیز',
   },
 };
+
+// The map frame brings Leaflet with it, so even here it loads only when drawn.
+const VeltaMapFrame = lazy(() =>
+  import('@/shared/widgets/velta-map').then((module) => ({ default: module.VeltaMapFrame })),
+);
+
+type Sample = Record<string, string>;
+
+/** A sample dialog text is "title|message|confirm label". */
+function confirmSample(s: Sample, key: string) {
+  const [title = '', message = '', confirm = ''] = (s[key] ?? '').split('|');
+  return { title, message, confirm };
+}
+
+function ConfirmDialogs({ s }: { s: Sample }) {
+  const [open, setOpen] = useState<{ tone: ConfirmTone; busy: boolean } | null>(null);
+  const shown = open ?? { tone: 'neutral', busy: false };
+  const text = confirmSample(
+    s,
+    shown.busy ? 'confirmBusy' : `confirm${shown.tone[0]?.toUpperCase()}${shown.tone.slice(1)}`,
+  );
+  const variants: { tone: ConfirmTone; busy: boolean }[] = [
+    ...CONFIRM_TONES.map((tone) => ({ tone, busy: false })),
+    { tone: 'money', busy: true },
+  ];
+  return (
+    <>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+        {variants.map((v) => (
+          <Button
+            key={`${v.tone}${v.busy ? '-busy' : ''}`}
+            variant="outlined"
+            sx={{ width: 'auto' }}
+            onClick={() => setOpen(v)}
+          >
+            {v.tone}
+            {v.busy ? ' · busy' : ''}
+          </Button>
+        ))}
+      </Box>
+      <ConfirmDialog
+        open={open !== null}
+        tone={shown.tone}
+        title={text.title}
+        message={text.message}
+        confirmLabel={text.confirm}
+        cancelLabel={s.cancel ?? ''}
+        onCancel={() => setOpen(null)}
+        onConfirm={
+          shown.busy
+            ? () => new Promise<void>((resolve) => setTimeout(resolve, 2000)).then(() => setOpen(null))
+            : () => setOpen(null)
+        }
+      />
+    </>
+  );
+}
+
+function sampleQuery(state: Partial<ListBodyQuery<string>>): ListBodyQuery<string> {
+  return {
+    data: undefined,
+    error: null,
+    isError: false,
+    isFetching: false,
+    refetch: () => undefined,
+    ...state,
+  };
+}
+
+function ListBodies({ s }: { s: Sample }) {
+  const rows = [s.rowA ?? '', s.rowB ?? ''];
+  const failure = new Error(s.failed);
+  const states: [string, ListBodyQuery<string>][] = [
+    [s.listLoading ?? '', sampleQuery({ isFetching: true })],
+    [s.listFailed ?? '', sampleQuery({ isError: true, error: failure })],
+    [s.listEmpty ?? '', sampleQuery({ data: [] })],
+    [s.listRows ?? '', sampleQuery({ data: rows })],
+    [s.listReloadFailed ?? '', sampleQuery({ data: rows, isError: true, error: failure })],
+  ];
+  return states.map(([title, query]) => (
+    <VeltaCard key={title} padding={12} radius={26} highlighted={false}>
+      <Box component="h3" sx={{ margin: '0 0 8px', fontSize: 13 }}>
+        {title}
+      </Box>
+      <ListBody
+        query={query}
+        failureText={(error) => (error instanceof Error ? error.message : '')}
+        empty={{ message: s.empty ?? '', icon: Inventory2Outlined }}
+      >
+        {(list) => (
+          <Box component="ul" sx={{ margin: 0, paddingInlineStart: '18px' }}>
+            {list.map((row) => (
+              <li key={row}>{row}</li>
+            ))}
+          </Box>
+        )}
+      </ListBody>
+    </VeltaCard>
+  ));
+}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -299,6 +443,31 @@ function GalleryPage() {
 
       <Section title="VendorMapCard">
         <VendorMapCard latitude={30.0444} longitude={31.2357} vendorName={s.vendor} />
+      </Section>
+
+      <Section title="VeltaMapFrame">
+        <MapBox height={220}>
+          {/* Overlapping on purpose: the courier over the drop-off over the pickup. */}
+          <VeltaMapFrame
+            center={[30.0452, 31.2357]}
+            zoom={16}
+            interactive
+            label={s.mapFrame ?? ''}
+            markers={[
+              { kind: 'courier', position: [30.0456, 31.2357] },
+              { kind: 'dropoff', position: [30.0452, 31.2359] },
+              { kind: 'pickup', position: [30.0449, 31.2355] },
+            ]}
+          />
+        </MapBox>
+      </Section>
+
+      <Section title="ConfirmDialog">
+        <ConfirmDialogs s={s} />
+      </Section>
+
+      <Section title="ListBody">
+        <ListBodies s={s} />
       </Section>
 
       <Section title="Theme">

@@ -1,4 +1,6 @@
 // The kit's one entry: screens import components from here, whichever file each one lives in.
+
+export * from './confirm-dialog';
 export * from './velta-blob-background';
 export * from './velta-card';
 export * from './velta-error-panel';

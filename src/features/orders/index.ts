@@ -1,4 +1,5 @@
-// What other features may use of the orders: the list, its keys and its reload.
+// What other features may use of the orders: the list, its keys and its reload, and the confirmation
+// of receipt with its money-tone question.
 export {
   escrowApiAtom,
   orderKeys,
@@ -20,3 +21,5 @@ export {
   orderAction,
   orderListFromJson,
 } from './domain/escrow-order';
+export { ConfirmReceiptAction } from './presentation/widgets/confirm-receipt-action';
+export { useOrderOfDelivery } from './providers/order-of-delivery';

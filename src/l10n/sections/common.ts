@@ -13,14 +13,14 @@ export type CommonTexts = typeof en;
 export const commonTexts: Trilingual<CommonTexts> = {
   en,
   ar: {
-    retry: 'Retry',
+    retry: 'إعادة المحاولة',
     screenNotBuilt: 'هذه الشاشة لم تُبنَ بعد.',
     pageNotFound: 'هذه الصفحة غير موجودة.',
     goHome: 'الذهاب إلى المزادات',
     somethingWentWrong: 'حدث خطأ في هذه الشاشة.',
   },
   ckb: {
-    retry: 'Retry',
+    retry: 'دووبارە هەوڵبدەرەوە',
     screenNotBuilt: 'ئەم شاشەیە هێشتا دروست نەکراوە.',
     pageNotFound: 'ئەم پەڕەیە بوونی نییە.',
     goHome: 'بڕۆ بۆ مەزادەکان',

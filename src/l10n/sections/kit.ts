@@ -5,6 +5,8 @@ const vendorMapLabel = (name: string) => `Map showing vendor ${name}`;
 
 const en = {
   kitBack: 'Back',
+  kitRefresh: 'Refresh',
+  kitReleaseToRefresh: 'Release to refresh',
   kitVendorMapLabel: vendorMapLabel,
   kitVendorMapUnnamed: 'Vendor location map',
   kitMapLoading: 'Loading map…',
@@ -18,6 +20,8 @@ export const kitTexts: Trilingual<KitTexts> = {
   en,
   ar: {
     kitBack: 'رجوع',
+    kitRefresh: 'تحديث',
+    kitReleaseToRefresh: 'اترك للتحديث',
     kitVendorMapLabel: vendorMapLabel,
     kitVendorMapUnnamed: 'Vendor location map',
     kitMapLoading: 'جارٍ تحميل الخريطة…',
@@ -26,6 +30,8 @@ export const kitTexts: Trilingual<KitTexts> = {
   },
   ckb: {
     kitBack: 'گەڕانەوە',
+    kitRefresh: 'نوێکردنەوە',
+    kitReleaseToRefresh: 'بەریبدە بۆ نوێکردنەوە',
     kitVendorMapLabel: vendorMapLabel,
     kitVendorMapUnnamed: 'Vendor location map',
     kitMapLoading: 'نەخشە بار دەکرێت…',

@@ -9,13 +9,17 @@ function Icon() {
 }
 
 describe('ErrorState and EmptyState', () => {
-  it.each(['en', 'ar', 'ckb'])('labels the retry button "Retry" in %s', async (code) => {
+  it.each([
+    ['en', 'Retry'],
+    ['ar', 'إعادة المحاولة'],
+    ['ckb', 'دووبارە هەوڵبدەرەوە'],
+  ])('labels the retry button in %s "%s"', async (code, retry) => {
     const onRetry = vi.fn();
     renderInScope(
       <ErrorState message="Down" onRetry={onRetry} />,
       makeTestScope({ prefs: { app_locale: code } }),
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await userEvent.click(screen.getByRole('button', { name: retry }));
     expect(onRetry).toHaveBeenCalledOnce();
     expect(screen.getByRole('alert')).toHaveTextContent('Down');
   });

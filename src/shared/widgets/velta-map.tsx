@@ -1,12 +1,14 @@
 import 'leaflet/dist/leaflet.css';
+import DeliveryDiningRounded from '@mui/icons-material/DeliveryDiningRounded';
+import HomeRounded from '@mui/icons-material/HomeRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { Box } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import L from 'leaflet';
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { createPortal } from 'react-dom';
-import { MapContainer, Marker, TileLayer } from 'react-leaflet';
+import { MapContainer, Marker, Pane, TileLayer, useMap } from 'react-leaflet';
 import { useLanguageCode } from '@/core/l10n/use-language';
 import { API_BASE_URL, httpClientAtom } from '@/core/network/api-client';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
@@ -72,21 +74,29 @@ export function VeltaMapPin({ icon, color, size }: VeltaMapPinProps) {
 }
 
 /** A map marker drawn by a React pin: the pin renders through a portal into Leaflet's own element. */
-export function VeltaPinMarker({ position, pin }: { position: [number, number]; pin: VeltaMapPinProps }) {
+function VeltaPinMarker({
+  position,
+  pin,
+  pane,
+}: {
+  position: [number, number];
+  pin: VeltaMapPinProps;
+  pane: string;
+}) {
   const host = useMemo(() => document.createElement('div'), []);
   const icon = useMemo(
     () =>
       L.divIcon({
         html: host,
-        className: 'velta-pin',
+        className: `velta-pin velta-pin-${pane}`,
         iconSize: [pin.size, pin.size],
         iconAnchor: [pin.size / 2, pin.size / 2],
       }),
-    [host, pin.size],
+    [host, pin.size, pane],
   );
   return (
     <>
-      <Marker position={position} icon={icon} interactive={false} keyboard={false} />
+      <Marker position={position} icon={icon} interactive={false} keyboard={false} pane={pane} />
       {createPortal(<VeltaMapPin {...pin} />, host)}
     </>
   );
@@ -145,18 +155,79 @@ export function VeltaMapAttribution() {
   );
 }
 
-export interface VendorMapViewProps {
-  latitude: number;
-  longitude: number;
-  vendorName?: string;
+/**
+ * What a marker stands for, lowest first. Each kind has its own pane above Leaflet's marker pane, so
+ * the order holds wherever the points lie: Leaflet alone stacks markers by screen height, which put a
+ * courier north of the drop-off under the drop-off's pin.
+ */
+export const MAP_MARKER_ORDER = ['vendor', 'pickup', 'dropoff', 'courier'] as const;
+export type MapMarkerKind = (typeof MAP_MARKER_ORDER)[number];
+
+/** Leaflet's marker pane is at 600 and its tooltips at 650: every kind sits between. */
+export const markerPaneZIndex = (kind: MapMarkerKind): number => 610 + MAP_MARKER_ORDER.indexOf(kind) * 5;
+export const markerPaneName = (kind: MapMarkerKind): string => `velta-${kind}`;
+
+/** One look per kind, so the same place reads the same on every map. */
+export const MARKER_PINS: Record<MapMarkerKind, VeltaMapPinProps> = {
+  vendor: { icon: <StorefrontRounded />, color: VeltaCream.deepSun, size: 40 },
+  pickup: { icon: <StorefrontRounded />, color: VeltaCream.ink, size: 34 },
+  dropoff: { icon: <HomeRounded />, color: VeltaCream.green, size: 40 },
+  courier: { icon: <DeliveryDiningRounded />, color: VeltaCream.deepSun, size: 44 },
+};
+
+export interface VeltaMapMarker {
+  kind: MapMarkerKind;
+  position: readonly [number, number];
 }
 
-/** The non-interactive vendor map: tiles, a storefront pin and the attribution, zoom 14. */
-export function VendorMapView({ latitude, longitude }: VendorMapViewProps) {
-  const center: [number, number] = [latitude, longitude];
+/**
+ * The map's own element is the keyboard's stop (arrows move it, plus and minus zoom), so that is
+ * where its name goes: a focusable element without one is announced as nothing.
+ */
+function NamedMap({ label }: { label: string }) {
+  const map = useMap();
+  useEffect(() => {
+    const element = map.getContainer();
+    element.setAttribute('role', 'group');
+    element.setAttribute('aria-label', label);
+  }, [map, label]);
+  return null;
+}
+
+export interface VeltaMapFrameProps {
+  /** Where the map opens; a later change does not move it (a controller child does that). */
+  center: readonly [number, number];
+  zoom: number;
+  minZoom?: number;
+  maxZoom?: number;
+  /**
+   * Drag, pinch, wheel, double tap and the keyboard, with the map's element named by `label` as the
+   * keyboard's stop; without it the map is a picture, hidden from screen readers (its box names it).
+   */
+  interactive?: boolean;
+  label?: string;
+  markers?: readonly VeltaMapMarker[];
+  /** More layers and controllers inside the map (a route line, a camera that follows). */
+  children?: ReactNode;
+  /** Drawn over the map, outside Leaflet, above every marker (the picker's fixed pin). */
+  overlay?: ReactNode;
+}
+
+/** The one map frame: tiles, attribution, gestures, zoom bounds and markers in their fixed order. */
+export function VeltaMapFrame({
+  center,
+  zoom,
+  minZoom = MIN_ZOOM,
+  maxZoom = MAX_ZOOM,
+  interactive = false,
+  label,
+  markers = [],
+  children,
+  overlay,
+}: VeltaMapFrameProps) {
   return (
     <Box
-      aria-hidden
+      aria-hidden={interactive ? undefined : true}
       // Leaflet lays its panes out left to right; a map is never mirrored.
       dir="ltr"
       sx={{
@@ -168,33 +239,68 @@ export function VendorMapView({ latitude, longitude }: VendorMapViewProps) {
           background: VeltaCream.sand,
           fontFamily: 'inherit',
         },
+        '& .leaflet-container:focus-visible': { outline: `2px solid ${VeltaCream.ink}`, outlineOffset: -2 },
         '& .velta-tiles .leaflet-tile': { transition: 'opacity 100ms linear' },
         '& .velta-pin': { background: 'none', border: 'none' },
       }}
     >
       <MapContainer
-        center={center}
-        zoom={14}
-        minZoom={MIN_ZOOM}
-        maxZoom={MAX_ZOOM}
-        dragging={false}
-        touchZoom={false}
-        doubleClickZoom={false}
-        scrollWheelZoom={false}
+        center={[center[0], center[1]]}
+        zoom={Math.min(maxZoom, Math.max(minZoom, zoom))}
+        minZoom={minZoom}
+        maxZoom={maxZoom}
+        dragging={interactive}
+        touchZoom={interactive}
+        doubleClickZoom={interactive}
+        scrollWheelZoom={interactive}
         boxZoom={false}
-        keyboard={false}
+        keyboard={interactive}
         zoomControl={false}
         attributionControl={false}
         fadeAnimation
       >
         <VeltaTileLayer />
-        <VeltaPinMarker
-          position={center}
-          pin={{ icon: <StorefrontRounded />, color: VeltaCream.deepSun, size: 40 }}
-        />
+        {interactive && label ? <NamedMap label={label} /> : null}
+        {MAP_MARKER_ORDER.map((kind) => (
+          <Pane key={kind} name={markerPaneName(kind)} style={{ zIndex: markerPaneZIndex(kind) }}>
+            {markers.flatMap((marker, index) =>
+              marker.kind === kind ? (
+                <VeltaPinMarker
+                  // Markers of one kind keep their order in the list; the list is short and fixed.
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a marker has no identity beyond its place
+                  key={index}
+                  position={[marker.position[0], marker.position[1]]}
+                  pin={MARKER_PINS[kind]}
+                  pane={markerPaneName(kind)}
+                />
+              ) : (
+                []
+              ),
+            )}
+          </Pane>
+        ))}
+        {children}
       </MapContainer>
+      {overlay}
       <VeltaMapAttribution />
     </Box>
+  );
+}
+
+export interface VendorMapViewProps {
+  latitude: number;
+  longitude: number;
+  vendorName?: string;
+}
+
+/** The non-interactive vendor map: tiles, a storefront pin and the attribution, zoom 14. */
+export function VendorMapView({ latitude, longitude }: VendorMapViewProps) {
+  return (
+    <VeltaMapFrame
+      center={[latitude, longitude]}
+      zoom={14}
+      markers={[{ kind: 'vendor', position: [latitude, longitude] }]}
+    />
   );
 }
 

@@ -12,8 +12,11 @@ export interface ReceiptConfirmation {
   /** The order whose confirmation is running, if any: its button is inert. */
   readonly confirmingId?: number;
   ask(order: EscrowOrder): void;
-  /** Only an explicit "Confirm" sends anything. */
-  answer(confirmed: boolean): void;
+  /**
+   * Only an explicit "Confirm" sends anything; it gives a promise that settles when the release has
+   * been answered, and the dialog stays open (busy) until then.
+   */
+  answer(confirmed: boolean): Promise<void> | undefined;
 }
 
 /**
@@ -35,11 +38,20 @@ export function useReceiptConfirmation(): ReceiptConfirmation {
       setDialogOpen(true);
     },
     answer(confirmed) {
-      setDialogOpen(false);
-      if (!confirmed || asking === null) return;
-      confirm.mutate(asking.id, {
-        // A mutation's own callbacks end with its screen: nothing is reported to a screen gone.
-        onError: (error) => notify(`${l10n.ordersCouldNotConfirm}${messageOf(error)}`, 'error'),
+      if (!confirmed || asking === null) {
+        setDialogOpen(false);
+        return undefined;
+      }
+      const id = asking.id;
+      return new Promise<void>((settled) => {
+        confirm.mutate(id, {
+          // A mutation's own callbacks end with its screen: nothing is reported to a screen gone.
+          onError: (error) => notify(`${l10n.ordersCouldNotConfirm}${messageOf(error)}`, 'error'),
+          onSettled: () => {
+            setDialogOpen(false);
+            settled();
+          },
+        });
       });
     },
   };

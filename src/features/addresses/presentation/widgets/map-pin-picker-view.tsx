@@ -1,10 +1,9 @@
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
-import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { MapContainer, useMap, useMapEvents } from 'react-leaflet';
+import { useMap, useMapEvents } from 'react-leaflet';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
 import type { LatLng } from '@/features/addresses/domain/address';
-import { MAX_ZOOM, MIN_ZOOM, VeltaMapAttribution, VeltaTileLayer } from '@/shared/widgets/velta-map';
+import { VeltaMapFrame } from '@/shared/widgets/velta-map';
 
 // Leaflet comes with this module, which only the lazy wrapper in map-pin-picker.tsx imports.
 
@@ -41,20 +40,6 @@ function PinSync({ pin, onChange }: { pin: LatLng; onChange: (position: LatLng) 
   return null;
 }
 
-/**
- * The map's own element is the keyboard's stop (arrows move it, plus and minus zoom), so that is
- * where its name goes: a focusable element without one is announced as nothing.
- */
-function NamedMap({ label }: { label: string }) {
-  const map = useMap();
-  useEffect(() => {
-    const element = map.getContainer();
-    element.setAttribute('role', 'group');
-    element.setAttribute('aria-label', label);
-  }, [map, label]);
-  return null;
-}
-
 export interface MapPinPickerViewProps {
   pin: LatLng;
   onChange: (position: LatLng) => void;
@@ -63,56 +48,30 @@ export interface MapPinPickerViewProps {
 
 export function MapPinPickerView({ pin, onChange, label }: MapPinPickerViewProps) {
   return (
-    <Box
-      // Leaflet lays its panes out left to right; a map is never mirrored.
-      dir="ltr"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        '& .leaflet-container': {
-          width: '100%',
-          height: '100%',
-          background: VeltaCream.sand,
-          fontFamily: 'inherit',
-        },
-        '& .leaflet-container:focus-visible': { outline: `2px solid ${VeltaCream.ink}`, outlineOffset: -2 },
-        '& .velta-tiles .leaflet-tile': { transition: 'opacity 100ms linear' },
-      }}
+    <VeltaMapFrame
+      center={[pin.lat, pin.lng]}
+      zoom={15}
+      interactive
+      label={label}
+      overlay={
+        // The pin stands over the map with its tip on the centre and lets touches through.
+        <PlaceRounded
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            zIndex: 1000,
+            insetBlockStart: `calc(50% - ${PIN_SIZE}px)`,
+            insetInlineStart: `calc(50% - ${PIN_SIZE / 2}px)`,
+            fontSize: PIN_SIZE,
+            color: VeltaCream.terracotta,
+            pointerEvents: 'none',
+            filter: `drop-shadow(0 3px 4px ${VeltaCream.inkShadow})`,
+          }}
+        />
+      }
     >
-      <MapContainer
-        center={[pin.lat, pin.lng]}
-        zoom={15}
-        minZoom={MIN_ZOOM}
-        maxZoom={MAX_ZOOM}
-        dragging
-        touchZoom
-        doubleClickZoom
-        scrollWheelZoom
-        keyboard
-        zoomControl={false}
-        attributionControl={false}
-        fadeAnimation
-      >
-        <VeltaTileLayer />
-        <NamedMap label={label} />
-        <PinSync pin={pin} onChange={onChange} />
-      </MapContainer>
-      {/* The pin stands over the map with its tip on the centre and lets touches through. */}
-      <PlaceRounded
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          zIndex: 1000,
-          insetBlockStart: `calc(50% - ${PIN_SIZE}px)`,
-          insetInlineStart: `calc(50% - ${PIN_SIZE / 2}px)`,
-          fontSize: PIN_SIZE,
-          color: VeltaCream.terracotta,
-          pointerEvents: 'none',
-          filter: `drop-shadow(0 3px 4px ${VeltaCream.inkShadow})`,
-        }}
-      />
-      <VeltaMapAttribution />
-    </Box>
+      <PinSync pin={pin} onChange={onChange} />
+    </VeltaMapFrame>
   );
 }
 

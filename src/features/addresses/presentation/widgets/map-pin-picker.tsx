@@ -1,8 +1,7 @@
-import { Box, Skeleton } from '@mui/material';
-import { lazy, Suspense } from 'react';
-import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+import { lazy } from 'react';
 import type { LatLng } from '@/features/addresses/domain/address';
 import { useL10n } from '@/l10n/use-l10n';
+import { MapBox } from '@/shared/widgets/map-box';
 
 // Leaflet and its styles load with the first picker shown, never with the app's first route.
 const MapPinPickerView = lazy(() => import('./map-pin-picker-view'));
@@ -18,21 +17,8 @@ export interface MapPinPickerProps {
 export function MapPinPicker({ pin, onChange, height = 220 }: MapPinPickerProps) {
   const l10n = useL10n();
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        height,
-        borderRadius: '20px',
-        overflow: 'hidden',
-        backgroundColor: VeltaCream.sand,
-        border: `1.5px solid ${VeltaCream.line}`,
-        // Leaflet panes carry high z-indexes; a new stacking context keeps them under app chrome.
-        isolation: 'isolate',
-      }}
-    >
-      <Suspense fallback={<Skeleton variant="rectangular" animation="wave" width="100%" height="100%" />}>
-        <MapPinPickerView pin={pin} onChange={onChange} label={l10n.addressesMapLabel} />
-      </Suspense>
-    </Box>
+    <MapBox height={height}>
+      <MapPinPickerView pin={pin} onChange={onChange} label={l10n.addressesMapLabel} />
+    </MapBox>
   );
 }

@@ -44,9 +44,9 @@ import { useCurrentCurrency } from '@/shared/formatters/currency-providers';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
 import { unitName } from '@/shared/formatters/quantity-formatter';
 import { AccountMenu } from '@/shared/presentation/widgets/account-menu';
-import { EmptyState, ErrorState } from '@/shared/widgets/empty-state';
+import { EmptyState } from '@/shared/widgets/empty-state';
 import { LanguageSwitchButton } from '@/shared/widgets/language-switch-button';
-import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
+import { ListBody } from '@/shared/widgets/list-body';
 import { AuctionCardSkeleton } from '@/shared/widgets/skeleton-loader';
 import { VeltaScreen } from '@/shared/widgets/velta-screen';
 
@@ -187,101 +187,99 @@ export default function AuctionFeedScreen() {
   return (
     <VeltaScreen blobStyle="hero" onBack={null} gutters={false} bottomInset={false}>
       <Box sx={{ paddingBlock: '12px 24px', paddingInline: '20px' }}>
-        <PullToRefresh
+        <ListBody
+          query={feed}
           onRefresh={refresh}
-          refreshing={feed.isRefetching}
-          label={l10n.feedRefresh}
-          releaseLabel={l10n.feedPullToRefresh}
-        >
-          <Box
-            component="header"
-            sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBlockEnd: '16px' }}
-          >
-            <Box component="h1" sx={{ ...veltaText('headlineLarge'), flex: 1, minWidth: 0, margin: 0 }}>
-              {t('feedGreeting', l10n.feedGreeting)}
+          failureText={messageOf}
+          empty={{ icon: GavelRounded, message: l10n.feedEmpty }}
+          loading={
+            <Box sx={{ display: 'grid', gap: '12px' }}>
+              <AuctionCardSkeleton />
+              <AuctionCardSkeleton />
+              <AuctionCardSkeleton />
             </Box>
-            <LanguageSwitchButton />
-            <VeltaRoundButton
-              // No inbox yet to count unread messages: the label without a count.
-              label={l10n.bellLabel(0)}
-              icon={<NotificationsNoneRounded aria-hidden />}
-              onTap={() => void nav.push('/notifications')}
-            />
-            <AccountMenu />
-          </Box>
-
-          <OutlinedInput
-            fullWidth
-            type="search"
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            placeholder={l10n.feedSearchHint}
-            inputProps={{ 'aria-label': l10n.feedSearchHint, enterKeyHint: 'search' }}
-            startAdornment={
-              <InputAdornment position="start">
-                <SearchRounded aria-hidden />
-              </InputAdornment>
-            }
-            sx={{ marginBlockEnd: '12px', borderRadius: '999px', backgroundColor: VeltaCream.white }}
-          />
-
-          {vendor ? (
-            <Box
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: '8px',
-                marginBlockEnd: '12px',
-                paddingInline: '14px',
-                paddingBlock: '6px',
-                borderRadius: '999px',
-                backgroundColor: VeltaCream.paleSand,
-                color: VeltaCream.ink,
-              }}
-            >
+          }
+          header={
+            <>
               <Box
-                component="span"
-                sx={{
-                  ...veltaText('bodySmall', { fontWeight: 700, color: VeltaCream.ink }),
-                  flex: 1,
-                  minWidth: 0,
-                }}
+                component="header"
+                sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBlockEnd: '16px' }}
               >
-                {l10n.feedLotsBy(vendorName)}
+                <Box component="h1" sx={{ ...veltaText('headlineLarge'), flex: 1, minWidth: 0, margin: 0 }}>
+                  {t('feedGreeting', l10n.feedGreeting)}
+                </Box>
+                <LanguageSwitchButton />
+                <VeltaRoundButton
+                  // No inbox yet to count unread messages: the label without a count.
+                  label={l10n.bellLabel(0)}
+                  icon={<NotificationsNoneRounded aria-hidden />}
+                  onTap={() => void nav.push('/notifications')}
+                />
+                <AccountMenu />
               </Box>
-              <Button
-                size="small"
-                variant="text"
-                onClick={() => setVendor(null)}
-                sx={{ width: 'auto', minWidth: 0, flexShrink: 0, color: VeltaCream.ink, fontWeight: 800 }}
-              >
-                {l10n.feedClear}
-              </Button>
-            </Box>
-          ) : null}
 
-          <Box sx={{ marginBlockEnd: '16px' }}>
-            <VeltaFilterTabs
-              labels={tabs}
-              selectedIndex={tabForFilters(direction, mechanism)}
-              onSelect={onTabSelected}
-            />
-          </Box>
+              <OutlinedInput
+                fullWidth
+                type="search"
+                value={search}
+                onChange={(e) => setSearch(e.target.value)}
+                placeholder={l10n.feedSearchHint}
+                inputProps={{ 'aria-label': l10n.feedSearchHint, enterKeyHint: 'search' }}
+                startAdornment={
+                  <InputAdornment position="start">
+                    <SearchRounded aria-hidden />
+                  </InputAdornment>
+                }
+                sx={{ marginBlockEnd: '12px', borderRadius: '999px', backgroundColor: VeltaCream.white }}
+              />
 
-          <Box component="section" aria-busy={feed.isPending}>
-            {feed.isPending ? (
-              <Box sx={{ display: 'grid', gap: '12px' }}>
-                <AuctionCardSkeleton />
-                <AuctionCardSkeleton />
-                <AuctionCardSkeleton />
+              {vendor ? (
+                <Box
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: '8px',
+                    marginBlockEnd: '12px',
+                    paddingInline: '14px',
+                    paddingBlock: '6px',
+                    borderRadius: '999px',
+                    backgroundColor: VeltaCream.paleSand,
+                    color: VeltaCream.ink,
+                  }}
+                >
+                  <Box
+                    component="span"
+                    sx={{
+                      ...veltaText('bodySmall', { fontWeight: 700, color: VeltaCream.ink }),
+                      flex: 1,
+                      minWidth: 0,
+                    }}
+                  >
+                    {l10n.feedLotsBy(vendorName)}
+                  </Box>
+                  <Button
+                    size="small"
+                    variant="text"
+                    onClick={() => setVendor(null)}
+                    sx={{ width: 'auto', minWidth: 0, flexShrink: 0, color: VeltaCream.ink, fontWeight: 800 }}
+                  >
+                    {l10n.feedClear}
+                  </Button>
+                </Box>
+              ) : null}
+
+              <Box sx={{ marginBlockEnd: '16px' }}>
+                <VeltaFilterTabs
+                  labels={tabs}
+                  selectedIndex={tabForFilters(direction, mechanism)}
+                  onSelect={onTabSelected}
+                />
               </Box>
-            ) : feed.isError ? (
-              <ErrorState message={messageOf(feed.error)} onRetry={refresh} />
-            ) : (
-              <Results list={feed.data} query={query} rtl={rtl} />
-            )}
-          </Box>
-        </PullToRefresh>
+            </>
+          }
+        >
+          {(list) => <Results list={list} query={query} rtl={rtl} />}
+        </ListBody>
       </Box>
     </VeltaScreen>
   );

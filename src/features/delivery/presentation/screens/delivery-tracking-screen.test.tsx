@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ShareOutcome, shareAtom } from '@/core/platform/share';
@@ -36,11 +36,24 @@ function track(fields: Record<string, unknown>): FakeAnswer {
   };
 }
 
-function open(answers: FakeAnswer[], options: { language?: string; share?: ShareOutcome } = {}) {
+interface OpenOptions {
+  language?: string;
+  share?: ShareOutcome;
+  /** The buyer's order list; without it the list is not found. */
+  orders?: unknown[];
+  /** The answer to confirming receipt. */
+  confirm?: () => Promise<FakeAnswer>;
+}
+
+function open(answers: FakeAnswer[], options: OpenOptions = {}) {
   let last = answers[0] as FakeAnswer;
   const scope = makeTestScope({
     prefs: { app_locale: options.language ?? 'en' },
     http: (request) => {
+      if (request.method === 'GET' && request.url === '/escrow' && options.orders) {
+        return { status: 200, data: { data: options.orders } };
+      }
+      if (request.method === 'POST' && options.confirm) return options.confirm();
       if (request.url !== '/deliveries/7') return { status: 404, data: { error: { message: 'Not found' } } };
       last = answers.shift() ?? last;
       return last;
@@ -128,6 +141,23 @@ describe('DeliveryTrackingScreen', () => {
   });
 
   it.each([
+    { language: 'ar', failed: 'تعذّر التحميل.', retry: 'إعادة المحاولة' },
+    { language: 'ckb', failed: 'نەتوانرا بهێنرێت.', retry: 'دووبارە هەوڵبدەرەوە' },
+  ])('in $language names the failure and its retry in the language', async ({ language, failed, retry }) => {
+    const down: FakeAnswer = { status: 429, data: { error: { message: 'Try again shortly' } } };
+    const { reads, view } = open([down, track({})], { language });
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(failed);
+    fireEvent.click(screen.getByRole('button', { name: retry }));
+    await settle();
+    expect(reads()).toBe(2);
+    expect(
+      screen.getByRole('heading', { name: language === 'ar' ? 'في الطريق' : 'لە ڕێگادایە' }),
+    ).toBeInTheDocument();
+    view.unmount();
+  });
+
+  it.each([
     { share: 'shared' as const, notice: undefined },
     { share: 'copied' as const, notice: { message: 'Tracking link copied', tone: 'success' } },
     { share: 'failed' as const, notice: { message: 'Could not share the tracking link.', tone: 'error' } },
@@ -152,5 +182,63 @@ describe('DeliveryTrackingScreen', () => {
     expect(screen.getByRole('heading', { name: 'On the way' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Share tracking link' })).not.toBeInTheDocument();
     view.unmount();
+  });
+
+  describe('confirming receipt once delivered', () => {
+    const paid = { id: 5, auction_title: 'Copper wire', status: 'funded', total: 900 };
+    const withJob = (status: string) => ({ ...paid, delivery: { id: 7, status } });
+
+    it.each([
+      { language: 'en', confirm: 'Confirm receipt', text: 'Confirm you received this order?' },
+      { language: 'ar', confirm: 'تأكيد الاستلام', text: 'هل تؤكّد استلامك لهذا الطلب؟' },
+    ])(
+      'in $language asks in the money tone, stays busy while the money is released, then reads the orders again',
+      async ({ language, confirm, text }) => {
+        let release: (answer: FakeAnswer) => void = () => undefined;
+        const { scope, view } = open([track({ status: 'delivered' })], {
+          language,
+          orders: [withJob('delivered')],
+          confirm: () => new Promise((resolve) => (release = resolve)),
+        });
+        await settle();
+        const ordersRead = () => scope.requests.filter((r) => r.method === 'GET' && r.url === '/escrow');
+        // Read once for the order, once more because the job has ended.
+        expect(ordersRead().length).toBeGreaterThanOrEqual(1);
+        const before = ordersRead().length;
+        fireEvent.click(screen.getByRole('button', { name: confirm }));
+        await settle();
+        const dialog = screen.getByRole('dialog', { name: confirm });
+        expect(dialog).toHaveTextContent(text);
+        const yes = within(dialog).getAllByRole('button').at(-1) as HTMLElement;
+        expect(yes).toHaveAttribute('data-tone', 'money');
+        fireEvent.click(yes);
+        await settle();
+        expect(scope.requests.filter((r) => r.method === 'POST').map((r) => r.url)).toEqual([
+          '/escrow/5/confirm-receipt',
+        ]);
+        expect(screen.getByRole('dialog')).toHaveAttribute('aria-busy', 'true');
+        release({ status: 200, data: { data: {} } });
+        await settle(500);
+        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(ordersRead().length).toBeGreaterThan(before);
+        view.unmount();
+      },
+    );
+
+    it.each([
+      ['on the way', 'en_route', [withJob('en_route')]],
+      ['delivered but already released', 'delivered', [{ ...withJob('delivered'), status: 'released' }]],
+      [
+        'delivered, not one of the buyer orders',
+        'delivered',
+        [{ ...paid, delivery: { id: 8, status: 'delivered' } }],
+      ],
+    ])('offers no confirmation %s', async (_, status, orders) => {
+      const { view } = open([track({ status })], { orders });
+      await settle();
+      expect(screen.getByRole('list', { name: 'Delivery progress' })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: /^Confirm/ })).toBeNull();
+      view.unmount();
+    });
   });
 });

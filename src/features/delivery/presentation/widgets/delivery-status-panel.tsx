@@ -1,8 +1,10 @@
 import DeliveryDiningRounded from '@mui/icons-material/DeliveryDiningRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { Box, Divider, IconButton, Tooltip } from '@mui/material';
+import type { ReactNode } from 'react';
 import { VeltaCream, veltaFigureStyle } from '@/core/theme/velta-cream-tokens';
 import { VeltaCard, VeltaStatusPill } from '@/core/widgets';
+import { arrivalMinutes } from '@/features/delivery/domain/arrival-estimate';
 import {
   type DeliveryTrack,
   isTerminal,
@@ -18,12 +20,15 @@ export interface DeliveryStatusPanelProps {
   now: Date;
   /** Receives the whole text to hand to the share sheet. */
   onShare: (text: string) => void;
+  /** What the buyer can do now, under the timeline (confirming receipt once delivered). */
+  action?: ReactNode;
 }
 
 /** Under the tracking map: status, arrival estimate, share, the timeline and the courier. */
-export function DeliveryStatusPanel({ track, now, onShare }: DeliveryStatusPanelProps) {
+export function DeliveryStatusPanel({ track, now, onShare, action }: DeliveryStatusPanelProps) {
   const l10n = useL10n();
   const terminal = isTerminal(track);
+  const eta = arrivalMinutes(track);
   const shareUrl = shareableTrackingUrl(track);
   const { name, phone } = track.courier;
   return (
@@ -32,9 +37,7 @@ export function DeliveryStatusPanel({ track, now, onShare }: DeliveryStatusPanel
         <Box component="h2" aria-live="polite" sx={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 900 }}>
           {deliveryStatusLabel(track.status, l10n)}
         </Box>
-        {track.etaMinutes !== undefined && !terminal ? (
-          <VeltaStatusPill label={l10n.deliveryEtaAway(track.etaMinutes)} tone="ai" />
-        ) : null}
+        {eta !== undefined ? <VeltaStatusPill label={l10n.deliveryEtaAway(eta)} tone="ai" /> : null}
         {shareUrl ? (
           <Tooltip title={l10n.deliveryShareLink}>
             <IconButton
@@ -50,6 +53,9 @@ export function DeliveryStatusPanel({ track, now, onShare }: DeliveryStatusPanel
       <Box sx={{ marginBlockStart: '14px' }}>
         <DeliveryTimeline status={track.status} />
       </Box>
+      {action ? (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', marginBlockStart: '14px' }}>{action}</Box>
+      ) : null}
       {name ? (
         <>
           <Divider sx={{ marginBlock: '14px' }} />
@@ -73,9 +79,12 @@ export function DeliveryStatusPanel({ track, now, onShare }: DeliveryStatusPanel
               <Box component="bdi" sx={{ display: 'block', fontSize: 14, fontWeight: 800 }}>
                 {name}
               </Box>
-              <Box sx={{ fontSize: 11, color: VeltaCream.faintInkText }}>
-                {lastSeenText(track, now, l10n)}
-              </Box>
+              {/* Once the job has ended the courier's position is no longer shared, nor awaited. */}
+              {terminal ? null : (
+                <Box sx={{ fontSize: 11, color: VeltaCream.faintInkText }}>
+                  {lastSeenText(track, now, l10n)}
+                </Box>
+              )}
             </Box>
             {phone ? (
               <Box component="span" dir="ltr" sx={veltaFigureStyle({ fontSize: 13 })}>

@@ -18,13 +18,24 @@ function steps(status: string, language = 'en') {
 
 describe('DeliveryTimeline', () => {
   it.each<[string, string[]]>([
-    ['assigned', ['Courier accepted+*', 'Picked up-', 'On the way-', 'Delivered-']],
+    // Assigned is not accepted: nothing is ticked until the courier takes the job.
+    ['assigned', ['Courier accepted-', 'Picked up-', 'On the way-', 'Delivered-']],
+    ['accepted', ['Courier accepted+*', 'Picked up-', 'On the way-', 'Delivered-']],
     ['en_route', ['Courier accepted+', 'Picked up+', 'On the way+*', 'Delivered-']],
     ['delivered', ['Courier accepted+', 'Picked up+', 'On the way+', 'Delivered+*']],
     ['pending', ['Courier accepted-', 'Picked up-', 'On the way-', 'Delivered-']],
     ['cancelled', ['Courier accepted-', 'Picked up-', 'On the way-', 'Delivered-']],
   ])('%s', (status, expected) => {
     expect(steps(status)).toEqual(expected);
+  });
+
+  it.each<[string, string, string]>([
+    ['en', 'assigned', 'Courier accepted'],
+    ['ar', 'picked_up', 'في الطريق'],
+  ])('in %s a job %s waits for "%s" without ticking it', (language, status, awaited) => {
+    steps(status, language);
+    const waiting = screen.getAllByRole('listitem').filter((li) => li.dataset.state === 'next');
+    expect(waiting.map((li) => li.textContent)).toEqual([awaited]);
   });
 
   it('labels its steps in Arabic', () => {

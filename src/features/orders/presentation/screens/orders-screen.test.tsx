@@ -63,6 +63,18 @@ describe('OrdersScreen', () => {
     expect(within(cards[1] as HTMLElement).getByText('Completed')).toBeInTheDocument();
   });
 
+  it('steps its headings one level at a time: the screen title, then each card under it', async () => {
+    openOrders([
+      list(
+        { id: 2, auction_title: 'Copper wire', status: 'held', total: 900 },
+        { id: 1, auction_title: 'Steel beams', status: 'released', total: 50 },
+      ),
+    ]);
+    await screen.findAllByRole('article');
+    const headings = screen.getAllByRole('heading').map((h) => `${h.tagName} ${h.textContent}`);
+    expect(headings).toEqual(['H1 My orders', 'H2 Copper wire', 'H2 Steel beams']);
+  });
+
   it('says when there are no orders yet', async () => {
     openOrders([list()]);
     expect(

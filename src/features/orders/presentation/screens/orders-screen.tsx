@@ -1,10 +1,8 @@
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
 import { messageOf } from '@/core/error/failures';
 import { useLanguageCode } from '@/core/l10n/use-language';
 import { useAppNavigation } from '@/core/router/navigation';
-import { VeltaErrorPanel, VeltaSpinner } from '@/core/widgets';
 import { useOrders, useReloadOrders } from '@/features/orders/data/order-queries';
 import { type EscrowOrder, isCod } from '@/features/orders/domain/escrow-order';
 import { ConfirmReceiptDialog } from '@/features/orders/presentation/widgets/confirm-receipt-dialog';
@@ -12,8 +10,7 @@ import { OrderCard, UnreadableOrderCard } from '@/features/orders/presentation/w
 import { useReceiptConfirmation } from '@/features/orders/providers/receipt-confirmation';
 import { useReloadOrdersOnReturn } from '@/features/orders/providers/reload-on-return';
 import { useL10n } from '@/l10n/use-l10n';
-import { EmptyState, ErrorState } from '@/shared/widgets/empty-state';
-import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
+import { ListBody } from '@/shared/widgets/list-body';
 import { VeltaScreen } from '@/shared/widgets/velta-screen';
 
 /** "My orders": one card per order, to pay, track and confirm receipt. */
@@ -37,66 +34,46 @@ export default function OrdersScreen() {
     void navigation.push(`/deliveries/${deliveryId}`);
   };
 
-  let body: ReactNode;
-  if (orders.isPending) {
-    body = <VeltaSpinner centred label={l10n.navLoading} />;
-  } else if (orders.isError && orders.data === undefined) {
-    body = (
-      <Box sx={{ whiteSpace: 'pre-line' }}>
-        <ErrorState message={loadFailed(orders.error)} onRetry={() => void orders.refetch()} />
-      </Box>
-    );
-  } else {
-    body = (
-      <PullToRefresh
-        onRefresh={() => void orders.refetch()}
-        refreshing={orders.isFetching}
-        label={l10n.feedRefresh}
-        releaseLabel={l10n.feedPullToRefresh}
-      >
-        {/* A failed reload keeps what it had, the empty list too, and says so above it. */}
-        {orders.isError && !orders.isFetching ? (
-          <Box sx={{ marginBlockEnd: '12px', whiteSpace: 'pre-line' }}>
-            <VeltaErrorPanel message={loadFailed(orders.error)} />
-          </Box>
-        ) : null}
-        {orders.data.length === 0 ? (
-          <EmptyState message={l10n.ordersEmpty} icon={ReceiptLongOutlined} />
-        ) : (
-          <Box
-            component="ul"
-            aria-label={l10n.ordersTitle}
-            sx={{
-              listStyle: 'none',
-              margin: 0,
-              padding: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '10px',
-              paddingBlockEnd: '24px',
-            }}
-          >
-            {orders.data.map((entry, index) => (
-              <li key={entry.kind === 'order' ? `o${entry.order.id}` : `u${entry.id ?? ''}-${index}`}>
-                {entry.kind === 'order' ? (
-                  <OrderCard
-                    order={entry.order}
-                    arabic={arabic}
-                    onPay={onPay}
-                    onConfirmReceipt={confirmation.ask}
-                    onTrack={onTrack}
-                    confirming={confirmation.confirmingId === entry.order.id}
-                  />
-                ) : (
-                  <UnreadableOrderCard id={entry.id} />
-                )}
-              </li>
-            ))}
-          </Box>
-        )}
-      </PullToRefresh>
-    );
-  }
+  const body = (
+    <ListBody
+      query={orders}
+      failureText={loadFailed}
+      empty={{ message: l10n.ordersEmpty, icon: ReceiptLongOutlined }}
+    >
+      {(entries) => (
+        <Box
+          component="ul"
+          aria-label={l10n.ordersTitle}
+          sx={{
+            listStyle: 'none',
+            margin: 0,
+            padding: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '10px',
+            paddingBlockEnd: '24px',
+          }}
+        >
+          {entries.map((entry, index) => (
+            <li key={entry.kind === 'order' ? `o${entry.order.id}` : `u${entry.id ?? ''}-${index}`}>
+              {entry.kind === 'order' ? (
+                <OrderCard
+                  order={entry.order}
+                  arabic={arabic}
+                  onPay={onPay}
+                  onConfirmReceipt={confirmation.ask}
+                  onTrack={onTrack}
+                  confirming={confirmation.confirmingId === entry.order.id}
+                />
+              ) : (
+                <UnreadableOrderCard id={entry.id} />
+              )}
+            </li>
+          ))}
+        </Box>
+      )}
+    </ListBody>
+  );
 
   return (
     <VeltaScreen title={l10n.ordersTitle} blobStyle="subtle">

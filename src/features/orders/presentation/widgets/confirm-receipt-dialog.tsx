@@ -1,33 +1,30 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { useId } from 'react';
+import { ConfirmDialog } from '@/core/widgets';
 import { useL10n } from '@/l10n/use-l10n';
 
 export interface ConfirmReceiptDialogProps {
   open: boolean;
   /** Cash on delivery: the buyer also confirms paying the courier. */
   cod: boolean;
-  /** True only for an explicit "Confirm"; cancel, back and a tap outside give false. */
-  onClose: (confirmed: boolean) => void;
+  /**
+   * True only for an explicit "Confirm"; cancel, back and a tap outside give false. A promise given
+   * back for "Confirm" keeps the dialog busy until it settles.
+   */
+  onClose: (confirmed: boolean) => unknown;
 }
 
+/** Confirming receipt releases the held money to the seller, so it is asked in the money tone. */
 export function ConfirmReceiptDialog({ open, cod, onClose }: ConfirmReceiptDialogProps) {
   const l10n = useL10n();
-  const titleId = useId();
-  const textId = useId();
   return (
-    <Dialog open={open} onClose={() => onClose(false)} aria-labelledby={titleId} aria-describedby={textId}>
-      <DialogTitle id={titleId}>{l10n.ordersConfirmReceipt}</DialogTitle>
-      <DialogContent>
-        <DialogContentText id={textId}>
-          {cod ? l10n.ordersConfirmCodText : l10n.ordersConfirmCardText}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(false)}>{l10n.ordersCancel}</Button>
-        <Button variant="contained" disableElevation onClick={() => onClose(true)}>
-          {l10n.ordersConfirm}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmDialog
+      open={open}
+      tone="money"
+      title={l10n.ordersConfirmReceipt}
+      message={cod ? l10n.ordersConfirmCodText : l10n.ordersConfirmCardText}
+      cancelLabel={l10n.ordersCancel}
+      confirmLabel={l10n.ordersConfirm}
+      onCancel={() => onClose(false)}
+      onConfirm={() => onClose(true)}
+    />
   );
 }

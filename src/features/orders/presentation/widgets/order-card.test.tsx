@@ -29,8 +29,27 @@ describe('OrderCard', () => {
     [
       'a paid order whose courier is on the way',
       { status: 'funded', delivery: { id: 7, status: 'en_route' } },
-      'Paid',
+      // The card follows the delivery once a courier has the job.
+      'On the way',
       ['Confirm receipt', 'Track delivery'],
+    ],
+    [
+      'a paid order delivered',
+      { status: 'funded', delivery: { id: 7, status: 'delivered' } },
+      'Delivered',
+      ['Confirm receipt'],
+    ],
+    [
+      'a cash order delivered',
+      { status: 'held', payment_method: 'cod', delivery: { id: 7, status: 'delivered' } },
+      'Delivered',
+      ['Confirm delivery & pay cash'],
+    ],
+    [
+      'a cash order still awaiting a courier',
+      { status: 'held', payment_method: 'cod', delivery: { id: 7, status: 'pending' } },
+      'Awaiting a courier',
+      ['Confirm delivery & pay cash'],
     ],
     [
       'a paid order still awaiting a courier',
@@ -51,6 +70,15 @@ describe('OrderCard', () => {
     showCard(json);
     expect(screen.getByText(pill)).toBeInTheDocument();
     expect(buttons()).toEqual(actions);
+  });
+
+  it.each([
+    ['ar', 'تم التوصيل'],
+    ['ckb', 'گەیەنرا'],
+  ])('in %s a delivered order reads %s, not paid', (language, delivered) => {
+    showCard({ status: 'funded', delivery: { id: 7, status: 'delivered' } }, language);
+    expect(screen.getByText(delivered)).toBeInTheDocument();
+    expect(screen.queryByText(language === 'ar' ? 'مدفوع' : 'پارەدراوە')).toBeNull();
   });
 
   it('titles an order without a title by its number and hides a zero fee', () => {

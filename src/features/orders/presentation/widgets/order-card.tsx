@@ -7,16 +7,18 @@ import { Box, Button } from '@mui/material';
 import { useLanguageCode } from '@/core/l10n/use-language';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
 import { VeltaCard, VeltaMoney, VeltaStatusPill, type VeltaTone } from '@/core/widgets';
+import { deliveryStatusLabel } from '@/features/delivery';
 import {
   type DonationTarget,
   donationDisplayName,
   type EscrowOrder,
   isCod,
   isTrackable,
+  type OrderAction,
   type OrderPill,
   orderAction,
-  orderPill,
 } from '@/features/orders/domain/escrow-order';
+import { orderCardStatus } from '@/features/orders/domain/order-progress';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useL10n } from '@/l10n/use-l10n';
 import { currencySuffix, useCurrentCurrency } from '@/shared/formatters/currency-providers';
@@ -48,11 +50,21 @@ function pillText(order: EscrowOrder, pill: OrderPill, l10n: AppLocalizations): 
   }
 }
 
+/** Where the goods are: ended well, ended badly, or still moving. */
+function deliveryTone(status: string): VeltaTone {
+  if (status === 'delivered') return 'won';
+  return status === 'failed' || status === 'cancelled' ? 'closing' : 'ai';
+}
+
 export function OrderStatusPill({ order }: { order: EscrowOrder }) {
   const l10n = useL10n();
-  const pill = orderPill(order);
-  const label = pillText(order, pill, l10n);
-  return <VeltaStatusPill label={label} tone={PILL_TONES[pill]} />;
+  const status = orderCardStatus(order);
+  if (status.kind === 'delivery') {
+    return (
+      <VeltaStatusPill label={deliveryStatusLabel(status.status, l10n)} tone={deliveryTone(status.status)} />
+    );
+  }
+  return <VeltaStatusPill label={pillText(order, status.pill, l10n)} tone={PILL_TONES[status.pill]} />;
 }
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
@@ -101,9 +113,15 @@ export function OrderActionButton({
   onPay,
   onConfirmReceipt,
   confirming = false,
-}: Pick<OrderCardProps, 'order' | 'onPay' | 'onConfirmReceipt' | 'confirming'>) {
+  only,
+}: Pick<OrderCardProps, 'order' | 'onPay' | 'onConfirmReceipt' | 'confirming'> & {
+  /** Draw the button only for this action, nothing for the others. */
+  only?: OrderAction;
+}) {
   const l10n = useL10n();
-  switch (orderAction(order)) {
+  const action = orderAction(order);
+  if (only !== undefined && action !== only) return null;
+  switch (action) {
     case 'pay':
       return (
         <Button
@@ -146,7 +164,7 @@ export function OrderCard({ order, arabic, onPay, onConfirmReceipt, onTrack, con
       <VeltaCard radius={22} padding={16}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Box
-            component="h3"
+            component="h2"
             dir="auto"
             sx={{ ...oneLine, flex: 1, margin: 0, fontSize: 15, fontWeight: 800 }}
           >
