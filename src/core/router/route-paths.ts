@@ -1,57 +1,27 @@
 import { matchPath } from 'react-router';
+import { APP_FEATURES } from '@/app-features';
 import type { UserRole } from '@/domain/entities/user';
+import { auctionPaths } from '@/features/auctions/manifest';
+import { authPaths } from '@/features/auth/manifest';
+import { PLANNED_ROUTES } from './planned-routes';
 
-/** Every path pattern the app answers, in the order the route table matches them. */
-export const FULL_SCREEN_PATHS = [
-  '/login',
-  '/register',
-  '/forgot-password',
-  '/onboarding/business',
-  '/addresses/new',
-  '/addresses',
-  '/addresses/:id',
-  '/payment-methods',
-  '/orders',
-  '/deliveries/:id',
-  '/courier',
-  '/checkout/:escrowId',
-  '/vendor',
-  '/vendor/payment-settings',
-  '/vendor/delivery-settings',
-  '/vendor/verification',
-  '/vendor/activation',
-  '/ref/:code?',
-  '/sdui/:key?',
-] as const;
+const FEATURE_ROUTES = APP_FEATURES.flatMap((feature) => feature.routes);
+const FEATURE_IDS = new Set(FEATURE_ROUTES.map((route) => route.id));
 
-export const SHELL_PATHS = [
-  '/auctions',
-  '/auctions/:id',
-  '/auctions/:id/bid',
-  '/surplus',
-  '/surplus/create',
-  '/wallet',
-  '/invoices',
-  '/kirvasto',
-  '/kirvasto/chat',
-  '/kirvasto/listing-suggest',
-  '/kirvasto/rfq-drafter',
-  '/kirvasto/translation',
-  '/affiliate',
-  '/notifications',
-  '/profile',
-  '/profile/company',
-  '/profile/security',
-] as const;
+/** Every path pattern the app answers: the full-screen pages first, then the shell's. */
+const ALL_PATHS: readonly string[] = (['full-screen', 'shell'] as const).flatMap((place) => [
+  ...FEATURE_ROUTES.filter((route) => route.place === place).map((route) => route.path),
+  ...PLANNED_ROUTES.filter((route) => route.place === place && !FEATURE_IDS.has(route.id)).map(
+    (route) => route.path,
+  ),
+]);
 
-export const HOME_PATH = '/auctions';
+export const HOME_PATH = auctionPaths.feed();
 export const COURIER_HOME_PATH = '/courier';
-export const LOGIN_PATH = '/login';
+export const LOGIN_PATH = authPaths.login();
 /** The query parameter of the sign-in screen naming where to return once signed in. */
 export const RETURN_PARAM = 'next';
-export const SIGN_IN_PATHS: readonly string[] = ['/login', '/register', '/forgot-password'];
-
-const ALL_PATHS: readonly string[] = [...FULL_SCREEN_PATHS, ...SHELL_PATHS];
+export const SIGN_IN_PATHS: readonly string[] = [LOGIN_PATH, '/register', authPaths.forgotPassword()];
 
 /** The path alone, without query or fragment. */
 export function pathOnly(location: string): string {

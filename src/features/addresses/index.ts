@@ -1,4 +1,6 @@
 // What other features may use of the addresses: the record, the list and its default, and the writes.
+
+export { addressesTexts } from './addresses-texts';
 export {
   type AddressActionOptions,
   addressApiAtom,
@@ -18,3 +20,4 @@ export {
   addressFromJson,
   defaultAddress,
 } from './domain/address';
+export { addressesFeature, addressPaths } from './manifest';

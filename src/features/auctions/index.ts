@@ -1,4 +1,6 @@
 // What other features may use of the auctions: the resource's queries and writes, and the records' keys.
+
+export { auctionsTexts } from './auctions-texts';
 export {
   auctionApiAtom,
   auctionBidsQuery,
@@ -15,5 +17,6 @@ export {
 } from './data/auction-queries';
 export type { LiveAuction } from './domain/live-auction';
 export { type ActionBlock, actionBlock } from './domain/lot-standing';
+export { auctionPaths, auctionsFeature } from './manifest';
 export { blockMessage } from './presentation/lot-messages';
 export { auctionVendorFilterAtom, type VendorFilter } from './providers/feed-filters';

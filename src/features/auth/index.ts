@@ -1,5 +1,7 @@
 // What other features and the app's frame use of the auth feature. The sign-in state itself is in
 // `@/shared/providers/session`, below every feature, so that lower layers can read it.
+
+export { authTexts } from './auth-texts';
 export {
   authKeys,
   currentUserQuery,
@@ -7,6 +9,7 @@ export {
   useCurrentUserQuery,
   useDemoAccounts,
 } from './data/auth-queries';
+export { authFeature, authPaths } from './manifest';
 export { demoApiAtom } from './providers/auth-providers';
 export {
   checkSessionAtom,

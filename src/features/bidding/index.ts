@@ -3,3 +3,5 @@
  * the sheet shows at once, offline too. The route table loads the same module.
  */
 export const preloadBidSheet = () => import('./presentation/screens/bid-sheet-screen');
+export { biddingTexts } from './bidding-texts';
+export { biddingFeature, bidPaths } from './manifest';

@@ -10,6 +10,7 @@ export {
   useDeliveryTrack,
   useSelectDelivery,
 } from './data/delivery-queries';
+export { deliveryTexts } from './delivery-texts';
 export {
   type DeliveryProviderQuote,
   type DeliveryTrack,
@@ -19,4 +20,5 @@ export {
   isTerminalStatus,
   timelineStep,
 } from './domain/delivery-models';
+export { deliveryFeature, deliveryPaths } from './manifest';
 export { deliveryStatusLabel } from './presentation/widgets/delivery-labels';

@@ -20,3 +20,5 @@ export {
   orderAction,
   orderListFromJson,
 } from './domain/escrow-order';
+export { orderPaths, ordersFeature } from './manifest';
+export { ordersTexts } from './orders-texts';

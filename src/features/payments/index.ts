@@ -1,4 +1,6 @@
 // What other features may use of payments: the resource's queries and writes, and the records.
+
+export { checkoutTexts } from './checkout-texts';
 export {
   type CreateIntentInput,
   paymentApiAtom,
@@ -19,3 +21,4 @@ export {
   type SavedCard,
   savedCardFromJson,
 } from './domain/payment-records';
+export { paymentPaths, paymentsFeature } from './manifest';

@@ -2,6 +2,8 @@ import type { Trilingual } from '@/l10n/trilingual';
 
 const en = {
   retry: 'Retry',
+  feedRefresh: 'Refresh',
+  feedPullToRefresh: 'Release to refresh',
   screenNotBuilt: 'This screen is not built yet.',
   pageNotFound: 'This page does not exist.',
   goHome: 'Go to auctions',
@@ -14,6 +16,8 @@ export const commonTexts: Trilingual<CommonTexts> = {
   en,
   ar: {
     retry: 'Retry',
+    feedRefresh: 'تحديث',
+    feedPullToRefresh: 'اترك للتحديث',
     screenNotBuilt: 'هذه الشاشة لم تُبنَ بعد.',
     pageNotFound: 'هذه الصفحة غير موجودة.',
     goHome: 'الذهاب إلى المزادات',
@@ -21,6 +25,8 @@ export const commonTexts: Trilingual<CommonTexts> = {
   },
   ckb: {
     retry: 'Retry',
+    feedRefresh: 'نوێکردنەوە',
+    feedPullToRefresh: 'بەریبدە بۆ نوێکردنەوە',
     screenNotBuilt: 'ئەم شاشەیە هێشتا دروست نەکراوە.',
     pageNotFound: 'ئەم پەڕەیە بوونی نییە.',
     goHome: 'بڕۆ بۆ مەزادەکان',
