@@ -17,6 +17,7 @@ import { useNotice } from '@/shared/providers/notices';
 import { EmptyState, ErrorState } from '@/shared/widgets/empty-state';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { VeltaScreen } from '@/shared/widgets/velta-screen';
+import { addressPaths } from '../../manifest';
 
 function DeleteDialog({
   address,
@@ -67,8 +68,8 @@ export default function AddressListScreen() {
   const makeDefault = useMakeDefaultAddress({ onError: failed(l10n.addressesSetDefaultFailed) });
   const [toDelete, setToDelete] = useState<Address | null>(null);
 
-  const add = () => void nav.push('/addresses/new');
-  const open = (address: Address) => void nav.push(`/addresses/${address.id}`);
+  const add = () => void nav.push(addressPaths.create());
+  const open = (address: Address) => void nav.push(addressPaths.edit(address.id));
 
   const answerDelete = (confirmed: boolean) => {
     const address = toDelete;
