@@ -50,6 +50,8 @@ export type A11yReady =
       role: 'button' | 'heading' | 'radiogroup' | 'list' | 'article';
       /** The accessible name in each language; none for "the first one of that role". */
       name?: Trilingual<string>;
+      /** The name matches whole, not as a part of a longer one. */
+      exact?: boolean;
       /** Of several with that name, the last one (a sticky footer repeating a button). */
       last?: boolean;
     }

@@ -17,7 +17,7 @@ const screens: readonly A11yScreen[] = [
     signedIn: true,
     record: 'open-lot',
     path: auctionPaths.lot,
-    ready: [{ role: 'button', name: PLACE_BID, last: true }],
+    ready: [{ role: 'button', name: PLACE_BID, exact: true, last: true }],
   },
 ];
 

@@ -15,14 +15,14 @@ const screens: readonly A11yScreen[] = [
     signedIn: false,
     record: 'none',
     path: authPaths.login,
-    ready: [{ role: 'button', name: SIGN_IN_NAME }],
+    ready: [{ role: 'button', name: SIGN_IN_NAME, exact: true }],
   },
   {
     name: 'forgot password',
     signedIn: false,
     record: 'none',
     path: authPaths.forgotPassword,
-    ready: [{ role: 'button', name: SEND_RESET_NAME }],
+    ready: [{ role: 'button', name: SEND_RESET_NAME, exact: true }],
   },
 ];
 

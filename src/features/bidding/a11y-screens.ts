@@ -10,7 +10,7 @@ const screens: readonly A11yScreen[] = [
     signedIn: true,
     record: 'open-lot',
     path: bidPaths.sheet,
-    ready: [{ role: 'button', name: CONFIRM_BID }],
+    ready: [{ role: 'button', name: CONFIRM_BID, exact: true }],
   },
 ];
 
