@@ -5,7 +5,7 @@ import { APP_FEATURES } from '@/app-features';
 import { appPlatform } from '@/core/platform/app';
 import { prefetchThemeScope } from '@/core/theme/velta-cream-theme-entry';
 import { AppRoot } from './app-root';
-import type { FeatureManifest, FeatureRoute, ScreenModule } from './feature-manifest';
+import { type FeatureManifest, type FeatureRoute, type ScreenModule, withTexts } from './feature-manifest';
 import { importWithRetry, lazyScreen, lazyThemedScreen, prefetchWithShell } from './lazy-screen';
 import { navigationHistoryAtom } from './navigation';
 import { FullScreenPage, ScreenLoadBoundary, type ScreenProps, StackedPage } from './page-screen';
@@ -44,14 +44,6 @@ const routeError = (
     </Suspense>
   </ScreenLoadBoundary>
 );
-
-/**
- * A feature's screen fetched together with the feature's text section, so that no screen is ever
- * drawn before its texts are in the catalogue; a failure of either is retried as one.
- */
-function withTexts<T>(feature: FeatureManifest, load: () => Promise<T>): () => Promise<T> {
-  return async () => (await Promise.all([feature.texts(), load()]))[1];
-}
 
 /** One route of the table: a feature's screen, or the placeholder of a route still to come. */
 type TableEntry = {

@@ -83,6 +83,18 @@ export interface FeatureManifest {
   records?: () => Promise<Readonly<Record<string, RecordReader>>>;
 }
 
+/**
+ * A feature's screen fetched together with the feature's text section, so that no screen is ever
+ * drawn before its texts are in the catalogue; a failure of either fails the load, and is retried
+ * as one.
+ */
+export function withTexts<T>(
+  feature: Pick<FeatureManifest, 'texts'>,
+  load: () => Promise<T>,
+): () => Promise<T> {
+  return async () => (await Promise.all([feature.texts(), load()]))[1];
+}
+
 const INTEGER = /^[+-]?\d+$/;
 
 /** An integer path parameter, or undefined when it is not one. */
