@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { Params } from 'react-router';
+import type { UserRole } from '@/domain/entities/user';
 import type { Trilingual } from '@/l10n/trilingual';
 
 // What a feature tells the rest of the app about itself, from its `manifest.ts`. A manifest is
@@ -14,6 +15,9 @@ export type ScreenModule<P> = { default: ComponentType<P> };
  * its own styles; `toolkit` brings the toolkit's theme scope along, in parallel.
  */
 export type ScreenDrawing = 'route' | 'plain' | 'toolkit';
+
+/** `sign-in`: a sign-in screen, for signed-out users; a signed-in user is sent on from it. */
+export type RouteAccess = 'signed-in' | 'sign-in';
 
 export interface FeatureRoute<P extends object = object> {
   /** The route's id; a route still to come with the same id gives way to it. */
@@ -30,6 +34,10 @@ export interface FeatureRoute<P extends object = object> {
   props?: (params: Params) => P;
   /** Drawn over the page below it, which stays visible. */
   transparent?: boolean;
+  /** Who may open it: signed in (the default), or a sign-in screen, reached signed out only. */
+  access?: RouteAccess;
+  /** Only these roles may open it; anyone else signed in is sent to the auctions. */
+  roles?: readonly UserRole[];
   /** True for a launch path whose first screen is this one: its code is fetched while the app starts. */
   fetchAtStart?: (pathname: string) => boolean;
   /** One tap from the shell's sections: fetched once the shell shows, so it opens offline too. */

@@ -1,5 +1,6 @@
 import type { Params } from 'react-router';
-import { textParam } from './feature-manifest';
+import type { UserRole } from '@/domain/entities/user';
+import { type RouteAccess, textParam } from './feature-manifest';
 
 /**
  * The app's routes whose screens come with later work: each shows the "not built yet" page with
@@ -10,18 +11,22 @@ export interface PlannedRoute {
   path: string;
   place: 'full-screen' | 'shell';
   props?: (params: Params) => object;
+  access?: RouteAccess;
+  roles?: readonly UserRole[];
 }
 
+const SELLERS: readonly UserRole[] = ['vendor', 'owner'];
+
 export const PLANNED_ROUTES: readonly PlannedRoute[] = [
-  { id: 'register', path: '/register', place: 'full-screen' },
+  { id: 'register', path: '/register', place: 'full-screen', access: 'sign-in' },
   { id: 'business-onboarding', path: '/onboarding/business', place: 'full-screen' },
   { id: 'payment-methods', path: '/payment-methods', place: 'full-screen' },
-  { id: 'courier', path: '/courier', place: 'full-screen' },
-  { id: 'vendor', path: '/vendor', place: 'full-screen' },
-  { id: 'vendor-payment-settings', path: '/vendor/payment-settings', place: 'full-screen' },
-  { id: 'vendor-delivery-settings', path: '/vendor/delivery-settings', place: 'full-screen' },
-  { id: 'vendor-verification', path: '/vendor/verification', place: 'full-screen' },
-  { id: 'vendor-activation', path: '/vendor/activation', place: 'full-screen' },
+  { id: 'courier', path: '/courier', place: 'full-screen', roles: ['driver'] },
+  { id: 'vendor', path: '/vendor', place: 'full-screen', roles: SELLERS },
+  { id: 'vendor-payment-settings', path: '/vendor/payment-settings', place: 'full-screen', roles: SELLERS },
+  { id: 'vendor-delivery-settings', path: '/vendor/delivery-settings', place: 'full-screen', roles: SELLERS },
+  { id: 'vendor-verification', path: '/vendor/verification', place: 'full-screen', roles: SELLERS },
+  { id: 'vendor-activation', path: '/vendor/activation', place: 'full-screen', roles: SELLERS },
   { id: 'referral', path: '/ref/:code?', place: 'full-screen', props: (p) => ({ code: textParam(p.code) }) },
   {
     id: 'sdui',

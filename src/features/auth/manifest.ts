@@ -18,6 +18,7 @@ export const authFeature: FeatureManifest = {
       id: 'login',
       path: LOGIN,
       place: 'full-screen',
+      access: 'sign-in',
       drawing: 'route',
       screen: () => import('./presentation/screens/login-screen'),
       // A start at the root or at the sign-in page usually shows the sign-in screen: its module
@@ -28,6 +29,7 @@ export const authFeature: FeatureManifest = {
       id: 'forgot-password',
       path: FORGOT_PASSWORD,
       place: 'full-screen',
+      access: 'sign-in',
       drawing: 'route',
       screen: () => import('./presentation/screens/forgot-password-screen'),
     },
