@@ -72,7 +72,9 @@ function featureEntry(feature: FeatureManifest, route: FeatureRoute): TableEntry
     transparent: route.transparent ?? false,
   };
   if (route.drawing === 'route') {
-    if (typeof window !== 'undefined' && route.fetchAtStart?.(window.location.pathname)) void load();
+    // Fetched ahead while the entry still starts; a failure here is left to the route's own load.
+    if (typeof window !== 'undefined' && route.fetchAtStart?.(window.location.pathname))
+      void load().catch(() => undefined);
     return { ...common, routeLoad: load };
   }
   const Screen = route.drawing === 'toolkit' ? lazyThemedScreen(load) : lazyScreen(load);
