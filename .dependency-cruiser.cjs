@@ -51,7 +51,8 @@ module.exports = {
     {
       name: 'features-meet-through-their-index',
       severity: 'error',
-      comment: "A feature uses another feature only through that feature's index.ts, or its manifest for paths.",
+      comment:
+        "A feature uses another feature only through that feature's index.ts, or its manifest for paths.",
       from: { path: '^src/features/([^/]+)/' },
       to: {
         path: '^src/features/',
