@@ -85,10 +85,14 @@ export interface FeatureManifest {
   routes: readonly FeatureRoute[];
   /** Loads the feature's text section, which registers itself in the catalogue as it arrives. */
   texts: () => Promise<unknown>;
-  /** Its screens for the accessibility run; loaded by that run only. */
-  a11yScreens?: () => Promise<{ default: readonly A11yScreen[] }>;
-  /** Its readers for the fuzz run, by name; loaded by the tests only. */
-  records?: () => Promise<Readonly<Record<string, RecordReader>>>;
+  // The two loaders below serve the test runs only: each manifest writes them as
+  // `import.meta.env?.PROD ? undefined : () => import(...)`, which the production build folds to
+  // nothing, so the entry carries no reference to them. (The end-to-end runner reads the manifests
+  // outside the bundler, where `import.meta.env` does not exist.)
+  /** Its screens for the accessibility run. */
+  a11yScreens?: (() => Promise<{ default: readonly A11yScreen[] }>) | undefined;
+  /** Its readers for the fuzz run, by name. */
+  records?: (() => Promise<Readonly<Record<string, RecordReader>>>) | undefined;
 }
 
 /**

@@ -46,9 +46,11 @@ export const addressesFeature: FeatureManifest = {
       },
     }),
   ],
-  a11yScreens: () => import('./a11y-screens'),
-  records: async () => {
-    const { addressFromJson } = await import('./domain/address');
-    return { addressFromJson };
-  },
+  a11yScreens: import.meta.env?.PROD ? undefined : () => import('./a11y-screens'),
+  records: import.meta.env?.PROD
+    ? undefined
+    : async () => {
+        const { addressFromJson } = await import('./domain/address');
+        return { addressFromJson };
+      },
 };

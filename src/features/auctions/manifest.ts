@@ -36,5 +36,5 @@ export const auctionsFeature: FeatureManifest = {
       prefetchWithShell: true,
     }),
   ],
-  a11yScreens: () => import('./a11y-screens'),
+  a11yScreens: import.meta.env?.PROD ? undefined : () => import('./a11y-screens'),
 };

@@ -34,5 +34,5 @@ export const authFeature: FeatureManifest = {
       screen: () => import('./presentation/screens/forgot-password-screen'),
     },
   ],
-  a11yScreens: () => import('./a11y-screens'),
+  a11yScreens: import.meta.env?.PROD ? undefined : () => import('./a11y-screens'),
 };

@@ -24,5 +24,5 @@ export const biddingFeature: FeatureManifest = {
       prefetchWithShell: true,
     }),
   ],
-  a11yScreens: () => import('./a11y-screens'),
+  a11yScreens: import.meta.env?.PROD ? undefined : () => import('./a11y-screens'),
 };

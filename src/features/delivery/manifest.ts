@@ -20,9 +20,13 @@ export const deliveryFeature: FeatureManifest = {
       props: (p) => ({ deliveryId: intParam(p.id) ?? 0 }),
     }),
   ],
-  a11yScreens: () => import('./a11y-screens'),
-  records: async () => {
-    const { deliveryProviderQuoteFromJson, deliveryTrackFromJson } = await import('./domain/delivery-models');
-    return { deliveryProviderQuoteFromJson, deliveryTrackFromJson };
-  },
+  a11yScreens: import.meta.env?.PROD ? undefined : () => import('./a11y-screens'),
+  records: import.meta.env?.PROD
+    ? undefined
+    : async () => {
+        const { deliveryProviderQuoteFromJson, deliveryTrackFromJson } = await import(
+          './domain/delivery-models'
+        );
+        return { deliveryProviderQuoteFromJson, deliveryTrackFromJson };
+      },
 };

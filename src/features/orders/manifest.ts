@@ -19,9 +19,11 @@ export const ordersFeature: FeatureManifest = {
       screen: () => import('./presentation/screens/orders-screen'),
     },
   ],
-  a11yScreens: () => import('./a11y-screens'),
-  records: async () => {
-    const { escrowOrderFromJson, orderListFromJson } = await import('./domain/escrow-order');
-    return { escrowOrderFromJson, orderListFromJson };
-  },
+  a11yScreens: import.meta.env?.PROD ? undefined : () => import('./a11y-screens'),
+  records: import.meta.env?.PROD
+    ? undefined
+    : async () => {
+        const { escrowOrderFromJson, orderListFromJson } = await import('./domain/escrow-order');
+        return { escrowOrderFromJson, orderListFromJson };
+      },
 };

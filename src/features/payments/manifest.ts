@@ -20,11 +20,13 @@ export const paymentsFeature: FeatureManifest = {
       props: (p) => ({ escrowId: intParam(p.escrowId) ?? 0 }),
     }),
   ],
-  a11yScreens: () => import('./a11y-screens'),
-  records: async () => {
-    const { paymentIntentResultFromJson, paymentOptionsFromJson, savedCardFromJson } = await import(
-      './domain/payment-records'
-    );
-    return { paymentIntentResultFromJson, paymentOptionsFromJson, savedCardFromJson };
-  },
+  a11yScreens: import.meta.env?.PROD ? undefined : () => import('./a11y-screens'),
+  records: import.meta.env?.PROD
+    ? undefined
+    : async () => {
+        const { paymentIntentResultFromJson, paymentOptionsFromJson, savedCardFromJson } = await import(
+          './domain/payment-records'
+        );
+        return { paymentIntentResultFromJson, paymentOptionsFromJson, savedCardFromJson };
+      },
 };
