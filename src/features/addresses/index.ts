@@ -1,4 +1,5 @@
 // What other features may use of the addresses: the record, the list and its default, and the writes.
+// Also its manifest (routes, path builders) and its text section, which joins the catalogue on import.
 
 export { addressesTexts } from './addresses-texts';
 export {

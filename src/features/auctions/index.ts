@@ -1,4 +1,5 @@
 // What other features may use of the auctions: the resource's queries and writes, and the records' keys.
+// Also its manifest (routes, path builders) and its text section, which joins the catalogue on import.
 
 export { auctionsTexts } from './auctions-texts';
 export {

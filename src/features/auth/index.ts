@@ -1,5 +1,6 @@
 // What other features and the app's frame use of the auth feature. The sign-in state itself is in
 // `@/shared/providers/session`, below every feature, so that lower layers can read it.
+// Also its manifest (routes, path builders) and its text section, which joins the catalogue on import.
 
 export { authTexts } from './auth-texts';
 export {

@@ -1,4 +1,5 @@
 // What other features may use of deliveries: the quotes and the choice of provider, the tracking read.
+// Also its manifest (routes, path builders) and its text section, which joins the catalogue on import.
 export {
   deliveryApiAtom,
   deliveryKeys,

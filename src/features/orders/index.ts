@@ -1,4 +1,5 @@
 // What other features may use of the orders: the list, its keys and its reload.
+// Also its manifest (routes, path builders) and its text section, which joins the catalogue on import.
 export {
   escrowApiAtom,
   orderKeys,

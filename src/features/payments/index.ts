@@ -1,4 +1,5 @@
 // What other features may use of payments: the resource's queries and writes, and the records.
+// Also its manifest (routes, path builders) and its text section, which joins the catalogue on import.
 
 export { checkoutTexts } from './checkout-texts';
 export {
