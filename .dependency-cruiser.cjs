@@ -19,9 +19,10 @@ module.exports = {
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'An import cycle: modules that need each other cannot be understood or loaded one at a time.',
+      comment:
+        'An import cycle: modules that need each other cannot be understood or loaded one at a time. A loop closed only by a lazy import (a manifest naming its screens) is no cycle: the lazy side loads later, on its own.',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
     },
     {
       name: 'records-stay-below-the-view',
@@ -50,17 +51,32 @@ module.exports = {
     {
       name: 'features-meet-through-their-index',
       severity: 'error',
-      comment: "A feature uses another feature only through that feature's index.ts.",
+      comment:
+        "A feature uses another feature only through that feature's index.ts, or its manifest for paths.",
       from: { path: '^src/features/([^/]+)/' },
-      to: { path: '^src/features/', pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.ts$'] },
+      to: {
+        path: '^src/features/',
+        pathNot: ['^src/features/$1/', '^src/features/[^/]+/(index|manifest)\\.ts$'],
+      },
     },
     {
       name: 'others-meet-features-through-their-index',
       severity: 'error',
       comment:
-        'Code outside the features uses a feature only through its index.ts; the route table alone loads screens by path, so that each stays its own chunk.',
-      from: { pathNot: ['^src/features/', '^src/core/router/app-router\\.tsx$'] },
-      to: { path: '^src/features/[^/]+/', pathNot: '^src/features/[^/]+/index\\.ts$' },
+        "Code outside the features uses a feature only through its index.ts, or its manifest (paths and loaders, light enough for the entry); the features' screens are loaded by their manifests alone.",
+      from: { pathNot: '^src/features/' },
+      to: { path: '^src/features/[^/]+/', pathNot: '^src/features/[^/]+/(index|manifest)\\.ts$' },
+    },
+    {
+      name: 'manifests-load-their-code-lazily',
+      severity: 'error',
+      comment:
+        "A manifest is read by the entry: it names its feature's screens, records and texts through `() => import(...)` only, so that each stays in the feature's own chunks.",
+      from: { path: '^src/features/([^/]+)/manifest\\.ts$' },
+      to: {
+        path: '^src/features/$1/(presentation|providers|data|domain)/',
+        dependencyTypesNot: ['dynamic-import'],
+      },
     },
   ],
   options: {

@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { APP_FEATURES } from '../src/app-features';
+import type { A11yReady, A11yRecord, A11yScreen } from '../src/core/router/feature-manifest';
 import { acceptOpenDutch, apiToken, DEMO_ADDRESS } from './demo-records';
 import { expect, test } from './fixtures';
 
@@ -87,9 +89,7 @@ const T: Record<
   Lang,
   {
     signIn: string;
-    sendReset: string;
     placeBid: string;
-    confirmBid: string;
     awarded: string;
     account: string;
     signOut: string;
@@ -101,9 +101,7 @@ const T: Record<
 > = {
   en: {
     signIn: 'Sign In',
-    sendReset: 'Send reset link',
     placeBid: 'Place Bid',
-    confirmBid: 'Confirm Bid',
     awarded: 'Awarded',
     account: 'Account',
     signOut: 'Log Out',
@@ -114,9 +112,7 @@ const T: Record<
   },
   ar: {
     signIn: 'دخول',
-    sendReset: 'إرسال رابط الاستعادة',
     placeBid: 'تقديم عطاء',
-    confirmBid: 'تأكيد العطاء',
     awarded: 'مُرسى',
     account: 'قائمة الحساب',
     signOut: 'تسجيل خروج',
@@ -127,9 +123,7 @@ const T: Record<
   },
   ckb: {
     signIn: 'چوونەژوورەوە',
-    sendReset: 'بەستەری نوێکردنەوە بنێرە',
     placeBid: 'نرخ دابنێ',
-    confirmBid: 'پشتڕاستکردنەوەی نرخ',
     awarded: 'بڕیاردراوە',
     account: 'هەژمار',
     signOut: 'دەرچوون',
@@ -171,24 +165,6 @@ async function feedWithEveryTone(page: Page) {
 
 const SCREENS: ScreenCase[] = [
   {
-    name: 'sign-in',
-    signedIn: false,
-    path: () => '/login',
-    ready: (page, lang) => page.getByRole('button', { name: T[lang].signIn, exact: true }),
-  },
-  {
-    name: 'forgot password',
-    signedIn: false,
-    path: () => '/forgot-password',
-    ready: (page, lang) => page.getByRole('button', { name: T[lang].sendReset, exact: true }),
-  },
-  {
-    name: 'auction feed',
-    signedIn: true,
-    path: () => '/auctions',
-    ready: (page, lang, lot) => page.getByText(cardTitle(lang, lot), { exact: true }).first(),
-  },
-  {
     name: 'auction feed with every tone',
     signedIn: true,
     path: () => '/auctions',
@@ -222,18 +198,6 @@ const SCREENS: ScreenCase[] = [
       await expect(page).toHaveURL(/\/auctions$/);
       await expect(page.getByRole('button', { name: T[lang].clear, exact: true })).toBeVisible();
     },
-  },
-  {
-    name: 'auction detail',
-    signedIn: true,
-    path: (lot) => `/auctions/${lot.id}`,
-    ready: (page, lang) => page.getByRole('button', { name: T[lang].placeBid, exact: true }).last(),
-  },
-  {
-    name: 'bid sheet',
-    signedIn: true,
-    path: (lot) => `/auctions/${lot.id}/bid`,
-    ready: (page, lang) => page.getByRole('button', { name: T[lang].confirmBid, exact: true }),
   },
   {
     name: 'a screen still to come',
@@ -407,17 +371,10 @@ for (const lang of LANGS) {
 }
 
 // ------------------------------------------------------------------------------------------
-// The buyer's screens, in all three languages, each over records the demo buyer made for it so
-// the screen shows its full content: orders and checkout over an order of a Dutch acceptance and
-// an address; the address list and editor over an address; the tracking of a cash-on-delivery
-// order's delivery.
-
-const ORDERS_TITLE: Record<Lang, string> = { en: 'My orders', ar: 'طلباتي', ckb: 'داواکارییەکانم' };
-const PAYMENT_METHOD: Record<Lang, string> = {
-  en: 'Payment method',
-  ar: 'طريقة الدفع',
-  ckb: 'شێوازی پارەدان',
-};
+// Every feature's own screens, as its manifest names them, in all three languages, each over a
+// record the demo buyer made for it so the screen shows its full content: the auction screens
+// over an open lot; orders and checkout over an order of a Dutch acceptance and an address; the
+// address list and editor over an address; the tracking of a cash-on-delivery order's delivery.
 
 /** An address of the demo buyer's, made their default. */
 async function addressOfBuyer(request: APIRequestContext, url: string, token: string): Promise<string> {
@@ -435,22 +392,6 @@ async function orderOfBuyer(request: APIRequestContext, url: string, token: stri
   await addressOfBuyer(request, url, token);
   return escrowId;
 }
-
-const ADDRESS_TITLE: Record<Lang, string> = {
-  en: 'Delivery addresses',
-  ar: 'عناوين التوصيل',
-  ckb: 'ناونیشانەکانی گەیاندن',
-};
-const SAVE_ADDRESS: Record<Lang, string> = {
-  en: 'Save address',
-  ar: 'حفظ العنوان',
-  ckb: 'پاشەکەوتکردنی ناونیشان',
-};
-const TIMELINE: Record<Lang, string> = {
-  en: 'Delivery progress',
-  ar: 'مراحل التوصيل',
-  ckb: 'قۆناغەکانی گەیاندن',
-};
 
 /** A delivery of the demo buyer's: a Dutch lot accepted, a provider chosen, cash on delivery. */
 async function deliveryOfBuyer(request: APIRequestContext, url: string, token: string): Promise<string> {
@@ -484,72 +425,74 @@ async function deliveryOfBuyer(request: APIRequestContext, url: string, token: s
   return String(deliveryId);
 }
 
-/** Screens over the demo buyer's own records, each made by its `setUp` before the page opens. */
-const BUYER_SCREENS: {
-  name: string;
-  setUp: (request: APIRequestContext, url: string, token: string) => Promise<string>;
-  path: (id: string) => string;
-  /** What shows that the real screen is up, all of it to be visible. */
-  ready: (page: Page, lang: Lang) => ReturnType<Page['getByRole']>[];
-}[] = [
-  {
-    name: 'my orders',
-    setUp: orderOfBuyer,
-    path: () => '/orders',
-    ready: (page, lang) => [
-      page.getByRole('article').first(),
-      page.getByRole('heading', { name: ORDERS_TITLE[lang] }),
-    ],
-  },
-  {
-    name: 'checkout',
-    setUp: orderOfBuyer,
-    path: (escrowId) => `/checkout/${escrowId}`,
-    ready: (page, lang) => [page.getByRole('radiogroup', { name: PAYMENT_METHOD[lang] })],
-  },
-  {
-    name: 'delivery addresses',
-    setUp: addressOfBuyer,
-    path: () => '/addresses',
-    ready: (page, lang) => [page.getByRole('heading', { name: ADDRESS_TITLE[lang] })],
-  },
-  {
-    name: 'address editor',
-    setUp: addressOfBuyer,
-    path: (id) => `/addresses/${id}`,
-    ready: (page, lang) => [page.getByRole('button', { name: SAVE_ADDRESS[lang] })],
-  },
-  {
-    name: 'new address',
-    setUp: async () => '',
-    path: () => '/addresses/new',
-    ready: (page, lang) => [page.getByRole('button', { name: SAVE_ADDRESS[lang] })],
-  },
-  {
-    name: 'delivery tracking',
-    setUp: deliveryOfBuyer,
-    path: (id) => `/deliveries/${id}`,
-    ready: (page, lang) => [page.getByRole('list', { name: TIMELINE[lang] })],
-  },
-];
+/** The id of the record a screen is opened over, made on the server for it. */
+const RECORDS: Record<
+  A11yRecord,
+  (request: APIRequestContext, url: string, token: string) => Promise<string>
+> = {
+  none: async () => '',
+  'open-lot': async (request, url, token) => (await openLot(request, url, token)).id,
+  order: orderOfBuyer,
+  address: addressOfBuyer,
+  delivery: deliveryOfBuyer,
+};
 
-for (const screen of BUYER_SCREENS) {
+/** What a manifest says shows the screen is up, as locators in the language. */
+async function readyLocators(
+  page: Page,
+  lang: Lang,
+  ready: readonly A11yReady[],
+  request: APIRequestContext,
+  url: string,
+  token: string,
+) {
+  const locators = [];
+  for (const check of ready) {
+    if ('lotTitle' in check) {
+      const lot = await openLot(request, url, token);
+      locators.push(page.getByText(cardTitle(lang, lot), { exact: true }).first());
+      continue;
+    }
+    const named = check.name
+      ? page.getByRole(check.role, { name: check.name[lang], exact: check.exact ?? false })
+      : page.getByRole(check.role);
+    locators.push(check.last ? named.last() : named.first());
+  }
+  return locators;
+}
+
+const FEATURE_SCREENS: { feature: string; screen: A11yScreen }[] = (
+  await Promise.all(
+    APP_FEATURES.map(async (feature) =>
+      ((await feature.a11yScreens?.())?.default ?? []).map((screen) => ({ feature: feature.name, screen })),
+    ),
+  )
+).flat();
+
+test('every feature with routes names its screens for the accessibility run', () => {
+  const named = new Set(FEATURE_SCREENS.map((s) => s.feature));
+  const missing = APP_FEATURES.filter((f) => f.routes.length > 0 && !named.has(f.name)).map((f) => f.name);
+  expect(missing).toEqual([]);
+});
+
+for (const { screen } of FEATURE_SCREENS) {
   for (const lang of LANGS) {
-    test(`${screen.name} (${lang}) has no serious violations, and Tab reaches every named control`, async ({
-      page,
-      request,
-      velta,
-    }) => {
+    const title = screen.signedIn
+      ? `${screen.name} (${lang}) has no serious violations, and Tab reaches every named control`
+      : `${screen.name} (${lang}) has no serious or critical accessibility violations`;
+    test(title, async ({ page, request, velta }) => {
       const token = await signIn(request, velta.url, velta.demoPassword);
-      const id = await screen.setUp(request, velta.url, token);
-      await startIn(page, lang, token);
+      const id = await RECORDS[screen.record](request, velta.url, token);
+      await startIn(page, lang, screen.signedIn ? token : undefined);
       await page.goto(screen.path(id));
-      for (const shown of screen.ready(page, lang)) await expect(shown).toBeVisible();
+      for (const shown of await readyLocators(page, lang, screen.ready, request, velta.url, token))
+        await expect(shown).toBeVisible();
       await expectLanguage(page, lang);
       // The map's tiles and the entrance transitions settle before colours are checked.
       await page.waitForTimeout(600);
       expect(await seriousViolations(page)).toEqual([]);
-      await expectKeyboardReachable(page);
+      // The sign-in screens have their own keyboard test above, once their demo chips are in.
+      if (screen.signedIn) await expectKeyboardReachable(page);
     });
   }
 }

@@ -5,7 +5,7 @@ import { appPlatform } from '@/core/platform/app';
 import { platformReachability } from '@/core/platform/network';
 import { openPreferences } from '@/core/platform/preferences';
 import { applySystemOverlayStyle } from '@/core/platform/status-bar';
-import { checkSessionAtom, demoAccountsQuery, demoApiAtom } from '@/features/auth';
+import { authPaths, checkSessionAtom, demoAccountsQuery, demoApiAtom } from '@/features/auth';
 import { createRootScope, RootScope } from '@/root-scope';
 import { followAppLifecycle } from '@/shared/providers/query-lifecycle';
 import { VeltaApp } from '@/velta-app';
@@ -34,7 +34,7 @@ async function main(): Promise<void> {
   void feed?.then(({ prefetchFeed }) => prefetchFeed(store, queryClient));
   // A start on the sign-in screen asks for its demo accounts now as well, rather than once the
   // screen's module has loaded and rendered.
-  if (window.location.pathname === '/login')
+  if (window.location.pathname === authPaths.login())
     void queryClient.prefetchQuery(demoAccountsQuery(store.get(demoApiAtom)));
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UserRole } from '@/domain/entities/user';
-import { lookupAppLocalizations } from './app-localizations';
+import { lookupAppLocalizations, registerTexts } from './app-localizations';
 
 describe('the catalogue', () => {
   it.each([
@@ -29,5 +29,37 @@ describe('the catalogue', () => {
   it('knows each language by its code and refuses any other', () => {
     expect(lookupAppLocalizations('ckb').localeName).toBe('ckb');
     expect(() => lookupAppLocalizations('fr')).toThrow();
+  });
+});
+
+describe('a section registered as its feature loads', () => {
+  // Keys of no real section, so that the run's own catalogue keeps its texts.
+  const section = {
+    en: { testOnlyGreeting: 'Hello' },
+    ar: { testOnlyGreeting: 'مرحبا' },
+    ckb: { testOnlyGreeting: 'سڵاو' },
+  };
+
+  it('joins the catalogue of each language, in the objects already handed out, and again changes nothing', () => {
+    const handedOut = ['en', 'ar', 'ckb'].map(
+      (c) => lookupAppLocalizations(c) as unknown as Record<string, unknown>,
+    );
+    registerTexts(section);
+    registerTexts(section);
+    expect(handedOut.map((l) => l.testOnlyGreeting)).toEqual(['Hello', 'مرحبا', 'سڵاو']);
+  });
+
+  it('refuses a key another section holds with another text, and leaves every language as it was', () => {
+    const clash = {
+      en: { testOnlyFarewell: 'Bye', retry: 'Again' },
+      ar: { testOnlyFarewell: 'وداعا', retry: 'Retry' },
+      ckb: { testOnlyFarewell: 'خوات لەگەڵ', retry: 'Retry' },
+    };
+    expect(() => registerTexts(clash)).toThrow(/"retry" \(en\)/);
+    for (const code of ['en', 'ar', 'ckb']) {
+      const l10n = lookupAppLocalizations(code) as unknown as Record<string, unknown>;
+      expect(l10n.retry).toBe('Retry');
+      expect(Object.hasOwn(l10n, 'testOnlyFarewell')).toBe(false);
+    }
   });
 });

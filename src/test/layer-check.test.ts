@@ -29,6 +29,17 @@ const files: Record<string, string> = {
   'src/core/utils/a.ts': "import { b } from './b';\nexport const a = () => b;\n",
   'src/core/utils/b.ts': "import { a } from './a';\nexport const b = () => a;\n",
   'src/core/network/fine.ts': "import { helper } from '@/core/utils/helper';\nexport const fine = helper;\n",
+  // Manifests: the orders' names its screen lazily (and the screen links back through it), the
+  // auctions' imports its screen outright, which would put the screen in the entry.
+  'src/features/orders/manifest.ts':
+    "export const orderPaths = { list: () => '/orders' };\nexport const screen = () => import('./presentation/screens/orders-screen');\n",
+  'src/features/orders/presentation/screens/orders-screen.ts':
+    "import { orderPaths } from '../../manifest';\nexport default orderPaths;\n",
+  'src/features/auctions/manifest.ts':
+    "import Feed from './presentation/screens/feed-screen';\nexport const screen = Feed;\n",
+  'src/features/auctions/presentation/screens/feed-screen.ts': 'export default 1;\n',
+  'src/app-features.ts':
+    "import { screen as orders } from '@/features/orders/manifest';\nimport { screen as auctions } from '@/features/auctions/manifest';\nexport const features = [orders, auctions];\n",
 };
 
 let project = '';
@@ -107,6 +118,11 @@ describe('the layer check', () => {
       'src/shared/formatters/price.ts',
     ],
     ['an import cycle', 'no-circular', 'src/core/utils/a.ts'],
+    [
+      'a manifest importing its screen outright',
+      'manifests-load-their-code-lazily',
+      'src/features/auctions/manifest.ts',
+    ],
   ])('refuses %s', (_name, rule, from) => {
     expect(found(rule, from)).toBe(true);
   });
@@ -114,5 +130,10 @@ describe('the layer check', () => {
   it('lets through what the layers allow: core using core, and a feature through its index', () => {
     expect(violations.filter((v) => v.from === 'src/core/network/fine.ts')).toEqual([]);
     expect(violations.filter((v) => v.to === 'src/features/auth/index.ts')).toEqual([]);
+  });
+
+  it('lets the features list read the manifests, and a manifest load its screens lazily', () => {
+    expect(violations.filter((v) => v.from === 'src/app-features.ts')).toEqual([]);
+    expect(violations.filter((v) => v.from.startsWith('src/features/orders/'))).toEqual([]);
   });
 });

@@ -1,31 +1,22 @@
 import { atom } from 'jotai';
 import { type ComponentType, Suspense } from 'react';
-import { createBrowserRouter, matchRoutes, Navigate, type Params, type RouteObject } from 'react-router';
+import { createBrowserRouter, matchRoutes, Navigate, type RouteObject } from 'react-router';
+import { APP_FEATURES } from '@/app-features';
 import { appPlatform } from '@/core/platform/app';
 import { prefetchThemeScope } from '@/core/theme/velta-cream-theme-entry';
 import { AppRoot } from './app-root';
+import { type FeatureManifest, type FeatureRoute, type ScreenModule, withTexts } from './feature-manifest';
 import { importWithRetry, lazyScreen, lazyThemedScreen, prefetchWithShell } from './lazy-screen';
 import { navigationHistoryAtom } from './navigation';
 import { FullScreenPage, ScreenLoadBoundary, type ScreenProps, StackedPage } from './page-screen';
+import { PLANNED_ROUTES } from './planned-routes';
 import { installPlatformNavigation } from './platform-navigation';
 import { HOME_PATH, stackBelow } from './route-paths';
 
 // ------------------------------------------------------------------------------------------
-// Parameters
-
-const INTEGER = /^[+-]?\d+$/;
-
-/** An integer path parameter, or undefined when it is not one. */
-export function intParam(value: string | undefined): number | undefined {
-  if (value === undefined || !INTEGER.test(value)) return undefined;
-  const n = Number(value);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
-const textParam = (value: string | undefined, fallback = '') => value ?? fallback;
-
-// ------------------------------------------------------------------------------------------
 // Screens, each in its own chunk
+
+export { intParam } from './feature-manifest';
 
 const NotBuilt = lazyThemedScreen(() => import('@/shared/presentation/screens/not-built-screen'));
 /** A route whose screen comes with a later issue; it gets its parameters already parsed. */
@@ -34,14 +25,6 @@ const notBuilt = <P extends object>() => NotBuilt as ComponentType<P>;
 // The shell comes in its own chunk too: the sign-in screen, the first screen of a new user, needs none of it.
 const loadMainShell = () => import('@/shared/presentation/screens/main-shell');
 const MainShell = lazyThemedScreen(loadMainShell);
-// The sign-in screens are drawn with plain elements and load as the route itself (no suspense
-// boundary whose reveal React would hold back), in parallel with the rest of the start.
-const loadLoginScreen = () => import('@/features/auth/presentation/screens/login-screen');
-const loadForgotPasswordScreen = () => import('@/features/auth/presentation/screens/forgot-password-screen');
-// A start at the root or at the sign-in page usually shows the sign-in screen: its module (a few
-// KiB) is fetched while the entry still opens storage, rather than once the router exists.
-if (typeof window !== 'undefined' && ['/', '/login'].includes(window.location.pathname))
-  void loadLoginScreen();
 
 // The error pages use the toolkit: they come with it, and only when a route fails.
 const RouteErrorPage = lazyThemedScreen(
@@ -61,39 +44,74 @@ const routeError = (
     </Suspense>
   </ScreenLoadBoundary>
 );
-const loadAuctionFeed = () => import('@/features/auctions/presentation/screens/auction-feed-screen');
-const AuctionFeedScreen = lazyScreen(loadAuctionFeed);
-// A start in the auctions fetches the toolkit, the shell and the feed side by side, instead of
-// each only once the one before has rendered.
-if (typeof window !== 'undefined' && window.location.pathname.startsWith('/auctions')) {
-  prefetchThemeScope();
-  void loadMainShell();
-  void loadAuctionFeed();
+
+/** One route of the table: a feature's screen, or the placeholder of a route still to come. */
+type TableEntry = {
+  id: string;
+  path: string;
+  place: 'full-screen' | 'shell';
+  parent?: string;
+  props: ScreenProps<object>;
+  transparent: boolean;
+} & (
+  | { Screen: ComponentType<object>; routeLoad?: undefined }
+  /** A screen drawn with plain elements, loaded by the router as part of the route. */
+  | { routeLoad: () => Promise<ScreenModule<object>>; Screen?: undefined }
+);
+
+const noProps: ScreenProps<Record<string, never>> = () => ({});
+
+function featureEntry(feature: FeatureManifest, route: FeatureRoute): TableEntry {
+  const load = withTexts(feature, route.screen);
+  const common = {
+    id: route.id,
+    path: route.path,
+    place: route.place,
+    ...(route.parent === undefined ? {} : { parent: route.parent }),
+    props: route.props ?? noProps,
+    transparent: route.transparent ?? false,
+  };
+  if (route.drawing === 'route') {
+    // Fetched ahead while the entry still starts; a failure here is left to the route's own load.
+    if (typeof window !== 'undefined' && route.fetchAtStart?.(window.location.pathname))
+      void load().catch(() => undefined);
+    return { ...common, routeLoad: load };
+  }
+  const Screen = route.drawing === 'toolkit' ? lazyThemedScreen(load) : lazyScreen(load);
+  if (route.prefetchWithShell) prefetchWithShell(Screen);
+  if (typeof window !== 'undefined' && route.fetchAtStart?.(window.location.pathname)) {
+    if (route.place === 'shell') {
+      prefetchThemeScope();
+      void loadMainShell();
+    }
+    void Screen.preload();
+  }
+  return { ...common, Screen: Screen as ComponentType<object> };
 }
-const AuctionDetailScreen = lazyScreen<{ id: string }>(
-  () => import('@/features/auctions/presentation/screens/auction-detail-screen'),
-);
-const BidSheetScreen = lazyScreen<{ id: string }>(
-  () => import('@/features/bidding/presentation/screens/bid-sheet-screen'),
-);
 
-const OrdersScreen = lazyThemedScreen(() => import('@/features/orders/presentation/screens/orders-screen'));
-const PaymentSheetScreen = lazyThemedScreen<{ escrowId: number }>(
-  () => import('@/features/payments/presentation/screens/payment-sheet-screen'),
-);
-const AddressListScreen = lazyThemedScreen(
-  () => import('@/features/addresses/presentation/screens/address-list-screen'),
-);
-const AddressEditScreen = lazyThemedScreen<{ addressId?: number }>(
-  () => import('@/features/addresses/presentation/screens/address-edit-screen'),
-);
-const DeliveryTrackingScreen = lazyThemedScreen<{ deliveryId: number }>(
-  () => import('@/features/delivery/presentation/screens/delivery-tracking-screen'),
-);
+/** Every route, the features' first and then the routes still to come that no feature has taken. */
+function tableEntries(): TableEntry[] {
+  const entries = APP_FEATURES.flatMap((feature) => feature.routes.map((r) => featureEntry(feature, r)));
+  const taken = new Set(entries.map((entry) => entry.id));
+  for (const planned of PLANNED_ROUTES) {
+    if (taken.has(planned.id)) continue;
+    entries.push({
+      id: planned.id,
+      path: planned.path,
+      place: planned.place,
+      props: planned.props ?? noProps,
+      transparent: false,
+      Screen: notBuilt(),
+    });
+  }
+  return entries;
+}
 
-// The screens a tap away from the feed: once the shell shows they are fetched, so a lot, its bid
-// sheet and the screens still to come open even when the network has gone meanwhile.
-prefetchWithShell(AuctionDetailScreen, BidSheetScreen, NotBuilt);
+// Made once: each lazy screen keeps its fetched code across the tables built from it.
+const TABLE: readonly TableEntry[] = tableEntries();
+
+// The screens still to come are a tap away from the shell too, and open offline once it showed.
+prefetchWithShell(NotBuilt);
 
 // ------------------------------------------------------------------------------------------
 // Table
@@ -102,52 +120,37 @@ interface RouteHandle {
   props: ScreenProps<object>;
 }
 
-const noProps: ScreenProps<Record<string, never>> = () => ({});
-
-function fullScreen<P extends object>(
-  id: string,
-  path: string,
-  Screen: ComponentType<P>,
-  props: ScreenProps<P>,
-): RouteObject {
-  return {
-    id,
-    path,
-    handle: { props } satisfies RouteHandle,
-    element: <FullScreenPage Screen={Screen} props={props} />,
+function routeObject(entry: TableEntry, children: RouteObject[]): RouteObject {
+  const handle: RouteHandle = { props: entry.props };
+  const common = {
+    id: entry.id,
+    path: entry.path,
+    handle,
     errorElement: routeError,
+    ...(children.length > 0 ? { children } : {}),
   };
+  const { routeLoad, Screen } = entry;
+  if (routeLoad)
+    return { ...common, lazy: async () => ({ Component: (await importWithRetry(routeLoad)).default }) };
+  const element =
+    entry.place === 'shell' ? (
+      <StackedPage Screen={Screen} props={entry.props} transparent={entry.transparent} />
+    ) : (
+      <FullScreenPage Screen={Screen} props={entry.props} />
+    );
+  return { ...common, element };
 }
 
-function shellPage<P extends object>(
-  id: string,
-  path: string,
-  Screen: ComponentType<P>,
-  props: ScreenProps<P>,
-  options: { children?: RouteObject[]; transparent?: boolean } = {},
-): RouteObject {
-  return {
-    id,
-    path,
-    handle: { props } satisfies RouteHandle,
-    element: <StackedPage Screen={Screen} props={props} transparent={options.transparent ?? false} />,
-    errorElement: routeError,
-    ...(options.children ? { children: options.children } : {}),
-  };
+/** The route objects of one place, each with the routes stacked on it as its children. */
+function placeRoutes(place: TableEntry['place']): RouteObject[] {
+  const ids = new Set(TABLE.map((entry) => entry.id));
+  const build = (entry: TableEntry): RouteObject =>
+    routeObject(entry, TABLE.filter((child) => child.parent === entry.id).map(build));
+  // A route stacked on a parent that does not exist stands on its own rather than vanishing.
+  return TABLE.filter(
+    (entry) => entry.place === place && (entry.parent === undefined || !ids.has(entry.parent)),
+  ).map(build);
 }
-
-/** A full-screen page drawn without the toolkit, loaded by the router as part of the route. */
-function plainScreen(id: string, path: string, load: () => Promise<{ default: ComponentType }>): RouteObject {
-  return {
-    id,
-    path,
-    handle: { props: noProps } satisfies RouteHandle,
-    lazy: async () => ({ Component: (await importWithRetry(load)).default }),
-    errorElement: routeError,
-  };
-}
-
-const idText = (p: Params) => ({ id: textParam(p.id) });
 
 /** Every route of the app, in matching order. */
 export function createAppRoutes(): RouteObject[] {
@@ -161,37 +164,7 @@ export function createAppRoutes(): RouteObject[] {
       children: [
         // An ordinary launch opens at the root.
         { id: 'launch', path: '/', element: <Navigate to={HOME_PATH} replace /> },
-        plainScreen('login', '/login', loadLoginScreen),
-        fullScreen('register', '/register', notBuilt(), noProps),
-        plainScreen('forgot-password', '/forgot-password', loadForgotPasswordScreen),
-        fullScreen('business-onboarding', '/onboarding/business', notBuilt(), noProps),
-        fullScreen('address-new', '/addresses/new', AddressEditScreen, () => ({})),
-        fullScreen('addresses', '/addresses', AddressListScreen, noProps),
-        fullScreen('address-edit', '/addresses/:id', AddressEditScreen, (p) => {
-          // Not an integer: the editor opens for a new address.
-          const addressId = intParam(p.id);
-          return addressId === undefined ? {} : { addressId };
-        }),
-        fullScreen('payment-methods', '/payment-methods', notBuilt(), noProps),
-        fullScreen('orders', '/orders', OrdersScreen, noProps),
-        fullScreen('delivery-tracking', '/deliveries/:id', DeliveryTrackingScreen, (p) => ({
-          deliveryId: intParam(p.id) ?? 0,
-        })),
-        fullScreen('courier', '/courier', notBuilt(), noProps),
-        fullScreen('checkout', '/checkout/:escrowId', PaymentSheetScreen, (p) => ({
-          escrowId: intParam(p.escrowId) ?? 0,
-        })),
-        fullScreen('vendor', '/vendor', notBuilt(), noProps),
-        fullScreen('vendor-payment-settings', '/vendor/payment-settings', notBuilt(), noProps),
-        fullScreen('vendor-delivery-settings', '/vendor/delivery-settings', notBuilt(), noProps),
-        fullScreen('vendor-verification', '/vendor/verification', notBuilt(), noProps),
-        fullScreen('vendor-activation', '/vendor/activation', notBuilt(), noProps),
-        fullScreen('referral', '/ref/:code?', notBuilt<{ code: string }>(), (p) => ({
-          code: textParam(p.code),
-        })),
-        fullScreen('sdui', '/sdui/:key?', notBuilt<{ screenKey: string }>(), (p) => ({
-          screenKey: textParam(p.key, 'home'),
-        })),
+        ...placeRoutes('full-screen'),
         {
           id: 'shell',
           element: (
@@ -202,35 +175,7 @@ export function createAppRoutes(): RouteObject[] {
             </ScreenLoadBoundary>
           ),
           errorElement: routeError,
-          children: [
-            shellPage('auctions', '/auctions', AuctionFeedScreen, noProps, {
-              children: [
-                shellPage('auction-detail', '/auctions/:id', AuctionDetailScreen, idText, {
-                  children: [
-                    shellPage('bid-sheet', '/auctions/:id/bid', BidSheetScreen, idText, {
-                      transparent: true,
-                    }),
-                  ],
-                }),
-              ],
-            }),
-            shellPage('surplus', '/surplus', notBuilt<{ screenKey: string }>(), () => ({
-              screenKey: 'surplus_feed',
-            })),
-            shellPage('create-lot', '/surplus/create', notBuilt(), noProps),
-            shellPage('wallet', '/wallet', notBuilt(), noProps),
-            shellPage('invoices', '/invoices', notBuilt(), noProps),
-            shellPage('kirvasto', '/kirvasto', notBuilt(), noProps),
-            shellPage('kirvasto-chat', '/kirvasto/chat', notBuilt(), noProps),
-            shellPage('listing-suggest', '/kirvasto/listing-suggest', notBuilt(), noProps),
-            shellPage('rfq-drafter', '/kirvasto/rfq-drafter', notBuilt(), noProps),
-            shellPage('translation', '/kirvasto/translation', notBuilt(), noProps),
-            shellPage('affiliate', '/affiliate', notBuilt(), noProps),
-            shellPage('notifications', '/notifications', notBuilt(), noProps),
-            shellPage('profile', '/profile', notBuilt(), noProps),
-            shellPage('company-profile', '/profile/company', notBuilt(), noProps),
-            shellPage('security', '/profile/security', notBuilt(), noProps),
-          ],
+          children: placeRoutes('shell'),
         },
         {
           id: 'not-found',

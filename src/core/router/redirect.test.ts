@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppUser, AuthState, UserRole } from '@/domain/entities/user';
 import { landingFor, redirectFor } from './redirect';
+import { rolesFor, SIGN_IN_PATHS } from './route-paths';
 
 const as = (role: UserRole): AuthState => ({
   status: 'authenticated',
@@ -97,5 +98,21 @@ describe('landingFor', () => {
     ['nobody signed in: no landing', '/auctions', signedOut, null],
   ])('%s', (_name, location, auth, expected) => {
     expect(landingFor(location, auth)).toBe(expected);
+  });
+});
+
+describe('the roles a route is for, from the route table', () => {
+  it.each<[string, readonly string[] | undefined]>([
+    ['/vendor/verification?x=1', ['vendor', 'owner']],
+    ['/vendor', ['vendor', 'owner']],
+    ['/courier', ['driver']],
+    ['/auctions/5', undefined],
+    ['/no-such-page', undefined],
+  ])('%s is for %o', (path, roles) => {
+    expect(rolesFor(path)).toEqual(roles);
+  });
+
+  it('counts the sign-in screens as those routes say', () => {
+    expect([...SIGN_IN_PATHS].sort()).toEqual(['/forgot-password', '/login', '/register']);
   });
 });

@@ -4,6 +4,7 @@ import {
   COURIER_HOME_PATH,
   HOME_PATH,
   pathOnly,
+  rolesFor,
   SIGN_IN_PATHS,
   signInPathFor,
 } from './route-paths';
@@ -23,8 +24,9 @@ export function redirectFor(location: string, auth: AuthState): string | null {
   }
   const role = auth.user?.role;
   if (SIGN_IN_PATHS.includes(path)) return afterSignInPath(location.slice(path.length), role);
-  if (path.startsWith('/vendor') && role !== 'vendor' && role !== 'owner') return HOME_PATH;
-  if (path.startsWith('/courier') && role !== 'driver') return HOME_PATH;
+  // The vendor area is for vendors and owners, the courier's for drivers, as their routes say.
+  const roles = rolesFor(path);
+  if (roles !== undefined && (role === undefined || !roles.includes(role))) return HOME_PATH;
   return null;
 }
 

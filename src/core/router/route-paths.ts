@@ -1,57 +1,35 @@
 import { matchPath } from 'react-router';
+import { APP_FEATURES } from '@/app-features';
 import type { UserRole } from '@/domain/entities/user';
+import { auctionPaths } from '@/features/auctions/manifest';
+import { authPaths } from '@/features/auth/manifest';
+import type { RouteAccess } from './feature-manifest';
+import { PLANNED_ROUTES } from './planned-routes';
 
-/** Every path pattern the app answers, in the order the route table matches them. */
-export const FULL_SCREEN_PATHS = [
-  '/login',
-  '/register',
-  '/forgot-password',
-  '/onboarding/business',
-  '/addresses/new',
-  '/addresses',
-  '/addresses/:id',
-  '/payment-methods',
-  '/orders',
-  '/deliveries/:id',
-  '/courier',
-  '/checkout/:escrowId',
-  '/vendor',
-  '/vendor/payment-settings',
-  '/vendor/delivery-settings',
-  '/vendor/verification',
-  '/vendor/activation',
-  '/ref/:code?',
-  '/sdui/:key?',
-] as const;
+const FEATURE_ROUTES = APP_FEATURES.flatMap((feature) => feature.routes);
+const FEATURE_IDS = new Set(FEATURE_ROUTES.map((route) => route.id));
 
-export const SHELL_PATHS = [
-  '/auctions',
-  '/auctions/:id',
-  '/auctions/:id/bid',
-  '/surplus',
-  '/surplus/create',
-  '/wallet',
-  '/invoices',
-  '/kirvasto',
-  '/kirvasto/chat',
-  '/kirvasto/listing-suggest',
-  '/kirvasto/rfq-drafter',
-  '/kirvasto/translation',
-  '/affiliate',
-  '/notifications',
-  '/profile',
-  '/profile/company',
-  '/profile/security',
-] as const;
+interface AppPath {
+  path: string;
+  access?: RouteAccess;
+  roles?: readonly UserRole[];
+}
 
-export const HOME_PATH = '/auctions';
+/** Every route the app answers: the full-screen pages first, then the shell's. */
+const APP_PATHS: readonly AppPath[] = (['full-screen', 'shell'] as const).flatMap((place) => [
+  ...FEATURE_ROUTES.filter((route) => route.place === place),
+  ...PLANNED_ROUTES.filter((route) => route.place === place && !FEATURE_IDS.has(route.id)),
+]);
+
+export const HOME_PATH = auctionPaths.feed();
 export const COURIER_HOME_PATH = '/courier';
-export const LOGIN_PATH = '/login';
+export const LOGIN_PATH = authPaths.login();
 /** The query parameter of the sign-in screen naming where to return once signed in. */
 export const RETURN_PARAM = 'next';
-export const SIGN_IN_PATHS: readonly string[] = ['/login', '/register', '/forgot-password'];
-
-const ALL_PATHS: readonly string[] = [...FULL_SCREEN_PATHS, ...SHELL_PATHS];
+/** The sign-in screens, reached signed out; a signed-in user is sent on from them. */
+export const SIGN_IN_PATHS: readonly string[] = APP_PATHS.filter((route) => route.access === 'sign-in').map(
+  (route) => route.path,
+);
 
 /** The path alone, without query or fragment. */
 export function pathOnly(location: string): string {
@@ -59,8 +37,17 @@ export function pathOnly(location: string): string {
   return cut === -1 ? location : location.slice(0, cut);
 }
 
+function routeOf(path: string): AppPath | undefined {
+  return APP_PATHS.find((route) => matchPath({ path: route.path, end: true }, path) !== null);
+}
+
 function patternOf(path: string): string | undefined {
-  return ALL_PATHS.find((pattern) => matchPath({ path: pattern, end: true }, path) !== null);
+  return routeOf(path)?.path;
+}
+
+/** The roles a location's screen is for, or undefined when every signed-in user may open it. */
+export function rolesFor(location: string): readonly UserRole[] | undefined {
+  return routeOf(pathOnly(location))?.roles;
 }
 
 /** True when the path (query allowed) is one of the app's own screens. */

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { APP_FEATURES } from '@/app-features';
+import { addressPaths } from '@/features/addresses/manifest';
+import { auctionPaths } from '@/features/auctions/manifest';
+import { bidPaths } from '@/features/bidding/manifest';
+import { deliveryPaths } from '@/features/delivery/manifest';
+import { orderPaths } from '@/features/orders/manifest';
+import { paymentPaths } from '@/features/payments/manifest';
 import { createAppRoutes, intParam, resolveScreen } from './app-router';
+import { PLANNED_ROUTES } from './planned-routes';
 import { linkPath } from './platform-navigation';
 import { isAppRoute, isBelow, parentPath, stackBelow } from './route-paths';
 
@@ -119,5 +127,59 @@ describe('links into the app', () => {
     ['/', false],
   ])('%s is one of the app screens: %s', (path, expected) => {
     expect(isAppRoute(path)).toBe(expected);
+  });
+});
+
+describe('the table read from the features list', () => {
+  /** A concrete path for a pattern: each parameter filled in, an optional one left out. */
+  const concrete = (pattern: string) => pattern.replace(/\/:[^/]+\?/g, '').replace(/:[^/]+/g, '7');
+  const featureRoutes = APP_FEATURES.flatMap((feature) =>
+    feature.routes.map((r) => [feature.name, r.id, r.path] as const),
+  );
+
+  it.each(featureRoutes)('%s: the route %s answers its own path %s', (_feature, id, pattern) => {
+    const path = concrete(pattern);
+    expect(resolveScreen(routes, path)?.routeId).toBe(id);
+    expect(isAppRoute(path)).toBe(true);
+  });
+
+  it('keeps every route still to come that no feature has taken, and no id twice', () => {
+    const ids = featureRoutes.map(([, id]) => id);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const planned of PLANNED_ROUTES.filter((p) => !ids.includes(p.id)))
+      expect(resolveScreen(routes, concrete(planned.path))?.routeId, planned.path).toBe(planned.id);
+  });
+
+  it('stacks a route on its parent of another feature: the bid sheet on the lot, the lot on the feed', () => {
+    expect(resolveScreen(routes, bidPaths.sheet('a b'))).toMatchObject({
+      routeId: 'bid-sheet',
+      props: { id: 'a b' },
+      stack: ['auctions', 'auction-detail', 'bid-sheet'],
+    });
+  });
+});
+
+describe('the path builders', () => {
+  it.each<[string, string]>([
+    [auctionPaths.feed(), '/auctions'],
+    [auctionPaths.lot('a/b?c'), '/auctions/a%2Fb%3Fc'],
+    [bidPaths.sheet('12'), '/auctions/12/bid'],
+    [orderPaths.list(), '/orders'],
+    [paymentPaths.checkout(17), '/checkout/17'],
+    [deliveryPaths.tracking(8), '/deliveries/8'],
+    [addressPaths.create(), '/addresses/new'],
+    [addressPaths.edit(4), '/addresses/4'],
+  ])('build %s', (built, expected) => {
+    expect(built).toBe(expected);
+  });
+
+  it.each<[string, string]>([
+    [paymentPaths.checkout(17), 'checkout'],
+    [deliveryPaths.tracking(8), 'delivery-tracking'],
+    [addressPaths.create(), 'address-new'],
+    [addressPaths.edit(4), 'address-edit'],
+    [auctionPaths.lot('a/b?c'), 'auction-detail'],
+  ])('%s opens the route %s', (path, id) => {
+    expect(resolveScreen(routes, path)?.routeId).toBe(id);
   });
 });

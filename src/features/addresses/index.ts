@@ -1,4 +1,7 @@
 // What other features may use of the addresses: the record, the list and its default, and the writes.
+// Also its manifest (routes, path builders) and its text section, which joins the catalogue on import.
+
+export { addressesTexts } from './addresses-texts';
 export {
   type AddressActionOptions,
   addressApiAtom,
@@ -18,3 +21,4 @@ export {
   addressFromJson,
   defaultAddress,
 } from './domain/address';
+export { addressesFeature, addressPaths } from './manifest';

@@ -1,4 +1,7 @@
 // What other features may use of the auctions: the resource's queries and writes, and the records' keys.
+// Also its manifest (routes, path builders) and its text section, which joins the catalogue on import.
+
+export { auctionsTexts } from './auctions-texts';
 export {
   auctionApiAtom,
   auctionBidsQuery,
@@ -16,5 +19,6 @@ export {
 export { prefetchFeed } from './data/feed-prefetch';
 export type { LiveAuction } from './domain/live-auction';
 export { type ActionBlock, actionBlock } from './domain/lot-standing';
+export { auctionPaths, auctionsFeature } from './manifest';
 export { blockMessage } from './presentation/lot-messages';
 export { auctionVendorFilterAtom, type VendorFilter } from './providers/feed-filters';

@@ -1,4 +1,5 @@
 // What other features may use of deliveries: the quotes and the choice of provider, the tracking read.
+// Also its manifest (routes, path builders) and its text section, which joins the catalogue on import.
 export {
   deliveryApiAtom,
   deliveryKeys,
@@ -10,6 +11,7 @@ export {
   useDeliveryTrack,
   useSelectDelivery,
 } from './data/delivery-queries';
+export { deliveryTexts } from './delivery-texts';
 export {
   type DeliveryProviderQuote,
   type DeliveryTrack,
@@ -19,4 +21,5 @@ export {
   isTerminalStatus,
   timelineStep,
 } from './domain/delivery-models';
+export { deliveryFeature, deliveryPaths } from './manifest';
 export { deliveryStatusLabel } from './presentation/widgets/delivery-labels';

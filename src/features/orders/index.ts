@@ -1,5 +1,6 @@
 // What other features may use of the orders: the list, its keys and its reload, and the confirmation
-// of receipt with its money-tone question.
+// of receipt with its money-tone question. Also its manifest (routes, path builders) and its text
+// section, which joins the catalogue on import.
 export {
   escrowApiAtom,
   orderKeys,
@@ -21,5 +22,7 @@ export {
   orderAction,
   orderListFromJson,
 } from './domain/escrow-order';
+export { orderPaths, ordersFeature } from './manifest';
+export { ordersTexts } from './orders-texts';
 export { ConfirmReceiptAction } from './presentation/widgets/confirm-receipt-action';
 export { useOrderOfDelivery } from './providers/order-of-delivery';

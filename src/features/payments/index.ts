@@ -1,4 +1,7 @@
 // What other features may use of payments: the resource's queries and writes, and the records.
+// Also its manifest (routes, path builders) and its text section, which joins the catalogue on import.
+
+export { checkoutTexts } from './checkout-texts';
 export {
   type CreateIntentInput,
   paymentApiAtom,
@@ -19,3 +22,4 @@ export {
   type SavedCard,
   savedCardFromJson,
 } from './domain/payment-records';
+export { paymentPaths, paymentsFeature } from './manifest';

@@ -8,6 +8,7 @@ import { useAppNavigation } from '@/core/router/navigation';
 import { defaultAddress, useAddressList } from '@/features/addresses';
 import { useDeliveryApi } from '@/features/delivery';
 import { useReloadOrders } from '@/features/orders';
+import { orderPaths } from '@/features/orders/manifest';
 import {
   paymentOptionsQuery,
   savedCardsQuery,
@@ -177,7 +178,7 @@ export function useCheckout(escrowId: number): Checkout {
   const close = useCallback(() => {
     void reloadOrders();
     if (navigation.canPop()) navigation.pop();
-    else navigation.go('/orders');
+    else navigation.go(orderPaths.list());
   }, [navigation, reloadOrders]);
   useEffect(() => {
     if (!awaitingReturn) return;

@@ -1,9 +1,10 @@
 import { pathOnly } from '@/core/router/route-paths';
 import type { UserRole } from '@/domain/entities/user';
+import { auctionPaths } from '@/features/auctions/manifest';
 
 /** The sections the bar leads to, by slot; slot 2 is the centre button. */
 export const SLOT_PATHS: Readonly<Record<0 | 1 | 3 | 4, string>> = {
-  0: '/auctions',
+  0: auctionPaths.feed(),
   1: '/wallet',
   3: '/kirvasto',
   4: '/profile',
@@ -16,7 +17,7 @@ export function mayCreateLots(role: UserRole | undefined): boolean {
   return role === 'vendor' || role === 'owner';
 }
 
-const BAR_PATHS: readonly string[] = ['/auctions', '/surplus', '/wallet', '/kirvasto', '/profile'];
+const BAR_PATHS: readonly string[] = [auctionPaths.feed(), '/surplus', '/wallet', '/kirvasto', '/profile'];
 
 /** The bar is for the sections' own screens only; deeper screens of the shell have none. */
 export function barVisibleFor(location: string): boolean {

@@ -4,9 +4,9 @@ import { createMemoryRouter, type RouteObject, RouterProvider } from 'react-rout
 import { describe, expect, it } from 'vitest';
 import { APP_LOCALE_KEY } from '@/core/l10n/language-atom';
 import { createAppRoutes } from '@/core/router/app-router';
-import { shellTexts } from '@/l10n/sections/shell';
 import { makeTestScope, renderInScope } from '@/test/render';
 import { NotBuiltScreen } from './not-built-screen';
+import { notBuiltTexts } from './not-built-texts';
 
 function mount(id: string, path: string, language = 'en') {
   const scope = makeTestScope({ prefs: { [APP_LOCALE_KEY]: language } });
@@ -31,7 +31,7 @@ describe('NotBuiltScreen', () => {
     'on a section of the bar (%s) says what will be there, with no back button: the bar leads on',
     (language) => {
       mount('wallet', '/wallet', language);
-      const texts = shellTexts[language];
+      const texts = notBuiltTexts[language];
       expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(texts.notBuiltLead);
       expect(screen.getByText(texts.notBuiltDescriptions.wallet)).toBeInTheDocument();
       expect(screen.queryByRole('button', { name: texts.notBuiltBackHome })).toBeInTheDocument();
@@ -41,7 +41,7 @@ describe('NotBuiltScreen', () => {
 
   it('on a deeper screen opened by a link, goes back up to its section', async () => {
     const router = mount('security', '/profile/security');
-    expect(screen.getByText(shellTexts.en.notBuiltDescriptions.security)).toBeInTheDocument();
+    expect(screen.getByText(notBuiltTexts.en.notBuiltDescriptions.security)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(router.state.location.pathname).toBe('/profile');
   });
@@ -54,7 +54,7 @@ describe('NotBuiltScreen', () => {
 
   it('has a description for route ids of the route table only', () => {
     const ids = new Set(routeIds(createAppRoutes()));
-    const unknown = Object.keys(shellTexts.en.notBuiltDescriptions).filter((id) => !ids.has(id));
+    const unknown = Object.keys(notBuiltTexts.en.notBuiltDescriptions).filter((id) => !ids.has(id));
     expect(unknown).toEqual([]);
   });
 });

@@ -3,10 +3,12 @@ import { useLocation, useMatches } from 'react-router';
 import { useAppNavigation } from '@/core/router/navigation';
 import { HOME_PATH } from '@/core/router/route-paths';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
-import type { NotBuiltScreenId } from '@/l10n/sections/shell';
 import { useL10n } from '@/l10n/use-l10n';
 import { VeltaScreen } from '@/shared/widgets/velta-screen';
 import { barVisibleFor } from './main-shell-slots';
+// Its texts join the catalogue with the screen's own code.
+import './not-built-texts';
+import type { NotBuiltScreenId } from './not-built-texts';
 
 /**
  * Stands in for a route whose screen has not been built yet: it says what will be there and

@@ -8,10 +8,11 @@ import { LOGIN_PATH } from '@/core/router/route-paths';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
 import { personIcon, VeltaIcon } from '@/core/widgets/velta-icon';
 import { useSignOut } from '@/features/auth';
+import { orderPaths } from '@/features/orders/manifest';
 import { useL10n } from '@/l10n/use-l10n';
 import { useCurrentUser } from '@/shared/providers/session';
 
-export const ORDERS_PATH = '/orders';
+export const ORDERS_PATH = orderPaths.list();
 
 /**
  * The signed-in account's menu in a screen's header: who is signed in, their orders, and signing

@@ -16,6 +16,7 @@ import { useL10n } from '@/l10n/use-l10n';
 import { useNotice } from '@/shared/providers/notices';
 import { ListBody } from '@/shared/widgets/list-body';
 import { VeltaScreen } from '@/shared/widgets/velta-screen';
+import { addressPaths } from '../../manifest';
 
 /** The buyer's saved addresses; deleting asks first, and a failed write says so. */
 export default function AddressListScreen() {
@@ -34,8 +35,8 @@ export default function AddressListScreen() {
     setDeleteOpen(true);
   };
 
-  const add = () => void nav.push('/addresses/new');
-  const open = (address: Address) => void nav.push(`/addresses/${address.id}`);
+  const add = () => void nav.push(addressPaths.create());
+  const open = (address: Address) => void nav.push(addressPaths.edit(address.id));
 
   const answerDelete = (confirmed: boolean) => {
     const address = toDelete;

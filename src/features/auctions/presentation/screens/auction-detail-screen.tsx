@@ -58,6 +58,8 @@ import { Countdown } from '@/features/auctions/presentation/widgets/countdown';
 import { SellerStrip } from '@/features/auctions/presentation/widgets/seller-strip';
 import { useDutchAcceptance } from '@/features/auctions/providers/dutch-acceptance';
 import { preloadBidSheet } from '@/features/bidding';
+import { bidPaths } from '@/features/bidding/manifest';
+import { orderPaths } from '@/features/orders/manifest';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useL10n } from '@/l10n/use-l10n';
 import { useCurrentCurrency } from '@/shared/formatters/currency-providers';
@@ -68,6 +70,7 @@ import { useCurrentUser } from '@/shared/providers/session';
 import { EmptyState, ErrorState } from '@/shared/widgets/empty-state';
 import { VeltaScreen } from '@/shared/widgets/velta-screen';
 import { VendorMapCard } from '@/shared/widgets/vendor-map-card';
+import { auctionPaths } from '../../manifest';
 
 /**
  * A date in the page's language. The Arabic form carries right-to-left marks, so it is shown
@@ -369,7 +372,7 @@ function PayNext() {
   );
 }
 
-const ORDERS_PATH = '/orders';
+const ORDERS_PATH = orderPaths.list();
 
 function Body({
   live,
@@ -560,7 +563,7 @@ function NotFound() {
         icon={SearchOffRounded}
         message={l10n.detailNotFound}
         actionLabel={l10n.detailBackToAuctions}
-        onAction={() => nav.go('/auctions')}
+        onAction={() => nav.go(auctionPaths.feed())}
       />
     </Box>
   );
@@ -587,7 +590,7 @@ export default function AuctionDetailScreen({ id: idProp }: { id?: string }) {
   const onPrimary = (auction: Auction) => {
     if (isListing(auction)) notify(l10n.detailListingBuyNotBuilt, 'info');
     else if (auction.mechanism === AuctionMechanism.dutchDescending) dutch.ask(auction.currentPrice);
-    else void nav.push(`/auctions/${encodeURIComponent(id)}/bid`);
+    else void nav.push(bidPaths.sheet(id));
   };
 
   return (

@@ -49,6 +49,7 @@ import { LanguageSwitchButton } from '@/shared/widgets/language-switch-button';
 import { ListBody } from '@/shared/widgets/list-body';
 import { AuctionCardSkeleton } from '@/shared/widgets/skeleton-loader';
 import { VeltaScreen } from '@/shared/widgets/velta-screen';
+import { auctionPaths } from '../../manifest';
 
 function labelText(label: LotLabel, l10n: AppLocalizations): string {
   switch (label) {
@@ -93,7 +94,7 @@ function LotRow({ auction, featured, rtl }: { auction: Auction; featured: boolea
     seller
   );
   const action = lotActionFor(auction);
-  const open = () => nav.go(`/auctions/${encodeURIComponent(auction.id)}`);
+  const open = () => nav.go(auctionPaths.lot(auction.id));
   return (
     <VeltaLotCard
       title={<bdi>{rtl ? auction.titleAr : auction.title}</bdi>}

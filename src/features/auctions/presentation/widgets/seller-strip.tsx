@@ -9,6 +9,7 @@ import { VeltaCream, veltaText } from '@/core/theme/velta-cream-tokens';
 import { type Auction, sellerName } from '@/domain/entities/auction';
 import { auctionVendorFilterAtom } from '@/features/auctions/providers/feed-filters';
 import { useL10n } from '@/l10n/use-l10n';
+import { auctionPaths } from '../../manifest';
 
 /** Only a seller with several live lots leads anywhere: the feed filtered by that seller. */
 export function sellerStripTappable(auction: Pick<Auction, 'vendorId' | 'vendorLiveLots'>): boolean {
@@ -105,7 +106,7 @@ export function SellerStrip({ auction }: { auction: Auction }) {
           name: auction.vendorName ?? name,
           nameAr: auction.vendorNameAr,
         });
-        nav.go('/auctions');
+        nav.go(auctionPaths.feed());
       }}
       sx={{ ...look, '&.Mui-focusVisible': { outline: `2px solid ${VeltaCream.ink}`, outlineOffset: 2 } }}
     >

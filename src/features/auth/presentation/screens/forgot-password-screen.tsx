@@ -6,6 +6,7 @@ import { VeltaAuthField } from '@/features/auth/presentation/widgets/velta-auth-
 import { useL10n } from '@/l10n/use-l10n';
 import { VeltaScreen } from '@/shared/widgets/velta-screen';
 import '@/features/auth/presentation/widgets/auth-screens.css';
+import { authPaths } from '../../manifest';
 
 /** Asks for a reset link; the answer never tells whether the address has an account. */
 export function ForgotPasswordScreen() {
@@ -75,7 +76,7 @@ export function ForgotPasswordScreen() {
           type="button"
           className="auth-link velta-text-label-large"
           data-strong=""
-          onClick={() => navigation.go('/login')}
+          onClick={() => navigation.go(authPaths.login())}
         >
           {l10n.authBackToSignIn}
         </button>

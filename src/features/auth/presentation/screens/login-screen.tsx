@@ -13,6 +13,7 @@ import { useL10n } from '@/l10n/use-l10n';
 import { LanguageSwitchButton } from '@/shared/widgets/language-switch-button';
 import { VeltaScreen } from '@/shared/widgets/velta-screen';
 import '@/features/auth/presentation/widgets/auth-screens.css';
+import { authPaths } from '../../manifest';
 
 interface FieldErrors {
   email?: boolean;
@@ -133,7 +134,7 @@ export function LoginScreen() {
             type="button"
             className="auth-link velta-text-label-large"
             disabled={loading}
-            onClick={() => void navigation.push('/forgot-password')}
+            onClick={() => void navigation.push(authPaths.forgotPassword())}
           >
             {l10n.authForgotPassword}
           </button>

@@ -3,12 +3,14 @@ import { Box } from '@mui/material';
 import { messageOf } from '@/core/error/failures';
 import { useLanguageCode } from '@/core/l10n/use-language';
 import { useAppNavigation } from '@/core/router/navigation';
+import { deliveryPaths } from '@/features/delivery/manifest';
 import { useOrders, useReloadOrders } from '@/features/orders/data/order-queries';
 import { type EscrowOrder, isCod } from '@/features/orders/domain/escrow-order';
 import { ConfirmReceiptDialog } from '@/features/orders/presentation/widgets/confirm-receipt-dialog';
 import { OrderCard, UnreadableOrderCard } from '@/features/orders/presentation/widgets/order-card';
 import { useReceiptConfirmation } from '@/features/orders/providers/receipt-confirmation';
 import { useReloadOrdersOnReturn } from '@/features/orders/providers/reload-on-return';
+import { paymentPaths } from '@/features/payments/manifest';
 import { useL10n } from '@/l10n/use-l10n';
 import { ListBody } from '@/shared/widgets/list-body';
 import { VeltaScreen } from '@/shared/widgets/velta-screen';
@@ -28,10 +30,10 @@ export default function OrdersScreen() {
 
   const onPay = (order: EscrowOrder) => {
     // Whatever the checkout's outcome, the list is read again once it closes.
-    void navigation.push(`/checkout/${order.id}`).then(() => reload());
+    void navigation.push(paymentPaths.checkout(order.id)).then(() => reload());
   };
   const onTrack = (deliveryId: number) => {
-    void navigation.push(`/deliveries/${deliveryId}`);
+    void navigation.push(deliveryPaths.tracking(deliveryId));
   };
 
   const body = (

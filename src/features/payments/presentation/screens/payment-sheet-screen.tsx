@@ -4,6 +4,7 @@ import { useLanguageCode } from '@/core/l10n/use-language';
 import { useAppNavigation } from '@/core/router/navigation';
 import { VeltaErrorPanel, VeltaSectionTitle, VeltaSpinner } from '@/core/widgets';
 import { useAddressList } from '@/features/addresses';
+import { addressPaths } from '@/features/addresses/manifest';
 import { shownTotals } from '@/features/payments/domain/checkout-state';
 import { isDonationOrder } from '@/features/payments/domain/payment-method';
 import { CheckoutAddressSection } from '@/features/payments/presentation/widgets/checkout-address-section';
@@ -51,7 +52,7 @@ export default function PaymentSheetScreen({ escrowId }: { escrowId: number }) {
               addresses={addresses.data ?? []}
               addressId={state.addressId}
               onChoose={checkout.chooseAddress}
-              onAdd={() => void navigation.push('/addresses/new')}
+              onAdd={() => void navigation.push(addressPaths.create())}
             />
           )}
           <ProviderChoiceList

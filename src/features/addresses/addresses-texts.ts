@@ -1,3 +1,4 @@
+import { registerTexts } from '@/l10n/app-localizations';
 import type { Trilingual } from '@/l10n/trilingual';
 
 const en = {
@@ -95,3 +96,10 @@ export const addressesTexts: Trilingual<AddressesTexts> = {
     addressesCancel: 'هەڵوەشاندنەوە',
   },
 };
+
+// The section joins the catalogue when this module loads, that is with the feature's code.
+registerTexts(addressesTexts);
+
+declare module '@/l10n/app-localizations' {
+  interface AppLocalizations extends AddressesTexts {}
+}

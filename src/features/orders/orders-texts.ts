@@ -1,3 +1,4 @@
+import { registerTexts } from '@/l10n/app-localizations';
 import type { Trilingual } from '@/l10n/trilingual';
 
 // "Order #" reads the same in every language.
@@ -88,3 +89,10 @@ export const ordersTexts: Trilingual<OrdersTexts> = {
       id === undefined ? 'نەتوانرا داواکارییەک بخوێندرێتەوە.' : `نەتوانرا داواکاری #${id} بخوێندرێتەوە.`,
   },
 };
+
+// The section joins the catalogue when this module loads, that is with the feature's code.
+registerTexts(ordersTexts);
+
+declare module '@/l10n/app-localizations' {
+  interface AppLocalizations extends OrdersTexts {}
+}

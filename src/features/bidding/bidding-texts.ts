@@ -1,3 +1,4 @@
+import { registerTexts } from '@/l10n/app-localizations';
 import type { Trilingual } from '@/l10n/trilingual';
 
 const en = {
@@ -56,3 +57,10 @@ export const biddingTexts: Trilingual<BiddingTexts> = {
     bidRaisedToMinimum: (amount) => `نرخەکە گۆڕا: بڕەکە ئێستا کەمترین نرخی نوێیە، ${amount}.`,
   },
 };
+
+// The section joins the catalogue when this module loads, that is with the feature's code.
+registerTexts(biddingTexts);
+
+declare module '@/l10n/app-localizations' {
+  interface AppLocalizations extends BiddingTexts {}
+}

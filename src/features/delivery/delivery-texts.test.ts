@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deliveryTexts, durationParts } from './delivery';
+import { deliveryTexts, durationParts } from './delivery-texts';
 
 describe('the arrival estimate in words', () => {
   it.each<[keyof typeof deliveryTexts, number, string]>([

@@ -1,3 +1,4 @@
+import { registerTexts } from '@/l10n/app-localizations';
 import type { Trilingual } from '@/l10n/trilingual';
 
 /**
@@ -117,3 +118,10 @@ export const deliveryTexts: Trilingual<DeliveryTexts> = {
     deliveryShareFailed: 'نەتوانرا بەستەری بەدواداچوون بەش بکرێت.',
   },
 };
+
+// The section joins the catalogue when this module loads, that is with the feature's code.
+registerTexts(deliveryTexts);
+
+declare module '@/l10n/app-localizations' {
+  interface AppLocalizations extends DeliveryTexts {}
+}

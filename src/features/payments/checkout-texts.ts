@@ -1,3 +1,4 @@
+import { registerTexts } from '@/l10n/app-localizations';
 import type { Trilingual } from '@/l10n/trilingual';
 
 const en = {
@@ -104,3 +105,10 @@ export const checkoutTexts: Trilingual<CheckoutTexts> = {
     savedCardsDelete: 'سڕینەوە',
   },
 };
+
+// The section joins the catalogue when this module loads, that is with the feature's code.
+registerTexts(checkoutTexts);
+
+declare module '@/l10n/app-localizations' {
+  interface AppLocalizations extends CheckoutTexts {}
+}

@@ -1,3 +1,4 @@
+import { registerTexts } from '@/l10n/app-localizations';
 import type { Trilingual } from '@/l10n/trilingual';
 
 const en = {
@@ -75,3 +76,10 @@ export const authTexts: Trilingual<AuthTexts> = {
     authDemoAccounts: 'هەژمارە نموونەییەکان',
   },
 };
+
+// The section joins the catalogue when this module loads, that is with the feature's code.
+registerTexts(authTexts);
+
+declare module '@/l10n/app-localizations' {
+  interface AppLocalizations extends AuthTexts {}
+}

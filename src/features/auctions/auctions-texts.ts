@@ -1,3 +1,4 @@
+import { registerTexts } from '@/l10n/app-localizations';
 import type { Trilingual } from '@/l10n/trilingual';
 
 const en = {
@@ -11,8 +12,6 @@ const en = {
   feedTabDutch: 'Dutch',
   feedTabLeftovers: 'Leftovers',
   feedEmpty: 'No auctions found. Try adjusting your filters.',
-  feedRefresh: 'Refresh',
-  feedPullToRefresh: 'Release to refresh',
   lotAwarded: 'Awarded',
   lotClosing: 'Closing',
   lotBuyAnyAmount: 'Buy any amount',
@@ -92,8 +91,6 @@ export const auctionsTexts: Trilingual<AuctionsTexts> = {
     feedTabDutch: 'هولندي',
     feedTabLeftovers: 'كميات متبقية',
     feedEmpty: 'لم يتم العثور على مزادات. حاول تعديل الفلاتر.',
-    feedRefresh: 'تحديث',
-    feedPullToRefresh: 'اترك للتحديث',
     lotAwarded: 'مُرسى',
     lotClosing: 'يُغلق قريباً',
     lotBuyAnyAmount: 'اشترِ أي كمية',
@@ -168,8 +165,6 @@ export const auctionsTexts: Trilingual<AuctionsTexts> = {
     feedTabDutch: 'هۆڵەندی',
     feedTabLeftovers: 'زیادەکان',
     feedEmpty: 'هیچ مەزادێک نەدۆزرایەوە. فلتەرەکانت بگۆڕە.',
-    feedRefresh: 'نوێکردنەوە',
-    feedPullToRefresh: 'بەریبدە بۆ نوێکردنەوە',
     lotAwarded: 'بڕیاردراوە',
     lotClosing: 'دادەخرێت',
     lotBuyAnyAmount: 'هەر بڕێک بکڕە',
@@ -235,3 +230,10 @@ export const auctionsTexts: Trilingual<AuctionsTexts> = {
     detailBackToAuctions: 'گەڕانەوە بۆ مەزادەکان',
   },
 };
+
+// The section joins the catalogue when this module loads, that is with the feature's code.
+registerTexts(auctionsTexts);
+
+declare module '@/l10n/app-localizations' {
+  interface AppLocalizations extends AuctionsTexts {}
+}
