@@ -52,13 +52,14 @@ describe('a section registered as its feature loads', () => {
   it('refuses a key another section holds with another text, and leaves every language as it was', () => {
     const clash = {
       en: { testOnlyFarewell: 'Bye', retry: 'Again' },
-      ar: { testOnlyFarewell: 'وداعا', retry: 'Retry' },
-      ckb: { testOnlyFarewell: 'خوات لەگەڵ', retry: 'Retry' },
+      ar: { testOnlyFarewell: 'وداعا', retry: 'إعادة المحاولة' },
+      ckb: { testOnlyFarewell: 'خوات لەگەڵ', retry: 'دووبارە هەوڵبدەرەوە' },
     };
     expect(() => registerTexts(clash)).toThrow(/"retry" \(en\)/);
-    for (const code of ['en', 'ar', 'ckb']) {
+    const before = { en: 'Retry', ar: clash.ar.retry, ckb: clash.ckb.retry };
+    for (const code of ['en', 'ar', 'ckb'] as const) {
       const l10n = lookupAppLocalizations(code) as unknown as Record<string, unknown>;
-      expect(l10n.retry).toBe('Retry');
+      expect(l10n.retry).toBe(before[code]);
       expect(Object.hasOwn(l10n, 'testOnlyFarewell')).toBe(false);
     }
   });
