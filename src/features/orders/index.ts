@@ -11,12 +11,12 @@ export {
 export {
   type DonationTarget,
   donationDisplayName,
-  donationTargetFromJson,
   type EscrowOrder,
-  escrowOrderFromJson,
   ORDER_ACTIONS,
   type OrderAction,
   type OrderListEntry,
   orderAction,
-  orderListFromJson,
+  readDonationTarget,
+  readEscrowOrder,
+  readOrderList,
 } from './domain/escrow-order';

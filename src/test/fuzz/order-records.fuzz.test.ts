@@ -8,7 +8,7 @@ import {
   isTerminal,
   timelineStep,
 } from '@/features/delivery';
-import { escrowOrderFromJson, ORDER_ACTIONS, orderAction, orderListFromJson } from '@/features/orders';
+import { readEscrowOrder, ORDER_ACTIONS, orderAction, readOrderList } from '@/features/orders';
 import { paymentIntentResultFromJson, paymentOptionsFromJson, savedCardFromJson } from '@/features/payments';
 import { biasedObject, FUZZ_TIMEOUT_MS, fuzzParams, readOrFail, wireValue } from './fuzz-kit';
 
@@ -48,7 +48,7 @@ const TRACK_NESTED = {
 
 type Reader = [string, (json: unknown) => unknown, readonly string[], Record<string, fc.Arbitrary<unknown>>];
 const READERS: Reader[] = [
-  ['escrowOrderFromJson', escrowOrderFromJson, ORDER_KEYS, ORDER_NESTED],
+  ['readEscrowOrder', readEscrowOrder, ORDER_KEYS, ORDER_NESTED],
   [
     'paymentOptionsFromJson',
     paymentOptionsFromJson,
@@ -106,7 +106,7 @@ describe('order, payment, delivery and address records under random JSON', () =>
     () => {
       fc.assert(
         fc.property(wireValue(ORDER_KEYS, ORDER_NESTED), wireValue(['status'], TRACK_NESTED), (o, t) => {
-          const order = readOrFail(() => escrowOrderFromJson(o), isFormatError);
+          const order = readOrFail(() => readEscrowOrder(o), isFormatError);
           if (order) expect(ORDER_ACTIONS).toContain(orderAction(order));
           const track = readOrFail(() => deliveryTrackFromJson(t), isFormatError);
           if (track)
@@ -128,7 +128,7 @@ describe('order, payment, delivery and address records under random JSON', () =>
       });
       fc.assert(
         fc.property(fc.oneof(wireValue(['data']), list), (json) => {
-          const entries = readOrFail(() => orderListFromJson(json), isFormatError);
+          const entries = readOrFail(() => readOrderList(json), isFormatError);
           if (entries === undefined) return;
           expect(entries).toHaveLength((json as { data: unknown[] }).data.length);
           for (const entry of entries) expectSound(entry);

@@ -1,6 +1,6 @@
 import { asDouble, asInt, member } from '@/core/utils/json-num';
 import { readBool, readObject, readString } from '@/core/utils/json-read';
-import { type DonationTarget, donationTargetFromJson } from '@/features/orders';
+import { type DonationTarget, readDonationTarget } from '@/features/orders';
 
 /** What one order costs and how it can be paid, as the server prices it now. */
 export interface PaymentOptions {
@@ -26,7 +26,7 @@ export function paymentOptionsFromJson(value: unknown): PaymentOptions {
     cardAvailable: readBool(json, 'card_available') ?? false,
     codAvailable: readBool(json, 'cod_available') ?? false,
     codMax: asDouble(member(json, 'cod_max')),
-    donation: donationTargetFromJson(member(json, 'donation')),
+    donation: readDonationTarget(member(json, 'donation')),
   };
 }
 
