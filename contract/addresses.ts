@@ -1,18 +1,19 @@
 import { type Static, Type } from 'typebox';
+import { read } from './reading.js';
 import { DeletedReply, ERROR_REPLIES, IdParams } from './shared.js';
 
 export const AddressJson = Type.Object(
   {
-    id: Type.Integer(),
+    id: read(Type.Integer(), { fallback: 0 }),
     label: Type.String(),
-    recipient_name: Type.String(),
-    phone: Type.String(),
+    recipient_name: read(Type.String(), { fallback: '' }),
+    phone: read(Type.String(), { fallback: '' }),
     city: Type.String(),
     country: Type.String(),
-    address_text: Type.String(),
-    lat: Type.Number(),
-    lng: Type.Number(),
-    is_default: Type.Boolean(),
+    address_text: read(Type.String(), { fallback: '' }),
+    lat: read(Type.Number(), { fallback: 0 }),
+    lng: read(Type.Number(), { fallback: 0 }),
+    is_default: read(Type.Boolean(), { fallback: false }),
   },
   { additionalProperties: false },
 );
@@ -34,17 +35,26 @@ export const AddressBody = Type.Object(
 );
 export type AddressBody = Static<typeof AddressBody>;
 
-const One = Type.Object({ data: AddressJson }, { additionalProperties: false });
+export const AddressReply = Type.Object({ data: AddressJson }, { additionalProperties: false });
+
+export const AddressListReply = Type.Object(
+  { data: Type.Array(AddressJson) },
+  { additionalProperties: false },
+);
 
 export const ListSchema = {
   response: {
-    200: Type.Object({ data: Type.Array(AddressJson) }, { additionalProperties: false }),
+    200: AddressListReply,
     ...ERROR_REPLIES,
   },
 };
-export const CreateSchema = { body: AddressBody, response: { 201: One, ...ERROR_REPLIES } };
-export const UpdateSchema = { params: IdParams, body: AddressBody, response: { 200: One, ...ERROR_REPLIES } };
-export const MakeDefaultSchema = { params: IdParams, response: { 200: One, ...ERROR_REPLIES } };
+export const CreateSchema = { body: AddressBody, response: { 201: AddressReply, ...ERROR_REPLIES } };
+export const UpdateSchema = {
+  params: IdParams,
+  body: AddressBody,
+  response: { 200: AddressReply, ...ERROR_REPLIES },
+};
+export const MakeDefaultSchema = { params: IdParams, response: { 200: AddressReply, ...ERROR_REPLIES } };
 export const DeleteSchema = {
   params: IdParams,
   response: {

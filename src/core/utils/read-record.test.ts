@@ -35,7 +35,9 @@ describe('readRecord', () => {
     const record = read1({});
     expect(record).toEqual({ id: 'x', count: 0, title: '', isOpen: false, kind: 'other' });
     expect(Object.isFrozen(record)).toBe(true);
-    expect(Object.keys(record)).not.toContain('price');
+    expect(Object.keys(record)).toContain('price');
+    expect(record.price).toBeUndefined();
+    expect(Object.keys(record)).not.toContain('legacy');
   });
 
   it.each<[string, unknown, string, unknown]>([

@@ -12,7 +12,7 @@ import { parseIsoLenient, RecordFormatError } from './json-read';
 
 // ---- The record type, derived from the same schema ---------------------------------------------
 
-type Camel<S extends string> = S extends `${infer Head}_${infer Tail}`
+export type Camel<S extends string> = S extends `${infer Head}_${infer Tail}`
   ? `${Head}${Capitalize<Camel<Tail>>}`
   : S;
 
@@ -223,7 +223,7 @@ function planOf(schema: TObject): readonly FieldPlan[] {
  * Reads one answer object into its frozen record. Not an object at all fails with `what` in the
  * message; each field then follows its rule: a value that cannot be used either fails the record
  * (a RecordFormatError naming the key) or counts as missing, and a missing value becomes the
- * fallback, fails a required field, or leaves the field absent.
+ * fallback, fails a required field, or leaves the field absent (undefined).
  */
 export function readRecord<T extends TObject>(schema: T, value: unknown, what = 'record'): RecordOf<T> {
   if (!isJsonObject(value))
@@ -243,7 +243,8 @@ export function readRecord<T extends TObject>(schema: T, value: unknown, what = 
     if (result === MISTYPED) {
       if (field.fallback !== undefined) result = field.fallback;
       else if (field.required) throw new RecordFormatError(`${field.key}: required`);
-      else continue;
+      // Absent fields are still own keys, so that every record of a kind has the same shape.
+      else result = undefined;
     }
     if (field.keep) out[field.name] = result;
   }

@@ -15,6 +15,6 @@ export {
 export {
   type Address,
   addressDisplayName,
-  addressFromJson,
   defaultAddress,
+  readAddress,
 } from './domain/address';

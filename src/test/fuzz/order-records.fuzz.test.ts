@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '@/core/utils/json-read';
-import { addressFromJson } from '@/features/addresses';
+import { readAddress } from '@/features/addresses';
 import {
   deliveryProviderQuoteFromJson,
   deliveryTrackFromJson,
@@ -79,8 +79,8 @@ const READERS: Reader[] = [
     TRACK_NESTED,
   ],
   [
-    'addressFromJson',
-    addressFromJson,
+    'readAddress',
+    readAddress,
     ['id', 'label', 'recipient_name', 'phone', 'city', 'country', 'address_text', 'lat', 'lng', 'is_default'],
     {},
   ],
