@@ -1,16 +1,19 @@
 import { Type } from 'typebox';
-import { EscrowOrderJson } from './orders.js';
+import { OrderReply } from './orders.js';
+import { read } from './reading.js';
 import { ERROR_REPLIES, IdParams, Nullable } from './shared.js';
 
 const Id = Type.String({ pattern: '^[0-9]{1,12}$' });
 
+/** One provider's price for delivering one order. */
 export const QuoteJson = Type.Object(
   {
-    delivery_provider_id: Type.Integer(),
-    name_en: Type.String(),
+    delivery_provider_id: read(Type.Integer(), { fallback: 0 }),
+    /** Shown in every language. */
+    name_en: read(Type.String(), { fallback: '' }),
     name_ar: Type.String(),
     type: Type.String(),
-    fee: Type.Number(),
+    fee: read(Type.Number(), { fallback: 0 }),
     currency: Type.String(),
     eta_minutes: Type.Integer(),
     distance_km: Type.Number(),
@@ -18,11 +21,13 @@ export const QuoteJson = Type.Object(
   { additionalProperties: false },
 );
 
+export const QuoteListReply = Type.Object({ data: Type.Array(QuoteJson) }, { additionalProperties: false });
+
 export const ProvidersSchema = {
   params: IdParams,
   querystring: Type.Object({ address_id: Type.Optional(Id) }, { additionalProperties: false }),
   response: {
-    200: Type.Object({ data: Type.Array(QuoteJson) }, { additionalProperties: false }),
+    200: QuoteListReply,
     ...ERROR_REPLIES,
   },
 };
@@ -37,7 +42,7 @@ export const SelectSchema = {
     { additionalProperties: false },
   ),
   response: {
-    200: Type.Object({ data: EscrowOrderJson }, { additionalProperties: false }),
+    200: OrderReply,
     ...ERROR_REPLIES,
   },
 };
@@ -47,47 +52,60 @@ const Timeline = Type.Array(
 );
 const LatLng = Type.Object({ lat: Type.Number(), lng: Type.Number() }, { additionalProperties: false });
 
+// A nested part of the track that is not an object fails the whole track.
 export const TrackJson = Type.Object(
   {
-    id: Type.Integer(),
-    status: Type.String(),
+    id: read(Type.Integer(), { fallback: 0 }),
+    status: read(Type.String(), { fallback: 'pending' }),
     fee: Type.Number(),
     currency: Type.String(),
     eta_minutes: Nullable(Type.Integer()),
-    pickup: Type.Object(
-      { lat: Type.Optional(Type.Number()), lng: Type.Optional(Type.Number()) },
-      { additionalProperties: false },
+    pickup: read(
+      Type.Object(
+        { lat: Type.Optional(Type.Number()), lng: Type.Optional(Type.Number()) },
+        { additionalProperties: false },
+      ),
+      { mistyped: 'fail' },
     ),
-    dropoff: Type.Object(
-      {
-        lat: Type.Optional(Type.Number()),
-        lng: Type.Optional(Type.Number()),
-        address: Type.Optional(Nullable(Type.String())),
-      },
-      { additionalProperties: false },
-    ),
-    driver: Type.Optional(
+    dropoff: read(
       Type.Object(
         {
-          name: Nullable(Type.String()),
-          phone: Nullable(Type.String()),
-          lat: Nullable(Type.Number()),
-          lng: Nullable(Type.Number()),
-          located_at: Nullable(Type.String()),
-          is_online: Type.Boolean(),
+          lat: Type.Optional(Type.Number()),
+          lng: Type.Optional(Type.Number()),
+          address: Type.Optional(Nullable(Type.String())),
         },
         { additionalProperties: false },
       ),
+      { mistyped: 'fail' },
     ),
-    timeline: Timeline,
+    driver: Type.Optional(
+      read(
+        Type.Object(
+          {
+            name: Nullable(Type.String()),
+            phone: Nullable(Type.String()),
+            lat: Nullable(Type.Number()),
+            lng: Nullable(Type.Number()),
+            located_at: read(Nullable(Type.String()), { date: 'lenient' }),
+            is_online: Type.Boolean(),
+          },
+          { additionalProperties: false },
+        ),
+        { mistyped: 'fail' },
+      ),
+    ),
+    // The tracking screen draws its steps from the status alone.
+    timeline: read(Timeline, { unused: 'ignore' }),
     share_url: Nullable(Type.String()),
   },
   { additionalProperties: false },
 );
 
+export const TrackReply = Type.Object({ data: TrackJson }, { additionalProperties: false });
+
 export const TrackSchema = {
   params: IdParams,
-  response: { 200: Type.Object({ data: TrackJson }, { additionalProperties: false }), ...ERROR_REPLIES },
+  response: { 200: TrackReply, ...ERROR_REPLIES },
 };
 
 export const PublicTrackJson = Type.Object(

@@ -1,41 +1,50 @@
 import { type Static, Type } from 'typebox';
 import { Donation } from './orders.js';
+import { read } from './reading.js';
 import { DeletedReply, ERROR_REPLIES, IdParams } from './shared.js';
 
+/** What one order costs and how it can be paid, as the server prices it now. */
 export const OptionsJson = Type.Object(
   {
-    goods_amount: Type.Number(),
-    delivery_fee: Type.Number(),
-    total: Type.Number(),
+    goods_amount: read(Type.Number(), { fallback: 0 }),
+    /** The fee of the delivery provider currently recorded on the order. */
+    delivery_fee: read(Type.Number(), { fallback: 0 }),
+    total: read(Type.Number(), { fallback: 0 }),
     currency: Type.String(),
-    card_available: Type.Boolean(),
-    cod_available: Type.Boolean(),
+    card_available: read(Type.Boolean(), { fallback: false }),
+    cod_available: read(Type.Boolean(), { fallback: false }),
+    /** The cash limit the order exceeds when cash on delivery is not available. */
     cod_max: Type.Optional(Type.Number()),
     donation: Type.Optional(Donation),
   },
   { additionalProperties: false },
 );
 
+export const OptionsReply = Type.Object({ data: OptionsJson }, { additionalProperties: false });
+
 export const OptionsSchema = {
   params: IdParams,
-  response: { 200: Type.Object({ data: OptionsJson }, { additionalProperties: false }), ...ERROR_REPLIES },
+  response: { 200: OptionsReply, ...ERROR_REPLIES },
 };
 
 export const CardJson = Type.Object(
   {
-    id: Type.Integer(),
-    masked_pan: Type.String(),
-    brand: Type.String(),
-    exp_month: Type.Integer(),
-    exp_year: Type.Integer(),
-    is_default: Type.Boolean(),
+    id: read(Type.Integer(), { fallback: 0 }),
+    masked_pan: read(Type.String(), { fallback: '••••' }),
+    brand: read(Type.String(), { fallback: 'Card' }),
+    // No screen of the app shows a card's expiry.
+    exp_month: read(Type.Integer(), { unused: 'ignore' }),
+    exp_year: read(Type.Integer(), { unused: 'ignore' }),
+    is_default: read(Type.Boolean(), { fallback: false }),
   },
   { additionalProperties: false },
 );
 
+export const CardListReply = Type.Object({ data: Type.Array(CardJson) }, { additionalProperties: false });
+
 export const CardListSchema = {
   response: {
-    200: Type.Object({ data: Type.Array(CardJson) }, { additionalProperties: false }),
+    200: CardListReply,
     ...ERROR_REPLIES,
   },
 };
@@ -67,15 +76,16 @@ export type IntentBody = Static<typeof IntentBody>;
 
 export const IntentJson = Type.Object(
   {
-    intent_id: Type.String(),
+    intent_id: read(Type.String(), { unused: 'ignore' }),
     status: Type.String(),
     method: Type.String(),
+    /** The page on which a card payment is completed. */
     checkout_url: Type.Optional(Type.String()),
   },
   { additionalProperties: false },
 );
 
-const IntentReply = Type.Object({ data: IntentJson }, { additionalProperties: false });
+export const IntentReply = Type.Object({ data: IntentJson }, { additionalProperties: false });
 export const IntentSchema = {
   body: IntentBody,
   response: { 200: IntentReply, 201: IntentReply, ...ERROR_REPLIES },

@@ -13,10 +13,10 @@ export {
 export {
   type DeliveryProviderQuote,
   type DeliveryTrack,
-  deliveryProviderQuoteFromJson,
-  deliveryTrackFromJson,
   isTerminal,
   isTerminalStatus,
+  readDeliveryProviderQuote,
+  readDeliveryTrack,
   timelineStep,
 } from './domain/delivery-models';
 export { deliveryStatusLabel } from './presentation/widgets/delivery-labels';

@@ -14,8 +14,8 @@ export {
 export {
   type PaymentIntentResult,
   type PaymentOptions,
-  paymentIntentResultFromJson,
-  paymentOptionsFromJson,
+  readPaymentIntentResult,
+  readPaymentOptions,
+  readSavedCard,
   type SavedCard,
-  savedCardFromJson,
 } from './domain/payment-records';
