@@ -1,23 +1,25 @@
 import { Type } from 'typebox';
+import { read } from './reading.js';
 import { ERROR_REPLIES } from './shared.js';
+
+/** A sign-in offered on the sign-in screen of demo servers. */
+export const DemoAccountJson = Type.Object(
+  {
+    role: read(Type.String(), { fallback: '' }),
+    label_en: read(Type.String(), { fallback: '' }),
+    label_ar: read(Type.String(), { fallback: '' }),
+    label_ckb: read(Type.String(), { fallback: '' }),
+    email: read(Type.String(), { fallback: '' }),
+    password: read(Type.String(), { fallback: '' }),
+  },
+  { additionalProperties: false },
+);
+
+export const DemoAccountsReply = Type.Object({ data: Type.Array(DemoAccountJson) });
 
 export const DemoAccountsSchema = {
   response: {
-    200: Type.Object({
-      data: Type.Array(
-        Type.Object(
-          {
-            role: Type.String(),
-            label_en: Type.String(),
-            label_ar: Type.String(),
-            label_ckb: Type.String(),
-            email: Type.String(),
-            password: Type.String(),
-          },
-          { additionalProperties: false },
-        ),
-      ),
-    }),
+    200: DemoAccountsReply,
     ...ERROR_REPLIES,
   },
 };

@@ -24,7 +24,7 @@ export interface ReadRule {
   readonly date?: 'lenient' | 'strict';
   /** A number field the app keeps as an integer (truncated), or a real. */
   readonly number?: 'int' | 'double';
-  /** A text also taken from a number or a boolean (ids that travel either way). */
+  /** A text also taken from a number (ids that travel either way), whatever the declared type. */
   readonly anyText?: true;
   /** Server words → the app's values; a word not listed reads as `otherwise`. */
   readonly words?: { readonly map: Readonly<Record<string, string>>; readonly otherwise: string };

@@ -1,5 +1,5 @@
 import { matchPath } from 'react-router';
-import type { UserRole } from '@/domain/entities/user';
+import type { UserRole } from '@/core/session/app-user';
 
 /** Every path pattern the app answers, in the order the route table matches them. */
 export const FULL_SCREEN_PATHS = [

@@ -87,6 +87,8 @@ interface FieldPlan {
   readonly required: boolean;
   readonly failWhenMistyped: boolean;
   readonly keep: boolean;
+  /** What the field takes, for the message of a failed read. */
+  readonly expected: string;
 }
 
 type Kind = 'string' | 'number' | 'integer' | 'boolean' | 'object' | 'array' | 'any';
@@ -132,7 +134,7 @@ function readerFor(schema: TSchema, rule: ReadRule): Reader {
       return MISTYPED;
     };
   }
-  const kind = kindOf(schema);
+  const kind = rule.anyText === true ? 'string' : kindOf(schema);
   switch (kind) {
     case 'string': {
       const words = rule.words;
@@ -140,7 +142,7 @@ function readerFor(schema: TSchema, rule: ReadRule): Reader {
       return (raw) => {
         let text: string;
         if (typeof raw === 'string') text = raw;
-        else if (anyText && (typeof raw === 'number' || typeof raw === 'boolean')) text = String(raw);
+        else if (anyText && typeof raw === 'number') text = String(raw);
         else return MISTYPED;
         if (words === undefined) return text;
         // Own members only, so that a word such as "constructor" cannot reach the prototype.
@@ -185,7 +187,7 @@ function readerFor(schema: TSchema, rule: ReadRule): Reader {
 
 function failsByDefault(schema: TSchema, rule: ReadRule): boolean {
   if (rule.date !== undefined) return rule.date === 'strict';
-  const kind = kindOf(schema);
+  const kind = rule.anyText === true ? 'string' : kindOf(schema);
   return kind === 'string' || kind === 'boolean' || kind === 'array';
 }
 
@@ -200,6 +202,7 @@ function planField(key: string, schema: TSchema): FieldPlan | undefined {
     required: rule.required === true,
     failWhenMistyped: rule.mistyped === undefined ? failsByDefault(schema, rule) : rule.mistyped === 'fail',
     keep: rule.unused === undefined,
+    expected: rule.anyText === true ? 'a number or a text' : EXPECTED[kindOf(schema)],
   };
 }
 
@@ -236,9 +239,7 @@ export function readRecord<T extends TObject>(schema: T, value: unknown, what = 
     if (raw !== undefined && raw !== null) {
       result = field.read(raw, field.key);
       if (result === MISTYPED && field.failWhenMistyped)
-        throw new RecordFormatError(
-          `${field.key}: expected ${EXPECTED[kindOfField(schema, field.key)]}, got ${describe(raw)}`,
-        );
+        throw new RecordFormatError(`${field.key}: expected ${field.expected}, got ${describe(raw)}`);
     }
     if (result === MISTYPED) {
       if (field.fallback !== undefined) result = field.fallback;
@@ -249,10 +250,6 @@ export function readRecord<T extends TObject>(schema: T, value: unknown, what = 
     if (field.keep) out[field.name] = result;
   }
   return Object.freeze(out) as RecordOf<T>;
-}
-
-function kindOfField(schema: TObject, key: string): Kind {
-  return kindOf((schema.properties as Record<string, TSchema>)[key] as TSchema);
 }
 
 /**

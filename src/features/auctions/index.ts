@@ -13,6 +13,16 @@ export {
   useAuctionRecord,
   usePlaceBid,
 } from './data/auction-queries';
+export {
+  type Auction,
+  AuctionDirection,
+  AuctionMechanism,
+  AuctionStatus,
+  isListing,
+  lotCurrency,
+} from './domain/auction';
+export { readAuction, readAuctionPage, readBid, readBidList } from './domain/auction-reader';
+export { type Bid, BidStatus } from './domain/bid';
 export type { LiveAuction } from './domain/live-auction';
 export { type ActionBlock, actionBlock } from './domain/lot-standing';
 export { blockMessage } from './presentation/lot-messages';

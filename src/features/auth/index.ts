@@ -1,5 +1,7 @@
 // What other features and the app's frame use of the auth feature. The sign-in state itself is in
 // `@/shared/providers/session`, below every feature, so that lower layers can read it.
+
+export { AuthApi } from './data/auth-api';
 export {
   authKeys,
   currentUserQuery,
@@ -7,6 +9,10 @@ export {
   useCurrentUserQuery,
   useDemoAccounts,
 } from './data/auth-queries';
+export { AuthRepository } from './data/auth-repository';
+export { DemoApi } from './data/demo-api';
+export { readDemoAccount } from './domain/demo-account';
+export { readUser } from './domain/user';
 export { demoApiAtom } from './providers/auth-providers';
 export {
   checkSessionAtom,

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import type { DeviceApi } from '@/data/api/device-api';
 import { auctionVendorFilterAtom } from '@/features/auctions';
+import type { DeviceApi } from '@/features/auth/data/device-api';
 import { noticeAtom, showNoticeAtom } from '@/shared/providers/notices';
 import { perAccountAtom } from '@/shared/providers/per-account';
 import { authStateAtom, currentUserAtom, useCurrentUser } from '@/shared/providers/session';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import type { UserRole } from '@/domain/entities/user';
+import type { UserRole } from '@/core/session/app-user';
 import { checkSessionAtom } from '@/features/auth';
 import { routes as fakeRoutes } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';

@@ -11,8 +11,13 @@ import {
   readStringList,
   requireString,
 } from '@/core/utils/json-read';
-import { type Auction, AuctionDirection, AuctionMechanism, AuctionStatus } from '@/domain/entities/auction';
-import { type Bid, BidStatus } from '@/domain/entities/bid';
+import {
+  type Auction,
+  AuctionDirection,
+  AuctionMechanism,
+  AuctionStatus,
+} from '@/features/auctions/domain/auction';
+import { type Bid, BidStatus } from '@/features/auctions/domain/bid';
 
 const DIRECTIONS: Readonly<Record<string, AuctionDirection>> = { reverse: AuctionDirection.reverse };
 

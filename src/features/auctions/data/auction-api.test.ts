@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient, type FetchLike } from '@/core/network/api-client';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { RecordFormatError } from '@/core/utils/json-read';
-import { readBid } from '@/data/dto/auction-reader';
-import { BidStatus, sameBid } from '@/domain/entities/bid';
+import { readBid } from '@/features/auctions/domain/auction-reader';
+import { BidStatus, sameBid } from '@/features/auctions/domain/bid';
 import { type FakeRequest, fakeHttp } from '@/test/fake-http';
 import { AuctionApi, encodeBody, Real } from './auction-api';
 
