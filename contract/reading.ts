@@ -11,6 +11,8 @@ import type { TSchema } from 'typebox';
 export interface ReadRule {
   /** The record's name for the field when it is not the camelCase of the wire key. */
   readonly as?: string;
+  /** An older wire key read, by the same rule, when this one is missing. */
+  readonly orElse?: string;
   /** What a missing, null or unreadable value becomes; without it the field stays absent. */
   readonly fallback?: string | number | boolean;
   /** Missing (or null) fails the whole record. */
@@ -24,8 +26,11 @@ export interface ReadRule {
   readonly date?: 'lenient' | 'strict';
   /** A number field the app keeps as an integer (truncated), or a real. */
   readonly number?: 'int' | 'double';
-  /** A text also taken from a number (ids that travel either way), whatever the declared type. */
-  readonly anyText?: true;
+  /**
+   * A text also taken from a number (ids that travel either way), whatever the declared type;
+   * "any" takes every value, a boolean or a structure as its JSON text.
+   */
+  readonly anyText?: true | 'any';
   /** Server words → the app's values; a word not listed reads as `otherwise`. */
   readonly words?: { readonly map: Readonly<Record<string, string>>; readonly otherwise: string };
   /** "check": read so that a value of the wrong type fails the record, then dropped; "ignore": not read. */

@@ -1,7 +1,7 @@
 import { READ, type ReadRule, ruleOf } from '@contract/reading';
 import type { Static, TArray, TObject, TProperties, TSchema } from 'typebox';
 import { asDouble, asInt, isJsonObject, type JsonObject } from './json-num';
-import { parseIsoLenient, RecordFormatError } from './json-read';
+import { anyToText, parseIsoLenient, RecordFormatError } from './json-read';
 
 /**
  * One generic reader for every answer record of the contract: it walks the record's schema once,
@@ -39,7 +39,7 @@ export type FieldValue<S> =
           readonly words: { readonly map: Readonly<Record<string, infer W>>; readonly otherwise: infer O };
         }
       ? W | O
-      : RuleOf<S> extends { readonly anyText: true }
+      : RuleOf<S> extends { readonly anyText: true | 'any' }
         ? string
         : S extends { readonly type: 'object'; readonly properties: TProperties }
           ? RecordOf<S>
@@ -77,6 +77,8 @@ export function camelName(key: string): string {
 
 /** A field reader's answer when the value cannot be used: the rule decides what that means. */
 const MISTYPED = Symbol('mistyped');
+/** A value of the right type that does not read (a lenient date's text): always counts as missing. */
+const UNREADABLE = Symbol('unreadable');
 type Reader = (raw: unknown, key: string) => unknown;
 
 interface FieldPlan {
@@ -87,6 +89,8 @@ interface FieldPlan {
   readonly required: boolean;
   readonly failWhenMistyped: boolean;
   readonly keep: boolean;
+  /** Another wire key read in its place when this one is missing. */
+  readonly orElse: string | undefined;
   /** What the field takes, for the message of a failed read. */
   readonly expected: string;
 }
@@ -131,9 +135,10 @@ function readerFor(schema: TSchema, rule: ReadRule): Reader {
       const date = parseIsoLenient(raw);
       if (date !== undefined) return date;
       if (strict) throw new RecordFormatError(`${key}: not an ISO-8601 date-time`);
-      return MISTYPED;
+      return UNREADABLE;
     };
   }
+  if (rule.anyText === 'any') return (raw) => anyToText(raw) ?? MISTYPED;
   const kind = rule.anyText === true ? 'string' : kindOf(schema);
   switch (kind) {
     case 'string': {
@@ -187,7 +192,7 @@ function readerFor(schema: TSchema, rule: ReadRule): Reader {
 
 function failsByDefault(schema: TSchema, rule: ReadRule): boolean {
   if (rule.date !== undefined) return rule.date === 'strict';
-  const kind = rule.anyText === true ? 'string' : kindOf(schema);
+  const kind = rule.anyText !== undefined ? 'string' : kindOf(schema);
   return kind === 'string' || kind === 'boolean' || kind === 'array';
 }
 
@@ -202,22 +207,35 @@ function planField(key: string, schema: TSchema): FieldPlan | undefined {
     required: rule.required === true,
     failWhenMistyped: rule.mistyped === undefined ? failsByDefault(schema, rule) : rule.mistyped === 'fail',
     keep: rule.unused === undefined,
+    orElse: rule.orElse,
     expected: rule.anyText === true ? 'a number or a text' : EXPECTED[kindOf(schema)],
   };
 }
 
-const plans = new WeakMap<TSchema, readonly FieldPlan[]>();
+interface RecordPlan {
+  readonly fields: readonly FieldPlan[];
+}
 
-function planOf(schema: TObject): readonly FieldPlan[] {
+const plans = new WeakMap<TSchema, RecordPlan>();
+
+function planOf(schema: TObject): RecordPlan {
   let plan = plans.get(schema);
   if (plan === undefined) {
-    plan = Object.entries(schema.properties as Record<string, TSchema>).flatMap((entry) => {
+    const fields = Object.entries(schema.properties as Record<string, TSchema>).flatMap((entry) => {
       const field = planField(entry[0], entry[1]);
       return field === undefined ? [] : [field];
     });
+    plan = { fields };
     plans.set(schema, plan);
   }
   return plan;
+}
+
+function rawOf(json: JsonObject, field: FieldPlan): unknown {
+  const raw = Object.hasOwn(json, field.key) ? json[field.key] : undefined;
+  if ((raw === undefined || raw === null) && field.orElse !== undefined)
+    return Object.hasOwn(json, field.orElse) ? json[field.orElse] : undefined;
+  return raw;
 }
 
 // ---- Reading -------------------------------------------------------------------------------------
@@ -226,30 +244,38 @@ function planOf(schema: TObject): readonly FieldPlan[] {
  * Reads one answer object into its frozen record. Not an object at all fails with `what` in the
  * message; each field then follows its rule: a value that cannot be used either fails the record
  * (a RecordFormatError naming the key) or counts as missing, and a missing value becomes the
- * fallback, fails a required field, or leaves the field absent (undefined).
+ * fallback, fails a required field, or leaves the field absent (undefined). `finish`, the record's
+ * post-step where a rule cannot be declared, may set fields of the draft before it is frozen.
  */
-export function readRecord<T extends TObject>(schema: T, value: unknown, what = 'record'): RecordOf<T> {
+export function readRecord<T extends TObject, R = RecordOf<T>>(
+  schema: T,
+  value: unknown,
+  what = 'record',
+  finish?: (draft: Record<string, unknown>, json: JsonObject) => void,
+): R {
   if (!isJsonObject(value))
     throw new RecordFormatError(`${what}: expected an object, got ${describe(value)}`);
   const json: JsonObject = value;
+  const plan = planOf(schema);
+  // Filled in plan order, absent fields as undefined, so that every record of a kind has one shape.
   const out: Record<string, unknown> = {};
-  for (const field of planOf(schema)) {
-    const raw = Object.hasOwn(json, field.key) ? json[field.key] : undefined;
+  for (const field of plan.fields) {
+    const raw = rawOf(json, field);
     let result: unknown = MISTYPED;
     if (raw !== undefined && raw !== null) {
       result = field.read(raw, field.key);
       if (result === MISTYPED && field.failWhenMistyped)
         throw new RecordFormatError(`${field.key}: expected ${field.expected}, got ${describe(raw)}`);
     }
-    if (result === MISTYPED) {
+    if (result === MISTYPED || result === UNREADABLE) {
       if (field.fallback !== undefined) result = field.fallback;
       else if (field.required) throw new RecordFormatError(`${field.key}: required`);
-      // Absent fields are still own keys, so that every record of a kind has the same shape.
       else result = undefined;
     }
     if (field.keep) out[field.name] = result;
   }
-  return Object.freeze(out) as RecordOf<T>;
+  if (finish !== undefined) finish(out, json);
+  return Object.freeze(out) as R;
 }
 
 /**
