@@ -77,8 +77,8 @@ export type IntentBody = Static<typeof IntentBody>;
 export const IntentJson = Type.Object(
   {
     intent_id: read(Type.String(), { unused: 'ignore' }),
-    status: Type.String(),
-    method: Type.String(),
+    status: Type.Union([Type.Literal('open'), Type.Literal('succeeded'), Type.Literal('cancelled')]),
+    method: Type.Union([Type.Literal('card'), Type.Literal('cod')]),
     /** The page on which a card payment is completed. */
     checkout_url: Type.Optional(Type.String()),
   },

@@ -4,10 +4,14 @@ import { languageAtom } from '@/core/l10n/language-atom';
 import { useLanguageCode } from '@/core/l10n/use-language';
 import { httpClientAtom } from '@/core/network/api-client';
 import type { FakeAnswer } from '@/test/fake-http';
+import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
 import { designTokensKeys, useSduiTokenSync } from './sdui-token-sync';
 import { designTokensAtom, SDUI_TOKENS_KEY } from './theme-controller';
 import { fetchTokenDocument } from './token-document';
+
+// This file's fakes may answer outside the contract: tests of how the app takes malformed token answers.
+allowOffContractAnswers('tests of how the app takes malformed token answers');
 
 function SyncHost() {
   useSduiTokenSync(useLanguageCode());

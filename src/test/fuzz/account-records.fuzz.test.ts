@@ -143,7 +143,7 @@ describe('account records under random JSON', () => {
       });
       await fc.assert(
         fc.asyncProperty(fc.oneof(body, wireValue(['data'])), async (json) => {
-          const { adapter } = fakeHttp(() => ({ status: 200, data: json }));
+          const { adapter } = fakeHttp(() => ({ status: 200, data: json, offContract: true }));
           const api = new DemoApi(httpOver(adapter));
           const accounts = await readOrFailAsync(
             () => api.accounts(),

@@ -106,7 +106,7 @@ describe('design tokens under random JSON', () => {
         e instanceof TypeError && e.message.startsWith('sdui tokens:');
       await fc.assert(
         fc.asyncProperty(fc.oneof(biasedObject(['data'], { data: tokenDocument }), anyJson), async (body) => {
-          const { adapter } = fakeHttp(() => ({ status: 200, data: body }));
+          const { adapter } = fakeHttp(() => ({ status: 200, data: body, offContract: true }));
           const document = await readOrFailAsync(
             () => fetchTokenDocument(httpOver(adapter), 'en'),
             isEnvelopeRefusal,

@@ -4,8 +4,11 @@ import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { RecordFormatError } from '@/core/utils/json-read';
 import { readBid } from '@/features/auctions/domain/auction-reader';
 import { BidStatus, sameBid } from '@/features/auctions/domain/bid';
-import { type FakeRequest, fakeHttp } from '@/test/fake-http';
+import { allowOffContractAnswers, type FakeRequest, fakeHttp } from '@/test/fake-http';
 import { AuctionApi, encodeBody, Real } from './auction-api';
+
+// This file's fakes may answer outside the contract: reader tests of partial and malformed lots and bids.
+allowOffContractAnswers('reader tests of partial and malformed lots and bids');
 
 interface Sent extends FakeRequest {
   /** The body exactly as it went on the wire. */

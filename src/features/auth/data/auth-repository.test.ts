@@ -4,8 +4,11 @@ import { ApiClient } from '@/core/network/api-client';
 import { TokenStore } from '@/core/network/token-store';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { AuthApi } from '@/features/auth/data/auth-api';
-import { type FakeAnswer, fakeHttp, routes } from '@/test/fake-http';
+import { allowOffContractAnswers, type FakeAnswer, fakeHttp, routes } from '@/test/fake-http';
 import { AuthRepository } from './auth-repository';
+
+// This file's fakes may answer outside the contract: reader tables of partial and malformed user objects.
+allowOffContractAnswers('reader tables of partial and malformed user objects');
 
 function repositoryAnswering(table: Record<string, FakeAnswer>, storage = new MemorySecureStorage()) {
   const http = fakeHttp(routes(table));
