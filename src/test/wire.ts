@@ -1,9 +1,11 @@
+import { ruleOf } from '@contract/reading';
 import type { Static, TObject, TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 
 /**
  * A whole answer record of the contract from the fields a test cares about: every other field the
- * server always sends gets a plain value of its type (null where the contract allows null), so a
+ * server always sends gets a plain value of its type (null where the contract allows null, an
+ * instant for a date), so a
  * fake answers a shape the server can send.
  */
 export function wire<T extends TObject>(schema: T, fields: Partial<Static<T>> = {}): Static<T> {
@@ -15,7 +17,10 @@ export function wire<T extends TObject>(schema: T, fields: Partial<Static<T>> = 
     else if (!required.has(key)) continue;
     else {
       const type = (field as { type?: unknown }).type;
-      out[key] = Array.isArray(type) && type.includes('null') ? null : Value.Create(field);
+      if (Array.isArray(type) && type.includes('null')) out[key] = null;
+      else if (ruleOf(field)?.date !== undefined) out[key] = '2030-01-01T00:00:00.000Z';
+      else if ((field as { properties?: unknown }).properties !== undefined) out[key] = wire(field as TObject);
+      else out[key] = Value.Create(field);
     }
   }
   for (const [key, value] of Object.entries(given)) if (!Object.hasOwn(out, key)) out[key] = value;

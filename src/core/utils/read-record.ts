@@ -119,12 +119,18 @@ function kindOf(schema: TSchema): Kind {
   const types = Array.isArray(declared) ? declared.filter((t) => t !== 'null') : [declared];
   const first = types[0];
   if (typeof first === 'string' && types.length === 1) return first as Kind;
-  const anyOf = (schema as { anyOf?: TSchema[] }).anyOf;
-  if (anyOf && anyOf.length > 0) {
-    const kinds = new Set(anyOf.map(kindOf));
+  const branches = objectOrValueBranches(schema);
+  if (branches.length > 0) {
+    const kinds = new Set(branches.map(kindOf));
     if (kinds.size === 1) return [...kinds][0] as Kind;
   }
   return 'any';
+}
+
+/** The branches of a union that are not null: a union with null is a nullable field. */
+function objectOrValueBranches(schema: TSchema): TSchema[] {
+  const anyOf = (schema as { anyOf?: TSchema[] }).anyOf ?? [];
+  return anyOf.filter((branch) => (branch as { type?: unknown }).type !== 'null');
 }
 
 function readerFor(schema: TSchema, rule: ReadRule): Reader {
@@ -162,7 +168,7 @@ function readerFor(schema: TSchema, rule: ReadRule): Reader {
     case 'boolean':
       return (raw) => (typeof raw === 'boolean' ? raw : MISTYPED);
     case 'object': {
-      const inner = schema as TObject;
+      const inner = (objectOrValueBranches(schema)[0] ?? schema) as TObject;
       if (inner.properties === undefined) return (raw) => (isJsonObject(raw) ? raw : MISTYPED);
       return (raw) => (isJsonObject(raw) ? readRecord(inner, raw) : MISTYPED);
     }
