@@ -19,7 +19,8 @@ export function wire<T extends TObject>(schema: T, fields: Partial<Static<T>> = 
       const type = (field as { type?: unknown }).type;
       if (Array.isArray(type) && type.includes('null')) out[key] = null;
       else if (ruleOf(field)?.date !== undefined) out[key] = '2030-01-01T00:00:00.000Z';
-      else if ((field as { properties?: unknown }).properties !== undefined) out[key] = wire(field as TObject);
+      else if ((field as { properties?: unknown }).properties !== undefined)
+        out[key] = wire(field as TObject);
       else out[key] = Value.Create(field);
     }
   }
