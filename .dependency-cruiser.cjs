@@ -2,14 +2,20 @@
  * The layer check, following imports through every chain (a type-only import counts too). Run by
  * `npm run lint`. The direction: screens → widgets → providers → data/domain → core/shared.
  */
-const LOWER_CORE = '^src/(core/(utils|network|error|platform|theme|widgets|l10n)|l10n)/';
-const VIEW = [
-  '^src/features/',
+const VIEW_FRAME = [
   '^src/shared/(presentation|widgets)/',
   '^src/core/router/',
   '^src/(main|velta-app|root-scope)\\.tsx$',
   '^src/dev/',
 ];
+const VIEW = ['^src/features/', ...VIEW_FRAME];
+const LOWER_CORE = '^src/(core/(utils|network|error|platform|theme|widgets|l10n|session)|l10n)/';
+/** A feature's records, their readers and its API classes; the resource modules (`*-queries`) excepted. */
+const RECORDS = '^src/features/[^/]+/(domain|data)/';
+const NOT_RECORDS = ['\\.test\\.tsx?$', '^src/features/[^/]+/data/[^/]+-queries\\.tsx?$'];
+/** Screens, widgets, hooks and the frame: what a record never reaches, in its own feature or another. */
+const RECORD_FORBIDDEN_VIEW = ['^src/features/[^/]+/(presentation|providers)/', ...VIEW_FRAME];
+
 const VIEW_AND_PLATFORM_PACKAGES =
   '(^|/)node_modules/(react|react-dom|@mui/[^/]+|@emotion/[^/]+|@capacitor/[^/]+|@aparajita/[^/]+|@tanstack/[^/]+|react-router|react-router-dom|stylis|stylis-plugin-rtl)/';
 
@@ -28,17 +34,32 @@ module.exports = {
       name: 'records-stay-below-the-view',
       severity: 'error',
       comment:
-        'Records, readers and API classes stay free of the view, the platform, the query library and the router, through any chain.',
-      from: { path: '^src/(domain|data)/', pathNot: '\\.test\\.tsx?$' },
+        "A feature's records, readers and API classes stay free of the view, the platform, the query library and the router, through any chain.",
+      from: { path: RECORDS, pathNot: NOT_RECORDS },
       to: { path: VIEW_AND_PLATFORM_PACKAGES, reachable: true },
     },
     {
-      name: 'records-never-reach-a-feature',
+      name: 'records-never-reach-the-view',
       severity: 'error',
       comment:
-        'Records and API classes never reach a feature or the view, through any chain: invert the dependency.',
-      from: { path: '^src/(domain|data)/', pathNot: '\\.test\\.tsx?$' },
-      to: { path: VIEW, reachable: true },
+        'Records and API classes never reach screens, hooks or the frame, through any chain: invert the dependency.',
+      from: { path: RECORDS, pathNot: NOT_RECORDS },
+      to: { path: RECORD_FORBIDDEN_VIEW, reachable: true },
+    },
+    {
+      name: 'records-live-in-features',
+      severity: 'error',
+      comment:
+        'Records, readers and API classes belong to a feature (src/features/<feature>/domain and data).',
+      from: { path: '^src/(domain|data)/' },
+      to: {},
+    },
+    {
+      name: 'contract-stands-alone',
+      severity: 'error',
+      comment: 'The wire contract is shared by the server and the app: it imports nothing of either.',
+      from: { path: '^contract/' },
+      to: { path: '^(src|server)/' },
     },
     {
       name: 'lower-core-never-reaches-up',

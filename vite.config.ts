@@ -78,8 +78,14 @@ function precompress(): Plugin {
 
 export default defineConfig({
   plugins: [react(), eagerPluginWeb(), precompress()],
-  // One alias for app code so imports say where a module lives, not how far up it is.
-  resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
+  // Aliases so imports say where a module lives, not how far up it is: app code, and the wire
+  // contract the app shares with the server.
+  resolve: {
+    alias: {
+      '@/': fileURLToPath(new URL('./src/', import.meta.url)),
+      '@contract/': fileURLToPath(new URL('./contract/', import.meta.url)),
+    },
+  },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UserRole } from '@/domain/entities/user';
+import type { UserRole } from '@/core/session/app-user';
 import { lookupAppLocalizations, registerTexts } from './app-localizations';
 
 describe('the catalogue', () => {

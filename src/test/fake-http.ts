@@ -1,3 +1,8 @@
+import { ROUTES } from '@contract/routes';
+import { ErrorReply } from '@contract/shared';
+import type { TSchema } from 'typebox';
+import { Value } from 'typebox/value';
+import { afterEach } from 'vitest';
 import { ApiClient, type FetchAnswer, type FetchLike } from '@/core/network/api-client';
 import type { HttpClient } from '@/core/network/http-client';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
@@ -13,10 +18,77 @@ export interface FakeRequest {
   body: unknown;
 }
 
-export type FakeAnswer =
-  { status: number; data?: unknown; statusText?: string } | { network: 'timeout' | 'refused' };
+interface HttpAnswer {
+  status: number;
+  data?: unknown;
+  statusText?: string;
+  /**
+   * A shape the server cannot send, on purpose: only for tests of how the app takes a bad answer.
+   * Every other answer is checked against the contract of the route it answers.
+   */
+  offContract?: true;
+}
 
-function answerOf(answer: { status: number; data?: unknown; statusText?: string }): FetchAnswer {
+export type FakeAnswer = HttpAnswer | { network: 'timeout' | 'refused' };
+
+/** The contract's routes as patterns: ":id" matches one path segment. */
+const ROUTE_PATTERNS = Object.entries(ROUTES).map(([key, contract]) => {
+  const [method, path = ''] = key.split(' ');
+  const pattern = path
+    .split('/')
+    .map((part) => (part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+    .join('/');
+  return { key, method, path: new RegExp(`^${pattern}$`), contract };
+});
+
+function answerSchema(response: Readonly<Record<string, TSchema>>, status: number): TSchema | undefined {
+  return response[String(status)] ?? response[`${String(status)[0]}xx`];
+}
+
+/** Why an answer is one the server cannot give, or undefined when it can. */
+export function offContractReason(
+  request: Pick<FakeRequest, 'method' | 'url'>,
+  answer: HttpAnswer,
+): string | undefined {
+  const route = ROUTE_PATTERNS.find((r) => r.method === request.method && r.path.test(request.url));
+  const what = `${request.method} ${request.url} answered ${answer.status}`;
+  if (route === undefined) {
+    // Any path the server does not know answers its not-found refusal.
+    if (answer.status >= 400) {
+      if (Value.Check(ErrorReply, answer.data)) return undefined;
+    }
+    return `${what}: no route of the contract answers this request`;
+  }
+  const schema = answerSchema(route.contract.response, answer.status);
+  if (schema === undefined) return `${what}: the contract of ${route.key} has no answer with this status`;
+  const data = answer.data ?? null;
+  if (Value.Check(schema, data)) return undefined;
+  const first = [...Value.Errors(schema, data)][0];
+  return `${what}: not the contract's answer of ${route.key} (${first?.instancePath || '/'} ${first?.message ?? ''})`;
+}
+
+const violations: string[] = [];
+let offContractAllowed: string | undefined;
+
+/**
+ * Lets every fake of the calling test file answer outside the contract (each test file has its own
+ * copy of this module). Only for files whose subject is not the API's answers (the HTTP client on
+ * invented routes), or whose fakes are still to be brought onto the contract: give the reason.
+ */
+export function allowOffContractAnswers(reason: string): void {
+  if (reason.trim() === '') throw new Error('allowOffContractAnswers needs a reason');
+  offContractAllowed = reason;
+}
+
+// A fake that answered a shape the server cannot send fails its test, even where the app under
+// test swallowed the failed request.
+afterEach(() => {
+  if (violations.length === 0) return;
+  const found = violations.splice(0);
+  throw new Error(`The fake server answered outside the contract:\n${found.join('\n')}`);
+});
+
+function answerOf(answer: HttpAnswer): FetchAnswer {
   const data = answer.data ?? null;
   const text = data === null ? '' : typeof data === 'string' ? data : JSON.stringify(data);
   return {
@@ -66,6 +138,13 @@ export function fakeHttp(handler: (request: FakeRequest) => FakeAnswer | Promise
     if ('network' in answer) {
       if (answer.network === 'timeout') throw new DOMException('The operation timed out.', 'TimeoutError');
       throw new TypeError('Failed to fetch');
+    }
+    if (answer.offContract !== true && offContractAllowed === undefined) {
+      const reason = offContractReason(request, answer);
+      if (reason !== undefined) {
+        violations.push(reason);
+        throw new Error(`The fake server answered outside the contract: ${reason}`);
+      }
     }
     return answerOf(answer);
   };

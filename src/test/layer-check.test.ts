@@ -10,10 +10,21 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
  * mostly through a chain of imports, so a configuration that silently stops seeing chains fails here.
  */
 const files: Record<string, string> = {
-  'src/domain/entities/record.ts':
+  'src/features/lots/domain/record.ts':
     "import { helper } from '@/core/utils/helper';\nexport const record = helper;\n",
+  'src/features/lots/domain/fine-record.ts':
+    "import { wire } from '../../../../contract/lots';\nimport { json } from '@/core/utils/json';\nexport const fine = [wire, json];\n",
+  'src/core/utils/json.ts': 'export const json = 1;\n',
+  'contract/lots.ts': 'export const wire = 1;\n',
+  'src/features/lots/data/lot-queries.ts':
+    "import { useQuery } from '@tanstack/react-query';\nimport { fine } from '../domain/fine-record';\nexport const q = [useQuery, fine];\n",
+  'src/features/lots/data/lot-api.ts': "import { q } from './lot-queries';\nexport const api = q;\n",
+  'src/features/lots/domain/uses-contract.ts':
+    "import { bad } from '../../../../contract/bad';\nexport const uses = bad;\n",
+  'contract/bad.ts': "import { helper } from '../src/core/utils/helper';\nexport const bad = helper;\n",
+  'src/data/api/old-api.ts': "import { json } from '@/core/utils/json';\nexport const old = json;\n",
   'src/core/utils/helper.ts': "import { useState } from 'react';\nexport const helper = useState;\n",
-  'src/data/api/thing-api.ts':
+  'src/features/lots/data/thing-api.ts':
     "import { price } from '@/shared/formatters/price';\nexport const api = price;\n",
   'src/shared/formatters/price.ts':
     "import { signedIn } from '@/features/auth/providers/session';\nexport const price = signedIn;\n",
@@ -94,13 +105,20 @@ describe('the layer check', () => {
     [
       'a record reaching React through a core helper',
       'records-stay-below-the-view',
-      'src/domain/entities/record.ts',
+      'src/features/lots/domain/record.ts',
     ],
     [
-      'an API class reaching a feature through a formatter',
-      'records-never-reach-a-feature',
-      'src/data/api/thing-api.ts',
+      'an API class reaching the query library through a resource module',
+      'records-stay-below-the-view',
+      'src/features/lots/data/lot-api.ts',
     ],
+    [
+      "an API class reaching a feature's hooks through a formatter",
+      'records-never-reach-the-view',
+      'src/features/lots/data/thing-api.ts',
+    ],
+    ['a record outside the features', 'records-live-in-features', 'src/data/api/old-api.ts'],
+    ['the contract importing app code', 'contract-stands-alone', 'contract/bad.ts'],
     [
       'the kit reaching a feature through a formatter',
       'lower-core-never-reaches-up',
@@ -127,8 +145,10 @@ describe('the layer check', () => {
     expect(found(rule, from)).toBe(true);
   });
 
-  it('lets through what the layers allow: core using core, and a feature through its index', () => {
+  it('lets through what the layers allow: core using core, a feature through its index, a record on the contract, the resource module on the query library', () => {
     expect(violations.filter((v) => v.from === 'src/core/network/fine.ts')).toEqual([]);
+    expect(violations.filter((v) => v.from === 'src/features/lots/domain/fine-record.ts')).toEqual([]);
+    expect(violations.filter((v) => v.from === 'src/features/lots/data/lot-queries.ts')).toEqual([]);
     expect(violations.filter((v) => v.to === 'src/features/auth/index.ts')).toEqual([]);
   });
 

@@ -1,23 +1,2 @@
-import { Type } from 'typebox';
-import { ERROR_REPLIES } from '../http/schemas.js';
-
-export const DemoAccountsSchema = {
-  response: {
-    200: Type.Object({
-      data: Type.Array(
-        Type.Object(
-          {
-            role: Type.String(),
-            label_en: Type.String(),
-            label_ar: Type.String(),
-            label_ckb: Type.String(),
-            email: Type.String(),
-            password: Type.String(),
-          },
-          { additionalProperties: false },
-        ),
-      ),
-    }),
-    ...ERROR_REPLIES,
-  },
-};
+// The wire shapes live in the contract, shared with the app; this feature's routes take them from here.
+export * from '../../../contract/demo.js';

@@ -1,16 +1,2 @@
-import { type Static, Type } from 'typebox';
-import { ERROR_REPLIES, OkReply } from '../http/schemas.js';
-
-export const RegisterDeviceBody = Type.Object(
-  {
-    token: Type.String({ minLength: 1, maxLength: 4096 }),
-    platform: Type.Union([Type.Literal('android'), Type.Literal('ios'), Type.Literal('web')]),
-  },
-  { additionalProperties: false },
-);
-export type RegisterDeviceBody = Static<typeof RegisterDeviceBody>;
-
-export const RegisterDeviceSchema = {
-  body: RegisterDeviceBody,
-  response: { 200: OkReply, ...ERROR_REPLIES },
-};
+// The wire shapes live in the contract, shared with the app; this feature's routes take them from here.
+export * from '../../../contract/devices.js';

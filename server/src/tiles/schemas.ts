@@ -1,20 +1,2 @@
-import { Type } from 'typebox';
-import { ERROR_REPLIES } from '../http/schemas.js';
-
-const Coordinate = Type.String({ pattern: '^[0-9]{1,7}$' });
-
-export const TileSchema = {
-  params: Type.Object({ z: Coordinate, x: Coordinate, y: Coordinate }, { additionalProperties: false }),
-  // The PNG body is binary and bypasses serialisation; only refusals have a JSON shape.
-  response: { 200: Type.Unsafe<Buffer>({ description: 'image/png' }), ...ERROR_REPLIES },
-};
-
-export const AttributionSchema = {
-  response: {
-    200: Type.Object(
-      { data: Type.Object({ attribution: Type.String() }, { additionalProperties: false }) },
-      { additionalProperties: false },
-    ),
-    ...ERROR_REPLIES,
-  },
-};
+// The wire shapes live in the contract, shared with the app; this feature's routes take them from here.
+export * from '../../../contract/tiles.js';

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '@/core/network/api-client';
 import { memoryPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
-import { type FakeAnswer, fakeHttp } from '@/test/fake-http';
+import { allowOffContractAnswers, type FakeAnswer, fakeHttp } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
 import {
   loadTranslationOverrides,
@@ -15,6 +15,9 @@ import {
   useT,
   useTranslationOverrides,
 } from './translation-overrides';
+
+// This file's fakes may answer outside the contract: tests of how the app takes malformed override answers.
+allowOffContractAnswers('tests of how the app takes malformed override answers');
 
 const cacheOf = (version: string, values: Record<string, unknown>) => JSON.stringify({ version, values });
 

@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthFailure, messageOf, NetworkFailure, ServerFailure, TransportError } from '@/core/error/failures';
 import { languageAtom } from '@/core/l10n/language-atom';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
-import { type FakeAnswer, type FakeRequest, fakeHttp } from '@/test/fake-http';
+import { allowOffContractAnswers, type FakeAnswer, type FakeRequest, fakeHttp } from '@/test/fake-http';
 import { makeTestScope } from '@/test/render';
 import { ApiClient, ATTEMPT_TIMEOUT_MS, AUTH_TOKEN_KEY, apiClientAtom, httpClientAtom } from './api-client';
 import { TokenStore } from './token-store';
+
+// This file's fakes may answer outside the contract: tests of the HTTP client itself, on invented routes and bodies.
+allowOffContractAnswers('tests of the HTTP client itself, on invented routes and bodies');
 
 /** A client on a fake server whose answers are taken from `script` in order (the last one repeats). */
 function setup(script: FakeAnswer[], options: { token?: string; language?: string; offline?: boolean } = {}) {

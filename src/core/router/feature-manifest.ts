@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { Params } from 'react-router';
-import type { UserRole } from '@/domain/entities/user';
+import type { UserRole } from '@/core/session/app-user';
 import type { Trilingual } from '@/l10n/trilingual';
 
 // What a feature tells the rest of the app about itself, from its `manifest.ts`. A manifest is

@@ -5,12 +5,15 @@ import { createMemoryRouter, Outlet, type RouteObject, RouterProvider } from 're
 import { describe, expect, it, vi } from 'vitest';
 import type { AppPlatform } from '@/core/platform/app';
 import { checkSessionAtom, signInAtom, signOutAtom } from '@/features/auth';
-import { routes as fakeRoutes } from '@/test/fake-http';
+import { allowOffContractAnswers, routes as fakeRoutes } from '@/test/fake-http';
 import { makeTestScope } from '@/test/render';
 import { AppRoot } from './app-root';
 import { type AppNavigation, NavigationHistory, navigationHistoryAtom, useAppNavigation } from './navigation';
 import { StackedPage } from './page-screen';
 import { installPlatformNavigation } from './platform-navigation';
+
+// This file's fakes may answer outside the contract: fakes answer partial records; to be completed to the contract.
+allowOffContractAnswers('fakes answer partial records; to be completed to the contract');
 
 let nav: AppNavigation;
 

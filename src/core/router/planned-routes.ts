@@ -1,5 +1,5 @@
 import type { Params } from 'react-router';
-import type { UserRole } from '@/domain/entities/user';
+import type { UserRole } from '@/core/session/app-user';
 import { type RouteAccess, textParam } from './feature-manifest';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppUser, AuthState, UserRole } from '@/domain/entities/user';
+import type { AppUser, AuthState, UserRole } from '@/core/session/app-user';
 import { landingFor, redirectFor } from './redirect';
 import { rolesFor, SIGN_IN_PATHS } from './route-paths';
 

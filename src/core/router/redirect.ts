@@ -1,4 +1,4 @@
-import type { AuthState } from '@/domain/entities/user';
+import type { AuthState } from '@/core/session/app-user';
 import {
   afterSignInPath,
   COURIER_HOME_PATH,

@@ -1,6 +1,6 @@
 import { matchPath } from 'react-router';
 import { APP_FEATURES } from '@/app-features';
-import type { UserRole } from '@/domain/entities/user';
+import type { UserRole } from '@/core/session/app-user';
 import { auctionPaths } from '@/features/auctions/manifest';
 import { authPaths } from '@/features/auth/manifest';
 import type { RouteAccess } from './feature-manifest';

@@ -3,11 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { languageAtom } from '@/core/l10n/language-atom';
 import { useLanguageCode } from '@/core/l10n/use-language';
 import { httpClientAtom } from '@/core/network/api-client';
-import { SduiApi } from '@/data/api/sdui-api';
 import type { FakeAnswer } from '@/test/fake-http';
+import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
 import { designTokensKeys, useSduiTokenSync } from './sdui-token-sync';
 import { designTokensAtom, SDUI_TOKENS_KEY } from './theme-controller';
+import { fetchTokenDocument } from './token-document';
+
+// This file's fakes may answer outside the contract: tests of how the app takes malformed token answers.
+allowOffContractAnswers('tests of how the app takes malformed token answers');
 
 function SyncHost() {
   useSduiTokenSync(useLanguageCode());
@@ -57,10 +61,10 @@ describe('useSduiTokenSync', () => {
   });
 });
 
-describe('SduiApi.fetchTokens', () => {
+describe('fetchTokenDocument', () => {
   const api = (answer: FakeAnswer) => {
     const scope = makeTestScope({ http: () => answer });
-    return new SduiApi(scope.store.get(httpClientAtom));
+    return (locale: string) => fetchTokenDocument(scope.store.get(httpClientAtom), locale);
   };
 
   it.each<[string, unknown, unknown]>([
@@ -68,7 +72,7 @@ describe('SduiApi.fetchTokens', () => {
     ['an empty document when data is absent', {}, {}],
     ['an empty document when data is null', { data: null }, {}],
   ])('returns %s', async (_what, body, expected) => {
-    await expect(api({ status: 200, data: body }).fetchTokens('en')).resolves.toEqual(expected);
+    await expect(api({ status: 200, data: body })('en')).resolves.toEqual(expected);
   });
 
   it.each<[string, unknown]>([
@@ -77,6 +81,6 @@ describe('SduiApi.fetchTokens', () => {
     ['data that is text', { data: 'x' }],
     ['data that is an array', { data: [] }],
   ])('raises a type error for %s', async (_what, body) => {
-    await expect(api({ status: 200, data: body }).fetchTokens('en')).rejects.toThrow(TypeError);
+    await expect(api({ status: 200, data: body })('en')).rejects.toThrow(TypeError);
   });
 });

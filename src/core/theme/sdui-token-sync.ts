@@ -1,11 +1,10 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { atom, useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect } from 'react';
 import { httpClientAtom } from '@/core/network/api-client';
-import { type JsonDocument, SduiApi } from '@/data/api/sdui-api';
+import type { HttpClient } from '@/core/network/http-client';
 import { applyRemoteTokensAtom } from './theme-controller';
-
-export const sduiApiAtom = atom((get) => new SduiApi(get(httpClientAtom)));
+import { fetchTokenDocument, type JsonDocument } from './token-document';
 
 export const designTokensKeys = {
   all: ['sdui', 'tokens'] as const,
@@ -17,10 +16,10 @@ export const designTokensKeys = {
  * stay, and nothing reaches the user. Discarded when unobserved, so each new observation (a
  * language switch, back and forth) fetches again.
  */
-export const designTokensQuery = (api: SduiApi, code: string) =>
+export const designTokensQuery = (http: HttpClient, code: string) =>
   queryOptions({
     queryKey: designTokensKeys.forLanguage(code),
-    queryFn: (): Promise<JsonDocument | null> => api.fetchTokens(code).catch(() => null),
+    queryFn: (): Promise<JsonDocument | null> => fetchTokenDocument(http, code).catch(() => null),
     gcTime: 0,
     staleTime: Number.POSITIVE_INFINITY,
     retry: false,
@@ -28,8 +27,8 @@ export const designTokensQuery = (api: SduiApi, code: string) =>
   });
 
 export function useRemoteDesignTokens(code: string): JsonDocument | null {
-  const api = useAtomValue(sduiApiAtom);
-  return useQuery(designTokensQuery(api, code)).data ?? null;
+  const http = useAtomValue(httpClientAtom);
+  return useQuery(designTokensQuery(http, code)).data ?? null;
 }
 
 /** Keeps the server token fetch for the language alive while the app is shown, and applies its answer. */

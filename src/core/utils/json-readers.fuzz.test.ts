@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { FUZZ_TIMEOUT_MS } from '@/test/fuzz/fuzz-kit';
 import { asDouble, asInt, isJsonObject, unwrap } from './json-num';
 import {
   anyToText,
@@ -40,7 +41,7 @@ function onlyFormatErrors(read: () => unknown): boolean {
   }
 }
 
-describe('tolerant readers on arbitrary JSON', () => {
+describe('tolerant readers on arbitrary JSON', { timeout: FUZZ_TIMEOUT_MS }, () => {
   it('never throw, and yield a finite number, an integer or an object', () => {
     fc.assert(
       fc.property(fc.oneof(json, numericText, fc.string()), (value) => {
@@ -89,7 +90,7 @@ describe('tolerant readers on arbitrary JSON', () => {
   });
 });
 
-describe('strict readers on arbitrary JSON', () => {
+describe('strict readers on arbitrary JSON', { timeout: FUZZ_TIMEOUT_MS }, () => {
   it('fail only with a RecordFormatError', () => {
     fc.assert(
       fc.property(json, key, fc.string(), (value, name, text) => {

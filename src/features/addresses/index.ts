@@ -18,7 +18,7 @@ export {
 export {
   type Address,
   addressDisplayName,
-  addressFromJson,
   defaultAddress,
+  readAddress,
 } from './domain/address';
 export { addressesFeature, addressPaths } from './manifest';

@@ -50,7 +50,7 @@ export const addressesFeature: FeatureManifest = {
   records: import.meta.env?.PROD
     ? undefined
     : async () => {
-        const { addressFromJson } = await import('./domain/address');
-        return { addressFromJson };
+        const { readAddress } = await import('./domain/address');
+        return { readAddress };
       },
 };

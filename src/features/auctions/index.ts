@@ -16,9 +16,19 @@ export {
   useAuctionRecord,
   usePlaceBid,
 } from './data/auction-queries';
-export { prefetchFeed } from './data/feed-prefetch';
+export {
+  type Auction,
+  AuctionDirection,
+  AuctionMechanism,
+  AuctionStatus,
+  isListing,
+  lotCurrency,
+} from './domain/auction';
+export { readAuction, readAuctionPage, readBid, readBidList } from './domain/auction-reader';
+export { type Bid, BidStatus } from './domain/bid';
 export type { LiveAuction } from './domain/live-auction';
 export { type ActionBlock, actionBlock } from './domain/lot-standing';
 export { auctionPaths, auctionsFeature } from './manifest';
 export { blockMessage } from './presentation/lot-messages';
 export { auctionVendorFilterAtom, type VendorFilter } from './providers/feed-filters';
+export { prefetchFeed } from './providers/feed-prefetch';

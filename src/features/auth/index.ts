@@ -3,6 +3,8 @@
 // Also its manifest (routes, path builders) and its text section, which joins the catalogue on import.
 
 export { authTexts } from './auth-texts';
+
+export { AuthApi } from './data/auth-api';
 export {
   authKeys,
   currentUserQuery,
@@ -10,6 +12,10 @@ export {
   useCurrentUserQuery,
   useDemoAccounts,
 } from './data/auth-queries';
+export { AuthRepository } from './data/auth-repository';
+export { DemoApi } from './data/demo-api';
+export { readDemoAccount } from './domain/demo-account';
+export { readUser } from './domain/user';
 export { authFeature, authPaths } from './manifest';
 export { demoApiAtom } from './providers/auth-providers';
 export {

@@ -15,10 +15,10 @@ export { deliveryTexts } from './delivery-texts';
 export {
   type DeliveryProviderQuote,
   type DeliveryTrack,
-  deliveryProviderQuoteFromJson,
-  deliveryTrackFromJson,
   isTerminal,
   isTerminalStatus,
+  readDeliveryProviderQuote,
+  readDeliveryTrack,
   timelineStep,
 } from './domain/delivery-models';
 export { deliveryFeature, deliveryPaths } from './manifest';

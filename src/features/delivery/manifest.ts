@@ -24,9 +24,7 @@ export const deliveryFeature: FeatureManifest = {
   records: import.meta.env?.PROD
     ? undefined
     : async () => {
-        const { deliveryProviderQuoteFromJson, deliveryTrackFromJson } = await import(
-          './domain/delivery-models'
-        );
-        return { deliveryProviderQuoteFromJson, deliveryTrackFromJson };
+        const { readDeliveryProviderQuote, readDeliveryTrack } = await import('./domain/delivery-models');
+        return { readDeliveryProviderQuote, readDeliveryTrack };
       },
 };

@@ -13,14 +13,14 @@ export {
 export {
   type DonationTarget,
   donationDisplayName,
-  donationTargetFromJson,
   type EscrowOrder,
-  escrowOrderFromJson,
   ORDER_ACTIONS,
   type OrderAction,
   type OrderListEntry,
   orderAction,
-  orderListFromJson,
+  readDonationTarget,
+  readEscrowOrder,
+  readOrderList,
 } from './domain/escrow-order';
 export { orderPaths, ordersFeature } from './manifest';
 export { ordersTexts } from './orders-texts';

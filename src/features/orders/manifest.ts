@@ -23,7 +23,7 @@ export const ordersFeature: FeatureManifest = {
   records: import.meta.env?.PROD
     ? undefined
     : async () => {
-        const { escrowOrderFromJson, orderListFromJson } = await import('./domain/escrow-order');
-        return { escrowOrderFromJson, orderListFromJson };
+        const { readEscrowOrder, readOrderList } = await import('./domain/escrow-order');
+        return { readEscrowOrder, readOrderList };
       },
 };

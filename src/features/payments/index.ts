@@ -17,9 +17,9 @@ export {
 export {
   type PaymentIntentResult,
   type PaymentOptions,
-  paymentIntentResultFromJson,
-  paymentOptionsFromJson,
+  readPaymentIntentResult,
+  readPaymentOptions,
+  readSavedCard,
   type SavedCard,
-  savedCardFromJson,
 } from './domain/payment-records';
 export { paymentPaths, paymentsFeature } from './manifest';

@@ -24,9 +24,9 @@ export const paymentsFeature: FeatureManifest = {
   records: import.meta.env?.PROD
     ? undefined
     : async () => {
-        const { paymentIntentResultFromJson, paymentOptionsFromJson, savedCardFromJson } = await import(
+        const { readPaymentIntentResult, readPaymentOptions, readSavedCard } = await import(
           './domain/payment-records'
         );
-        return { paymentIntentResultFromJson, paymentOptionsFromJson, savedCardFromJson };
+        return { readPaymentIntentResult, readPaymentOptions, readSavedCard };
       },
 };

@@ -1,4 +1,4 @@
-import type { UserRole } from '@/domain/entities/user';
+import type { UserRole } from '@/core/session/app-user';
 import type { Trilingual } from '@/l10n/trilingual';
 
 const en = {

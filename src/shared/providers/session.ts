@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { type AppUser, type AuthState, appUserEquals, INITIAL_AUTH_STATE } from '@/domain/entities/user';
+import { type AppUser, type AuthState, appUserEquals, INITIAL_AUTH_STATE } from '@/core/session/app-user';
 
 /**
  * The sign-in state of the run. It lives here, below the features, so that the router and the

@@ -5,9 +5,7 @@ import { AUTH_TOKEN_KEY } from '@/core/network/api-client';
 import { TokenStore } from '@/core/network/token-store';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { RecordFormatError } from '@/core/utils/json-read';
-import type { AuthApi } from '@/data/api/auth-api';
-import { DemoApi, demoAccountFromJson } from '@/data/api/demo-api';
-import { AuthRepository } from '@/data/repositories/auth-repository';
+import { type AuthApi, AuthRepository, DemoApi, readDemoAccount } from '@/features/auth';
 import { fakeHttp, httpOver } from '@/test/fake-http';
 import {
   biasedObject,
@@ -132,7 +130,7 @@ describe('account records under random JSON', () => {
       fc.assert(
         fc.property(wireValue(DEMO_KEYS), (json) => {
           const account = readOrFail(
-            () => demoAccountFromJson(json),
+            () => readDemoAccount(json),
             (e) => e instanceof RecordFormatError,
           );
           if (!account) return;
@@ -145,7 +143,7 @@ describe('account records under random JSON', () => {
       });
       await fc.assert(
         fc.asyncProperty(fc.oneof(body, wireValue(['data'])), async (json) => {
-          const { adapter } = fakeHttp(() => ({ status: 200, data: json }));
+          const { adapter } = fakeHttp(() => ({ status: 200, data: json, offContract: true }));
           const api = new DemoApi(httpOver(adapter));
           const accounts = await readOrFailAsync(
             () => api.accounts(),
@@ -156,7 +154,7 @@ describe('account records under random JSON', () => {
         }),
         fuzzParams,
       );
-      expect(demoAccountFromJson({})).toEqual({
+      expect(readDemoAccount({})).toEqual({
         role: '',
         labelEn: '',
         labelAr: '',

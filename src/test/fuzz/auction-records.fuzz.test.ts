@@ -1,9 +1,16 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '@/core/utils/json-read';
-import { readAuction, readAuctionPage, readBid } from '@/data/dto/auction-reader';
-import { AuctionDirection, AuctionMechanism, AuctionStatus, isListing } from '@/domain/entities/auction';
-import { BidStatus } from '@/domain/entities/bid';
+import {
+  AuctionDirection,
+  AuctionMechanism,
+  AuctionStatus,
+  BidStatus,
+  isListing,
+  readAuction,
+  readAuctionPage,
+  readBid,
+} from '@/features/auctions';
 import { biasedObject, FUZZ_TIMEOUT_MS, fuzzParams, readOrFail, wireValue } from './fuzz-kit';
 
 const AUCTION_KEYS = [

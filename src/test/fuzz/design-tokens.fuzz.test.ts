@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryPreferences } from '@/core/platform/preferences';
 import { DesignTokens, TokenFormatError } from '@/core/theme/design-tokens';
 import { applyRemoteTokensAtom, designTokensAtom, SDUI_TOKENS_KEY } from '@/core/theme/theme-controller';
-import { SduiApi } from '@/data/api/sdui-api';
+import { fetchTokenDocument } from '@/core/theme/token-document';
 import { sharedPreferencesOverrideAtom } from '@/shared/providers/preferences';
 import { fakeHttp, httpOver } from '@/test/fake-http';
 import {
@@ -106,9 +106,9 @@ describe('design tokens under random JSON', () => {
         e instanceof TypeError && e.message.startsWith('sdui tokens:');
       await fc.assert(
         fc.asyncProperty(fc.oneof(biasedObject(['data'], { data: tokenDocument }), anyJson), async (body) => {
-          const { adapter } = fakeHttp(() => ({ status: 200, data: body }));
+          const { adapter } = fakeHttp(() => ({ status: 200, data: body, offContract: true }));
           const document = await readOrFailAsync(
-            () => new SduiApi(httpOver(adapter)).fetchTokens('en'),
+            () => fetchTokenDocument(httpOver(adapter), 'en'),
             isEnvelopeRefusal,
           );
           if (document === undefined) return;

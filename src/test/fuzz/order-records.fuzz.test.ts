@@ -1,15 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '@/core/utils/json-read';
-import { addressFromJson } from '@/features/addresses';
-import {
-  deliveryProviderQuoteFromJson,
-  deliveryTrackFromJson,
-  isTerminal,
-  timelineStep,
-} from '@/features/delivery';
-import { escrowOrderFromJson, ORDER_ACTIONS, orderAction, orderListFromJson } from '@/features/orders';
-import { paymentIntentResultFromJson, paymentOptionsFromJson, savedCardFromJson } from '@/features/payments';
+import { readAddress } from '@/features/addresses';
+import { isTerminal, readDeliveryProviderQuote, readDeliveryTrack, timelineStep } from '@/features/delivery';
+import { ORDER_ACTIONS, orderAction, readEscrowOrder, readOrderList } from '@/features/orders';
+import { readPaymentIntentResult, readPaymentOptions, readSavedCard } from '@/features/payments';
 import { biasedObject, FUZZ_TIMEOUT_MS, fuzzParams, readOrFail, wireValue } from './fuzz-kit';
 
 const isFormatError = (error: unknown) => error instanceof RecordFormatError;
@@ -48,10 +43,10 @@ const TRACK_NESTED = {
 
 type Reader = [string, (json: unknown) => unknown, readonly string[], Record<string, fc.Arbitrary<unknown>>];
 const READERS: Reader[] = [
-  ['escrowOrderFromJson', escrowOrderFromJson, ORDER_KEYS, ORDER_NESTED],
+  ['readEscrowOrder', readEscrowOrder, ORDER_KEYS, ORDER_NESTED],
   [
-    'paymentOptionsFromJson',
-    paymentOptionsFromJson,
+    'readPaymentOptions',
+    readPaymentOptions,
     [
       'goods_amount',
       'delivery_fee',
@@ -64,23 +59,23 @@ const READERS: Reader[] = [
     ],
     { donation: biasedObject(DONATION_KEYS) },
   ],
-  ['savedCardFromJson', savedCardFromJson, ['id', 'masked_pan', 'brand', 'is_default'], {}],
-  ['paymentIntentResultFromJson', paymentIntentResultFromJson, ['status', 'method', 'checkout_url'], {}],
+  ['readSavedCard', readSavedCard, ['id', 'masked_pan', 'brand', 'is_default'], {}],
+  ['readPaymentIntentResult', readPaymentIntentResult, ['status', 'method', 'checkout_url'], {}],
   [
-    'deliveryProviderQuoteFromJson',
-    deliveryProviderQuoteFromJson,
+    'readDeliveryProviderQuote',
+    readDeliveryProviderQuote,
     ['delivery_provider_id', 'name_en', 'name_ar', 'type', 'fee', 'currency', 'eta_minutes', 'distance_km'],
     {},
   ],
   [
-    'deliveryTrackFromJson',
-    deliveryTrackFromJson,
+    'readDeliveryTrack',
+    readDeliveryTrack,
     ['id', 'status', 'fee', 'currency', 'eta_minutes', 'pickup', 'dropoff', 'driver', 'share_url'],
     TRACK_NESTED,
   ],
   [
-    'addressFromJson',
-    addressFromJson,
+    'readAddress',
+    readAddress,
     ['id', 'label', 'recipient_name', 'phone', 'city', 'country', 'address_text', 'lat', 'lng', 'is_default'],
     {},
   ],
@@ -106,9 +101,9 @@ describe('order, payment, delivery and address records under random JSON', () =>
     () => {
       fc.assert(
         fc.property(wireValue(ORDER_KEYS, ORDER_NESTED), wireValue(['status'], TRACK_NESTED), (o, t) => {
-          const order = readOrFail(() => escrowOrderFromJson(o), isFormatError);
+          const order = readOrFail(() => readEscrowOrder(o), isFormatError);
           if (order) expect(ORDER_ACTIONS).toContain(orderAction(order));
-          const track = readOrFail(() => deliveryTrackFromJson(t), isFormatError);
+          const track = readOrFail(() => readDeliveryTrack(t), isFormatError);
           if (track)
             expect(timelineStep(track.status) >= -1 && typeof isTerminal(track) === 'boolean').toBe(true);
         }),
@@ -128,7 +123,7 @@ describe('order, payment, delivery and address records under random JSON', () =>
       });
       fc.assert(
         fc.property(fc.oneof(wireValue(['data']), list), (json) => {
-          const entries = readOrFail(() => orderListFromJson(json), isFormatError);
+          const entries = readOrFail(() => readOrderList(json), isFormatError);
           if (entries === undefined) return;
           expect(entries).toHaveLength((json as { data: unknown[] }).data.length);
           for (const entry of entries) expectSound(entry);

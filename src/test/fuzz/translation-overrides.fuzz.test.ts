@@ -42,7 +42,7 @@ describe('translation overrides under random JSON', () => {
       await fc.assert(
         fc.asyncProperty(answer, cacheEntry, async (body, cached) => {
           const prefs = memoryPreferences(cached === null ? {} : { [overridesCacheKey('ar')]: cached });
-          const { adapter } = fakeHttp(() => ({ status: 200, data: body }));
+          const { adapter } = fakeHttp(() => ({ status: 200, data: body, offContract: true }));
           const overrides = await loadTranslationOverrides(httpOver(adapter), prefs, 'ar');
           expect(overrides).toBeInstanceOf(TranslationOverrides);
           for (const value of Object.values(overrides.entries())) expect(typeof value).toBe('string');
@@ -65,7 +65,7 @@ describe('translation overrides under random JSON', () => {
     async () => {
       await fc.assert(
         fc.asyncProperty(table, fc.string(), async (data, version) => {
-          const { adapter } = fakeHttp(() => ({ status: 200, data: { data, version } }));
+          const { adapter } = fakeHttp(() => ({ status: 200, data: { data, version }, offContract: true }));
           const overrides = await loadTranslationOverrides(httpOver(adapter), memoryPreferences(), 'en');
           // The table as it arrives: JSON carries no infinities (a number too large reads as null).
           const arrived: Record<string, unknown> = JSON.parse(JSON.stringify(data));

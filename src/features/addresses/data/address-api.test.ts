@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '@/core/utils/json-read';
-import { type FakeAnswer, fakeHttp, httpOver, routes } from '@/test/fake-http';
+import { allowOffContractAnswers, type FakeAnswer, fakeHttp, httpOver, routes } from '@/test/fake-http';
 import { AddressApi, encodeAddressBody } from './address-api';
+
+// This file's fakes may answer outside the contract: fakes answer partial addresses; to be completed to the contract.
+allowOffContractAnswers('fakes answer partial addresses; to be completed to the contract');
 
 const body = {
   label: 'Home',

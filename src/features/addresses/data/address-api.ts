@@ -1,7 +1,9 @@
+import { AddressBody } from '@contract/addresses';
 import type { HttpClient } from '@/core/network/http-client';
 import { isJsonObject, member } from '@/core/utils/json-num';
 import { RecordFormatError } from '@/core/utils/json-read';
-import { type Address, type AddressFormBody, addressFromJson } from '@/features/addresses/domain/address';
+import { encodeBody } from '@/core/utils/write-body';
+import { type Address, type AddressFormBody, readAddress } from '@/features/addresses/domain/address';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
@@ -14,27 +16,12 @@ function payload(body: unknown): unknown {
 }
 
 function one(body: unknown): Address {
-  return addressFromJson(payload(body));
+  return readAddress(payload(body));
 }
 
-/** A whole degree is still sent as a real (30 is written 30.0): the server types positions as reals. */
-function real(value: number): string {
-  if (!Number.isFinite(value)) throw new RangeError(`not a finite position: ${value}`);
-  const text = JSON.stringify(value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
-}
-
-/** The form body as JSON, keys in the server's order. */
+/** The form body as JSON, keys in the server's order; a whole degree still travels as a real (30.0). */
 export function encodeAddressBody(body: AddressFormBody): string {
-  return (
-    `{"label":${JSON.stringify(body.label)},` +
-    `"recipient_name":${JSON.stringify(body.recipient_name)},` +
-    `"phone":${JSON.stringify(body.phone)},` +
-    `"city":${JSON.stringify(body.city)},` +
-    `"address_text":${JSON.stringify(body.address_text)},` +
-    `"lat":${real(body.lat)},"lng":${real(body.lng)},` +
-    `"is_default":${body.is_default ? 'true' : 'false'}}`
-  );
+  return encodeBody(AddressBody, body);
 }
 
 function path(id: number, rest = ''): string {
@@ -53,7 +40,7 @@ export class AddressApi {
     const res = await this.http.get('/addresses', { signal });
     const items = payload(res.data);
     if (!Array.isArray(items)) throw new RecordFormatError('addresses: expected a list');
-    return items.map(addressFromJson);
+    return items.map(readAddress);
   }
 
   async create(body: AddressFormBody): Promise<Address> {

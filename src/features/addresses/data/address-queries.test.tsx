@@ -5,6 +5,7 @@ import { RootScope } from '@/root-scope';
 import { noticeAtom } from '@/shared/providers/notices';
 import { clearAccountData } from '@/shared/providers/query-client';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
+import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope } from '@/test/render';
 import {
   addressKeys,
@@ -13,6 +14,9 @@ import {
   useDefaultAddress,
   useRemoveAddress,
 } from './address-queries';
+
+// This file's fakes may answer outside the contract: fakes answer partial addresses; to be completed to the contract.
+allowOffContractAnswers('fakes answer partial addresses; to be completed to the contract');
 
 const list = (items: Record<string, unknown>[]): FakeAnswer => ({ status: 200, data: { data: items } });
 

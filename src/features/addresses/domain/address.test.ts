@@ -4,7 +4,6 @@ import {
   type AddressFormValues,
   addressDisplayName,
   addressFormBody,
-  addressFromJson,
   DEFAULT_PIN,
   type DevicePosition,
   decidePinOnSave,
@@ -13,6 +12,7 @@ import {
   isValidLatitude,
   isValidLongitude,
   type PinDecision,
+  readAddress,
   validateAddressForm,
 } from './address';
 
@@ -24,9 +24,9 @@ const form = (changes: Partial<AddressFormValues>): AddressFormValues => ({
   ...changes,
 });
 
-describe('addressFromJson', () => {
+describe('readAddress', () => {
   it('reads numbers in any form and defaults what is missing', () => {
-    expect(addressFromJson({ id: '4', lat: '30.1', lng: 31.2, is_default: true })).toMatchObject({
+    expect(readAddress({ id: '4', lat: '30.1', lng: 31.2, is_default: true })).toMatchObject({
       id: 4,
       label: undefined,
       recipientName: '',
@@ -44,12 +44,12 @@ describe('addressFromJson', () => {
     [{ is_default: 'true' }],
     [{ address_text: {} }],
   ])('refuses %j', (json) => {
-    expect(() => addressFromJson(json)).toThrow(RecordFormatError);
+    expect(() => readAddress(json)).toThrow(RecordFormatError);
   });
 
   it('names an address by its label, else its recipient', () => {
-    expect(addressDisplayName(addressFromJson({ label: 'Home', recipient_name: 'Mona' }))).toBe('Home');
-    expect(addressDisplayName(addressFromJson({ label: '', recipient_name: 'Mona' }))).toBe('Mona');
+    expect(addressDisplayName(readAddress({ label: 'Home', recipient_name: 'Mona' }))).toBe('Home');
+    expect(addressDisplayName(readAddress({ label: '', recipient_name: 'Mona' }))).toBe('Mona');
   });
 
   it.each<[Array<Record<string, unknown>>, number | undefined]>([
@@ -57,7 +57,7 @@ describe('addressFromJson', () => {
     [[{ id: 1 }, { id: 2 }], 1],
     [[], undefined],
   ])('the default of %j is %s', (list, id) => {
-    expect(defaultAddress(list.map(addressFromJson))?.id).toBe(id);
+    expect(defaultAddress(list.map(readAddress))?.id).toBe(id);
   });
 });
 

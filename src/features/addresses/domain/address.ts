@@ -1,33 +1,12 @@
-import { asDouble, asInt, member } from '@/core/utils/json-num';
-import { readBool, readObject, readString } from '@/core/utils/json-read';
+import { AddressBody as AddressBodySchema, AddressJson } from '@contract/addresses';
+import type { Static } from 'typebox';
+import { type RecordOf, readRecord } from '@/core/utils/read-record';
+import { toWire } from '@/core/utils/write-body';
 
-export interface Address {
-  readonly id: number;
-  readonly label?: string;
-  readonly recipientName: string;
-  readonly phone: string;
-  readonly city?: string;
-  readonly country?: string;
-  readonly addressText: string;
-  readonly lat: number;
-  readonly lng: number;
-  readonly isDefault: boolean;
-}
+export type Address = RecordOf<typeof AddressJson>;
 
-export function addressFromJson(value: unknown): Address {
-  const json = readObject(value, 'address');
-  return {
-    id: asInt(member(json, 'id')) ?? 0,
-    label: readString(json, 'label'),
-    recipientName: readString(json, 'recipient_name') ?? '',
-    phone: readString(json, 'phone') ?? '',
-    city: readString(json, 'city'),
-    country: readString(json, 'country'),
-    addressText: readString(json, 'address_text') ?? '',
-    lat: asDouble(member(json, 'lat')) ?? 0,
-    lng: asDouble(member(json, 'lng')) ?? 0,
-    isDefault: readBool(json, 'is_default') ?? false,
-  };
+export function readAddress(value: unknown): Address {
+  return readRecord(AddressJson, value, 'address');
 }
 
 /** Addresses are equal when id, default flag, text and position agree. */
@@ -156,27 +135,18 @@ export function hasFormErrors(errors: AddressFormErrors): boolean {
 }
 
 /** The body of create and update, keys in the server's order, texts trimmed. */
-export interface AddressFormBody {
-  readonly label: string;
-  readonly recipient_name: string;
-  readonly phone: string;
-  readonly city: string;
-  readonly address_text: string;
-  readonly lat: number;
-  readonly lng: number;
-  readonly is_default: boolean;
-}
+export type AddressFormBody = Static<typeof AddressBodySchema>;
 
 export function addressFormBody(values: AddressFormValues, pin: LatLng, isDefault: boolean): AddressFormBody {
   if (!isValidPosition(pin)) throw new RangeError('the pin is not a position on the globe');
-  return {
+  return toWire(AddressBodySchema, {
     label: values.label.trim(),
-    recipient_name: values.recipientName.trim(),
+    recipientName: values.recipientName.trim(),
     phone: values.phone.trim(),
     city: values.city.trim(),
-    address_text: values.addressText.trim(),
+    addressText: values.addressText.trim(),
     lat: pin.lat,
     lng: pin.lng,
-    is_default: isDefault,
-  };
+    isDefault,
+  });
 }

@@ -7,8 +7,12 @@ import type { LiveAuction } from '@/features/auctions/domain/live-auction';
 import { FakeAuctionApi } from '@/features/auctions/test/fake-auction-api';
 import { RootScope } from '@/root-scope';
 import type { FakeRequest } from '@/test/fake-http';
+import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope } from '@/test/render';
 import { auctionDetailQuery, auctionKeys, useAcceptDutch, usePlaceBid } from './auction-queries';
+
+// This file's fakes may answer outside the contract: fakes answer partial lots; to be completed to the contract.
+allowOffContractAnswers('fakes answer partial lots; to be completed to the contract');
 
 const START = new Date('2030-01-01T12:00:00Z').getTime();
 const iso = (ms: number) => new Date(ms).toISOString();

@@ -3,9 +3,9 @@ import { atom, useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { TransportError } from '@/core/error/failures';
 import { httpClientAtom } from '@/core/network/api-client';
-import { AuctionApi } from '@/data/api/auction-api';
-import type { Auction } from '@/domain/entities/auction';
-import type { Bid } from '@/domain/entities/bid';
+import { AuctionApi } from '@/features/auctions/data/auction-api';
+import type { Auction } from '@/features/auctions/domain/auction';
+import type { Bid } from '@/features/auctions/domain/bid';
 import { foldAuction, type LiveAuction, nextPollInterval } from '@/features/auctions/domain/live-auction';
 import type { AuctionFeedFilters } from '@/features/auctions/providers/feed-filters';
 

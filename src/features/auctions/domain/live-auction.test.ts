@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type Auction, AuctionMechanism, AuctionStatus } from '@/domain/entities/auction';
-import { makeAuction } from '@/domain/entities/auction.fixture';
+import { type Auction, AuctionMechanism, AuctionStatus } from '@/features/auctions/domain/auction';
+import { makeAuction } from '@/features/auctions/domain/auction.fixture';
 import { foldAuction, type LiveAuction, nextPollInterval } from './live-auction';
 
 const START = new Date('2030-01-01T12:00:00Z').getTime();

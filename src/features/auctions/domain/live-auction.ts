@@ -1,4 +1,4 @@
-import { type Auction, AuctionStatus, isListing } from '@/domain/entities/auction';
+import { type Auction, AuctionStatus, isListing } from '@/features/auctions/domain/auction';
 
 export type LiveEvent = 'BidPlaced' | 'PriceTicked' | 'AuctionExtended' | 'AuctionAwarded';
 

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { type Auction, AuctionDirection, AuctionMechanism, AuctionStatus } from '@/domain/entities/auction';
-import { makeAuction } from '@/domain/entities/auction.fixture';
+import {
+  type Auction,
+  AuctionDirection,
+  AuctionMechanism,
+  AuctionStatus,
+} from '@/features/auctions/domain/auction';
+import { makeAuction } from '@/features/auctions/domain/auction.fixture';
 import {
   applyQuery,
   filtersForTab,

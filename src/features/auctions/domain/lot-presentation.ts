@@ -4,7 +4,7 @@ import {
   AuctionMechanism,
   AuctionStatus,
   isListing,
-} from '@/domain/entities/auction';
+} from '@/features/auctions/domain/auction';
 
 /** The card tones the feed uses (a subset of the kit's tones, by the same names). */
 export type LotTone = 'live' | 'dutch' | 'closing' | 'won';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { type Auction, AuctionMechanism, AuctionStatus } from '@/domain/entities/auction';
-import { makeAuction, makeBid } from '@/domain/entities/auction.fixture';
-import { type Bid, BidStatus } from '@/domain/entities/bid';
+import { type Auction, AuctionMechanism, AuctionStatus } from '@/features/auctions/domain/auction';
+import { makeAuction, makeBid } from '@/features/auctions/domain/auction.fixture';
+import { type Bid, BidStatus } from '@/features/auctions/domain/bid';
 import { type ActionBlock, actionBlock, type BidStanding, bidStanding, type Viewer } from './lot-standing';
 
 const BUYER: Viewer = { id: '11', role: 'buyer', companyName: 'Delta Foods' };

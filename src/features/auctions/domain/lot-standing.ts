@@ -1,7 +1,7 @@
-import { type Auction, AuctionMechanism, AuctionStatus } from '@/domain/entities/auction';
-import type { Bid } from '@/domain/entities/bid';
-import { BidStatus } from '@/domain/entities/bid';
-import type { AppUser } from '@/domain/entities/user';
+import type { AppUser } from '@/core/session/app-user';
+import { type Auction, AuctionMechanism, AuctionStatus } from '@/features/auctions/domain/auction';
+import type { Bid } from '@/features/auctions/domain/bid';
+import { BidStatus } from '@/features/auctions/domain/bid';
 
 /** How a lot ended, when it has: what its card and its detail say instead of a price to act on. */
 export type LotOutcome = 'ended' | 'sold' | 'cancelled';

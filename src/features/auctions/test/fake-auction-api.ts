@@ -1,8 +1,8 @@
 import type { HttpClient } from '@/core/network/http-client';
 import type { JsonObject } from '@/core/utils/json-num';
-import { AuctionApi } from '@/data/api/auction-api';
-import { readAuction } from '@/data/dto/auction-reader';
-import type { Auction } from '@/domain/entities/auction';
+import { AuctionApi } from '@/features/auctions/data/auction-api';
+import type { Auction } from '@/features/auctions/domain/auction';
+import { readAuction } from '@/features/auctions/domain/auction-reader';
 
 /**
  * An in-memory server for one auction: the record can be changed between reads, failures can be

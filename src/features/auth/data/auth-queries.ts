@@ -1,8 +1,9 @@
 import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import type { DemoAccount, DemoApi } from '@/data/api/demo-api';
-import type { AuthRepository } from '@/data/repositories/auth-repository';
-import type { AppUser } from '@/domain/entities/user';
+import type { AppUser } from '@/core/session/app-user';
+import type { AuthRepository } from '@/features/auth/data/auth-repository';
+import type { DemoApi } from '@/features/auth/data/demo-api';
+import type { DemoAccount } from '@/features/auth/domain/demo-account';
 import { authApiAtom, authRepositoryAtom, demoApiAtom } from '@/features/auth/providers/auth-providers';
 
 export const authKeys = {
@@ -28,7 +29,7 @@ export const currentUserQuery = (repository: AuthRepository) =>
  * every account on the device, so sign-out keeps it.
  */
 export const demoAccountsQuery = (api: DemoApi) =>
-  queryOptions<DemoAccount[]>({
+  queryOptions<readonly DemoAccount[]>({
     queryKey: authKeys.demoAccounts(),
     queryFn: () => api.accounts().catch(() => []),
     staleTime: Number.POSITIVE_INFINITY,
@@ -40,7 +41,7 @@ export function useDemoAccountsQuery() {
   return demoAccountsQuery(useAtomValue(demoApiAtom));
 }
 
-export function useDemoAccounts(): DemoAccount[] | undefined {
+export function useDemoAccounts(): readonly DemoAccount[] | undefined {
   return useQuery(useDemoAccountsQuery()).data;
 }
 

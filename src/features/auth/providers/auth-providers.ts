@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
 import { httpClientAtom } from '@/core/network/api-client';
 import { tokenStoreAtom } from '@/core/network/token-store';
-import { AuthApi } from '@/data/api/auth-api';
-import { DemoApi } from '@/data/api/demo-api';
-import { DeviceApi } from '@/data/api/device-api';
-import { AuthRepository } from '@/data/repositories/auth-repository';
+import { AuthApi } from '@/features/auth/data/auth-api';
+import { AuthRepository } from '@/features/auth/data/auth-repository';
+import { DemoApi } from '@/features/auth/data/demo-api';
+import { DeviceApi } from '@/features/auth/data/device-api';
 
 export const authApiAtom = atom((get) => new AuthApi(get(httpClientAtom)));
 

@@ -1,15 +1,18 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import type { DeviceApi } from '@/data/api/device-api';
 import { auctionVendorFilterAtom } from '@/features/auctions';
+import type { DeviceApi } from '@/features/auth/data/device-api';
 import { noticeAtom, showNoticeAtom } from '@/shared/providers/notices';
 import { perAccountAtom } from '@/shared/providers/per-account';
 import { authStateAtom, currentUserAtom, useCurrentUser } from '@/shared/providers/session';
-import { type FakeAnswer, type FakeRequest, routes } from '@/test/fake-http';
+import { allowOffContractAnswers, type FakeAnswer, type FakeRequest, routes } from '@/test/fake-http';
 import { makeTestScope } from '@/test/render';
 import { checkSessionAtom, refreshProfileAtom, signInAtom, signOutAtom } from './auth-session';
 import { startDeviceRegistration } from './device-registration';
+
+// This file's fakes may answer outside the contract: fakes answer partial user objects; to be completed to the contract.
+allowOffContractAnswers('fakes answer partial user objects; to be completed to the contract');
 
 const user = (extra: Record<string, unknown> = {}) => ({
   id: 3,

@@ -1,10 +1,10 @@
 import { atom, useSetAtom } from 'jotai';
 import { messageOf } from '@/core/error/failures';
 import { tokenStoreAtom } from '@/core/network/token-store';
-import type { RegisterRequest } from '@/data/api/auth-api';
-import type { AuthRepository } from '@/data/repositories/auth-repository';
-import { type AppUser, copyAuthState } from '@/domain/entities/user';
+import { type AppUser, copyAuthState } from '@/core/session/app-user';
+import type { RegisterRequest } from '@/features/auth/data/auth-api';
 import { currentUserQuery } from '@/features/auth/data/auth-queries';
+import type { AuthRepository } from '@/features/auth/data/auth-repository';
 import { resetPerAccountAtomsAtom } from '@/shared/providers/per-account';
 import { clearAccountData, queryClientAtom } from '@/shared/providers/query-client';
 import { authStateAtom } from '@/shared/providers/session';

@@ -1,5 +1,5 @@
 import { getDeviceToken } from '@/core/platform/push';
-import type { DeviceApi } from '@/data/api/device-api';
+import type { DeviceApi } from '@/features/auth/data/device-api';
 
 /**
  * Tells the server this device's push token after a sign-in. Never awaited by the caller and never

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '@/core/utils/json-read';
-import { type FakeAnswer, fakeHttp, httpOver, routes } from '@/test/fake-http';
+import { allowOffContractAnswers, type FakeAnswer, fakeHttp, httpOver, routes } from '@/test/fake-http';
 import { DeliveryApi } from './delivery-api';
+
+// This file's fakes may answer outside the contract: fakes answer partial quotes and tracks; to be completed to the contract.
+allowOffContractAnswers('fakes answer partial quotes and tracks; to be completed to the contract');
 
 function apiOver(table: Record<string, FakeAnswer>) {
   const http = fakeHttp(routes(table));

@@ -4,8 +4,8 @@ import { RecordFormatError, readObject } from '@/core/utils/json-read';
 import {
   type DeliveryProviderQuote,
   type DeliveryTrack,
-  deliveryProviderQuoteFromJson,
-  deliveryTrackFromJson,
+  readDeliveryProviderQuote,
+  readDeliveryTrack,
 } from '@/features/delivery/domain/delivery-models';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
@@ -36,7 +36,7 @@ export class DeliveryApi {
     const res = await this.http.get(`/escrow/${segment(escrowId)}/delivery-providers`, { params, signal });
     const items = payload(res.data);
     if (!Array.isArray(items)) throw new RecordFormatError('delivery providers: expected a list');
-    return items.map(deliveryProviderQuoteFromJson);
+    return items.map(readDeliveryProviderQuote);
   }
 
   /** Records the buyer's provider; choosing the same one again changes nothing, so it may be resent. */
@@ -52,6 +52,6 @@ export class DeliveryApi {
 
   async track(id: number, signal?: AbortSignal): Promise<DeliveryTrack> {
     const res = await this.http.get(`/deliveries/${segment(id)}`, { signal });
-    return deliveryTrackFromJson(payload(res.data));
+    return readDeliveryTrack(payload(res.data));
   }
 }

@@ -1,9 +1,12 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeliveryTrack } from '@/features/delivery/domain/delivery-models';
-import { type FakeAnswer, fakeHttp, httpOver } from '@/test/fake-http';
+import { allowOffContractAnswers, type FakeAnswer, fakeHttp, httpOver } from '@/test/fake-http';
 import { DeliveryApi } from './delivery-api';
 import { deliveryKeys, deliveryTrackQuery } from './delivery-queries';
+
+// This file's fakes may answer outside the contract: fakes answer partial tracks; to be completed to the contract.
+allowOffContractAnswers('fakes answer partial tracks; to be completed to the contract');
 
 const START = new Date('2030-01-01T12:00:00Z').getTime();
 

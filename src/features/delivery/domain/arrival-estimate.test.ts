@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { arrivalMinutes, distanceKm } from './arrival-estimate';
-import { deliveryTrackFromJson } from './delivery-models';
+import { readDeliveryTrack } from './delivery-models';
 
 const DROPOFF = { lat: 30.0444, lng: 31.2357 };
 // Due north of the drop-off: a tenth of a degree of latitude is about 11.1 km.
 const north = (degrees: number) => ({ lat: DROPOFF.lat + degrees, lng: DROPOFF.lng });
 
 function track(status: string, courier: { lat: number; lng: number } | null, etaMinutes: number | null = 90) {
-  return deliveryTrackFromJson({
+  return readDeliveryTrack({
     status,
     eta_minutes: etaMinutes,
     dropoff: DROPOFF,
@@ -48,7 +48,7 @@ describe('arrivalMinutes', () => {
   });
 
   it('keeps the server figure when the track has no drop-off point', () => {
-    const noDropoff = deliveryTrackFromJson({
+    const noDropoff = readDeliveryTrack({
       status: 'en_route',
       eta_minutes: 40,
       driver: { lat: 30.1, lng: 31.2 },

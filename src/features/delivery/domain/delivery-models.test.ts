@@ -4,11 +4,11 @@ import { RecordFormatError } from '@/core/utils/json-read';
 import {
   courierMoved,
   type DeliveryTrack,
-  deliveryProviderQuoteFromJson,
-  deliveryTrackFromJson,
   initialTrackingCentre,
   lastSeen,
   quoteEquals,
+  readDeliveryProviderQuote,
+  readDeliveryTrack,
   shareableTrackingUrl,
   timelineStep,
   trackingPoints,
@@ -16,9 +16,9 @@ import {
   trackingRefetchInterval,
 } from './delivery-models';
 
-const track = (json: Record<string, unknown>): DeliveryTrack => deliveryTrackFromJson(json);
+const track = (json: Record<string, unknown>): DeliveryTrack => readDeliveryTrack(json);
 
-describe('deliveryTrackFromJson', () => {
+describe('readDeliveryTrack', () => {
   it('reads a full track, numbers sent as texts included', () => {
     const t = track({
       id: '31',
@@ -64,7 +64,7 @@ describe('deliveryTrackFromJson', () => {
     [{ driver: { is_online: 'yes' } }],
     [{ share_url: 5 }],
   ])('refuses %j', (json) => {
-    expect(() => deliveryTrackFromJson(json)).toThrow(RecordFormatError);
+    expect(() => readDeliveryTrack(json)).toThrow(RecordFormatError);
   });
 
   it('defaults a bare record to a pending track with no points', () => {
@@ -78,9 +78,9 @@ describe('deliveryTrackFromJson', () => {
   });
 });
 
-describe('deliveryProviderQuoteFromJson', () => {
+describe('readDeliveryProviderQuote', () => {
   it('reads numbers in any form and compares by provider, fee and estimate', () => {
-    const q = deliveryProviderQuoteFromJson({
+    const q = readDeliveryProviderQuote({
       delivery_provider_id: '5',
       name_en: 'Swift',
       fee: '45.50',
@@ -96,13 +96,13 @@ describe('deliveryProviderQuoteFromJson', () => {
     });
     expect(quoteEquals(q, { ...q, nameEn: 'Other', distanceKm: 1 })).toBe(true);
     expect(quoteEquals(q, { ...q, etaMinutes: undefined })).toBe(false);
-    expect(deliveryProviderQuoteFromJson({})).toMatchObject({
+    expect(readDeliveryProviderQuote({})).toMatchObject({
       deliveryProviderId: 0,
       nameEn: '',
       fee: 0,
       etaMinutes: undefined,
     });
-    expect(() => deliveryProviderQuoteFromJson({ name_en: 7 })).toThrow(RecordFormatError);
+    expect(() => readDeliveryProviderQuote({ name_en: 7 })).toThrow(RecordFormatError);
   });
 });
 

@@ -1,31 +1,11 @@
-import { asDouble, asInt, isJsonObject, type JsonObject, member } from '@/core/utils/json-num';
-import { parseIsoLenient, RecordFormatError, readBool, readObject, readString } from '@/core/utils/json-read';
+import { QuoteJson, TrackJson } from '@contract/deliveries';
+import { type RecordOf, readRecord } from '@/core/utils/read-record';
 
 /** One provider's price for delivering one order. */
-export interface DeliveryProviderQuote {
-  readonly deliveryProviderId: number;
-  /** Shown in every language. */
-  readonly nameEn: string;
-  readonly nameAr?: string;
-  readonly type?: string;
-  readonly fee: number;
-  readonly currency?: string;
-  readonly etaMinutes?: number;
-  readonly distanceKm?: number;
-}
+export type DeliveryProviderQuote = RecordOf<typeof QuoteJson>;
 
-export function deliveryProviderQuoteFromJson(value: unknown): DeliveryProviderQuote {
-  const json = readObject(value, 'delivery quote');
-  return {
-    deliveryProviderId: asInt(member(json, 'delivery_provider_id')) ?? 0,
-    nameEn: readString(json, 'name_en') ?? '',
-    nameAr: readString(json, 'name_ar'),
-    type: readString(json, 'type'),
-    fee: asDouble(member(json, 'fee')) ?? 0,
-    currency: readString(json, 'currency'),
-    etaMinutes: asInt(member(json, 'eta_minutes')),
-    distanceKm: asDouble(member(json, 'distance_km')),
-  };
+export function readDeliveryProviderQuote(value: unknown): DeliveryProviderQuote {
+  return readRecord(QuoteJson, value, 'delivery quote');
 }
 
 /** Quotes are equal when provider, fee and arrival estimate agree. */
@@ -38,6 +18,8 @@ export interface GeoPoint {
   readonly lng: number;
 }
 
+type TrackWire = RecordOf<typeof TrackJson>;
+
 export interface DeliveryCourier {
   readonly name?: string;
   readonly phone?: string;
@@ -47,60 +29,38 @@ export interface DeliveryCourier {
   readonly isOnline?: boolean;
 }
 
-export interface DeliveryTrack {
-  readonly id: number;
-  readonly status: string;
-  readonly fee?: number;
-  readonly currency?: string;
-  readonly etaMinutes?: number;
+/** The track as the screen uses it: the wire's points checked, its driver as the courier. */
+export type DeliveryTrack = Omit<TrackWire, 'pickup' | 'dropoff' | 'driver'> & {
   readonly pickup?: GeoPoint;
   readonly dropoff?: GeoPoint;
   readonly dropoffAddress?: string;
   readonly courier: DeliveryCourier;
-  readonly shareUrl?: string;
-}
-
-/** A nested object or an empty one when absent; any other type fails the record. */
-function readNested(json: JsonObject, key: string): JsonObject {
-  const value = member(json, key);
-  if (value === undefined || value === null) return {};
-  if (!isJsonObject(value)) throw new RecordFormatError(`${key}: expected an object`);
-  return value;
-}
+};
 
 /** A point only when both coordinates read as numbers within the globe's range. */
-function readPoint(json: JsonObject): GeoPoint | undefined {
-  const lat = asDouble(member(json, 'lat'));
-  const lng = asDouble(member(json, 'lng'));
+function point(json: { readonly lat?: number; readonly lng?: number } | undefined): GeoPoint | undefined {
+  const lat = json?.lat;
+  const lng = json?.lng;
   if (lat === undefined || lng === undefined) return undefined;
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
   return { lat, lng };
 }
 
-export function deliveryTrackFromJson(value: unknown): DeliveryTrack {
-  const json = readObject(value, 'delivery');
-  const pickup = readNested(json, 'pickup');
-  const dropoff = readNested(json, 'dropoff');
-  const driver = readNested(json, 'driver');
-  const locatedAt = member(driver, 'located_at');
-  return {
-    id: asInt(member(json, 'id')) ?? 0,
-    status: readString(json, 'status') ?? 'pending',
-    fee: asDouble(member(json, 'fee')),
-    currency: readString(json, 'currency'),
-    etaMinutes: asInt(member(json, 'eta_minutes')),
-    pickup: readPoint(pickup),
-    dropoff: readPoint(dropoff),
-    dropoffAddress: readString(dropoff, 'address'),
+export function readDeliveryTrack(value: unknown): DeliveryTrack {
+  const { pickup, dropoff, driver, ...rest } = readRecord(TrackJson, value, 'delivery');
+  return Object.freeze({
+    ...rest,
+    pickup: point(pickup),
+    dropoff: point(dropoff),
+    dropoffAddress: dropoff?.address,
     courier: {
-      name: readString(driver, 'name'),
-      phone: readString(driver, 'phone'),
-      position: readPoint(driver),
-      locatedAt: typeof locatedAt === 'string' ? parseIsoLenient(locatedAt) : undefined,
-      isOnline: readBool(driver, 'is_online'),
+      name: driver?.name,
+      phone: driver?.phone,
+      position: point(driver),
+      locatedAt: driver?.locatedAt,
+      isOnline: driver?.isOnline,
     },
-    shareUrl: readString(json, 'share_url'),
-  };
+  });
 }
 
 /** Tracks are equal when id, status, courier position and time, and arrival estimate agree. */

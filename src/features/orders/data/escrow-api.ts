@@ -1,5 +1,5 @@
 import type { HttpClient } from '@/core/network/http-client';
-import { type OrderListEntry, orderListFromJson } from '@/features/orders/domain/escrow-order';
+import { type OrderListEntry, readOrderList } from '@/features/orders/domain/escrow-order';
 
 function segment(id: number): string {
   // Ids come from the server or the route; encoding keeps one from reaching another path.
@@ -13,7 +13,7 @@ export class EscrowApi {
   /** The orders in the server's order; an element that cannot be read is marked in its place. */
   async list(signal?: AbortSignal): Promise<readonly OrderListEntry[]> {
     const res = await this.http.get('/escrow', { signal });
-    return orderListFromJson(res.data);
+    return readOrderList(res.data);
   }
 
   /**

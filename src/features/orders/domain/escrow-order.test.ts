@@ -3,18 +3,17 @@ import { RecordFormatError } from '@/core/utils/json-read';
 import {
   awaitingDelivery,
   donationDisplayName,
-  donationTargetFromJson,
   escrowOrderEquals,
-  escrowOrderFromJson,
   isCod,
   isTrackable,
   needsPayment,
   type OrderAction,
   type OrderPill,
   orderAction,
-  orderDate,
-  orderListFromJson,
   orderPill,
+  readDonationTarget,
+  readEscrowOrder,
+  readOrderList,
 } from './escrow-order';
 
 describe('order flags, action and pill', () => {
@@ -52,7 +51,7 @@ describe('order flags, action and pill', () => {
     ['held', 'cod', 12345, undefined, false, false, false, 'none', 'disputed'],
     ['funded', undefined, null, undefined, false, true, false, 'confirmReceipt', 'paid'],
   ])('%s / %s / disputed %j / delivery %s', (status, method, disputedAt, deliveryStatus, ...expected) => {
-    const order = escrowOrderFromJson({
+    const order = readEscrowOrder({
       id: 9,
       status,
       payment_method: method,
@@ -77,7 +76,7 @@ describe('order flags, action and pill', () => {
     [{ id: 4, status: 'failed' }, false],
     ['en_route', false],
   ])('delivery %j is trackable: %s', (delivery, trackable) => {
-    expect(isTrackable(escrowOrderFromJson({ status: 'funded', delivery }))).toBe(trackable);
+    expect(isTrackable(readEscrowOrder({ status: 'funded', delivery }))).toBe(trackable);
   });
 });
 
@@ -93,20 +92,20 @@ describe('the date rule', () => {
     [null, undefined],
     [{ at: '2026-03-01' }, undefined],
   ])('%j gives %s', (value, iso) => {
-    expect(orderDate(value)?.toISOString()).toBe(iso);
+    expect(readEscrowOrder({ released_at: value }).releasedAt?.toISOString()).toBe(iso);
   });
 
   it('gives the order its times and leaves an unreadable one absent', () => {
-    const order = escrowOrderFromJson({ released_at: '2026-03-02T08:00:00Z', delivery_confirmed_at: 'soon' });
+    const order = readEscrowOrder({ released_at: '2026-03-02T08:00:00Z', delivery_confirmed_at: 'soon' });
     expect(order.releasedAt?.toISOString()).toBe('2026-03-02T08:00:00.000Z');
     expect(order.deliveryConfirmedAt).toBeUndefined();
     expect(order.disputed).toBe(false);
   });
 });
 
-describe('escrowOrderFromJson', () => {
+describe('readEscrowOrder', () => {
   it('reads amounts sent as texts and defaults what is missing', () => {
-    const order = escrowOrderFromJson({
+    const order = readEscrowOrder({
       id: '17',
       amount: ' 900.5 ',
       delivery_fee_amount: '45',
@@ -119,30 +118,27 @@ describe('escrowOrderFromJson', () => {
       deliveryFeeAmount: 45,
       total: 945.5,
     });
-    expect(escrowOrderFromJson({})).toMatchObject({ id: 0, amount: 0, deliveryFeeAmount: 0, total: 0 });
+    expect(readEscrowOrder({})).toMatchObject({ id: 0, amount: 0, deliveryFeeAmount: 0, total: 0 });
   });
 
   it.each(['status', 'auction_title', 'payment_method', 'currency'])('refuses a number under %s', (key) => {
-    expect(() => escrowOrderFromJson({ [key]: 5 })).toThrow(RecordFormatError);
+    expect(() => readEscrowOrder({ [key]: 5 })).toThrow(RecordFormatError);
   });
 
   it('refuses a wrongly typed delivery status and a non-object record', () => {
-    expect(() => escrowOrderFromJson({ delivery: { id: 1, status: 3 } })).toThrow(RecordFormatError);
-    expect(() => escrowOrderFromJson([])).toThrow(RecordFormatError);
+    expect(() => readEscrowOrder({ delivery: { id: 1, status: 3 } })).toThrow(RecordFormatError);
+    expect(() => readEscrowOrder([])).toThrow(RecordFormatError);
   });
 
   it('compares orders by id, status, payment method and total only', () => {
-    const a = escrowOrderFromJson({ id: 1, status: 'funded', total: 10, auction_title: 'A' });
+    const a = readEscrowOrder({ id: 1, status: 'funded', total: 10, auction_title: 'A' });
     expect(
-      escrowOrderEquals(a, escrowOrderFromJson({ id: 1, status: 'funded', total: '10', auction_title: 'B' })),
+      escrowOrderEquals(a, readEscrowOrder({ id: 1, status: 'funded', total: '10', auction_title: 'B' })),
     ).toBe(true);
     expect(
-      escrowOrderEquals(
-        a,
-        escrowOrderFromJson({ id: 1, status: 'funded', total: 10, payment_method: 'cod' }),
-      ),
+      escrowOrderEquals(a, readEscrowOrder({ id: 1, status: 'funded', total: 10, payment_method: 'cod' })),
     ).toBe(false);
-    expect(isCod(escrowOrderFromJson({ payment_method: 'COD' }))).toBe(false);
+    expect(isCod(readEscrowOrder({ payment_method: 'COD' }))).toBe(false);
   });
 });
 
@@ -153,7 +149,7 @@ describe('DonationTarget', () => {
     [['Food Bank'], false],
     [null, false],
   ])('%j is a donation: %s', (value, isDonation) => {
-    expect(donationTargetFromJson(value) !== undefined).toBe(isDonation);
+    expect(readDonationTarget(value) !== undefined).toBe(isDonation);
   });
 
   it.each<[string | undefined, boolean, string]>([
@@ -162,15 +158,15 @@ describe('DonationTarget', () => {
     ['   ', true, 'Food Bank'],
     [undefined, true, 'Food Bank'],
   ])('name_ar %j with arabic %s shows %s', (nameAr, arabic, shown) => {
-    const target = donationTargetFromJson({ recipient_id: 7, name: 'Food Bank', name_ar: nameAr });
+    const target = readDonationTarget({ recipient_id: 7, name: 'Food Bank', name_ar: nameAr });
     expect(target?.recipientId).toBe('7');
     expect(donationDisplayName(target as NonNullable<typeof target>, arabic)).toBe(shown);
   });
 });
 
-describe('orderListFromJson', () => {
+describe('readOrderList', () => {
   it('keeps every readable order in order and marks the unreadable ones in their place', () => {
-    const list = orderListFromJson({
+    const list = readOrderList({
       data: [{ id: 1, status: 'held' }, { id: '2', status: 42 }, 'junk', { id: 3, status: 'funded' }],
     });
     expect(list.map((e) => (e.kind === 'order' ? ['order', e.order.id] : ['unreadable', e.id]))).toEqual([
@@ -184,7 +180,7 @@ describe('orderListFromJson', () => {
   it.each<[unknown]>([[[]], [{ data: { id: 1 } }], [{}], ['[]'], [null]])(
     'fails as a whole for %j',
     (body) => {
-      expect(() => orderListFromJson(body)).toThrow(RecordFormatError);
+      expect(() => readOrderList(body)).toThrow(RecordFormatError);
     },
   );
 });

@@ -1,67 +1,29 @@
-import { asDouble, asInt, isJsonObject, member } from '@/core/utils/json-num';
-import { parseIsoLenient, RecordFormatError, readList, readObject, readString } from '@/core/utils/json-read';
+import { Donation, EscrowOrderJson, type OrderDeliveryJson } from '@contract/orders';
+import { asInt, isJsonObject, type JsonObject, member } from '@/core/utils/json-num';
+import { RecordFormatError, readList, readObject } from '@/core/utils/json-read';
+import { type RecordOf, readRecord } from '@/core/utils/read-record';
 
 /** What the buyer can do next with an order, in this order. */
 export type OrderAction = 'pay' | 'confirmReceipt' | 'none';
 export const ORDER_ACTIONS: readonly OrderAction[] = ['pay', 'confirmReceipt', 'none'];
 
 /** The recipient of an order bought as a donation. */
-export interface DonationTarget {
-  readonly recipientId?: string;
-  readonly name: string;
-  readonly nameAr?: string;
-  readonly kind?: string;
-}
+export type DonationTarget = RecordOf<typeof Donation>;
 
 /** The delivery job of an order: only what the card needs. */
-export interface OrderDelivery {
-  readonly id?: number;
-  readonly status?: string;
-}
+export type OrderDelivery = RecordOf<typeof OrderDeliveryJson>;
 
-export interface EscrowOrder {
-  readonly id: number;
-  /** "held", "funded", "released" or another server word. */
-  readonly status: string;
-  readonly amount: number;
-  readonly deliveryFeeAmount: number;
-  readonly total: number;
-  readonly currency?: string;
-  readonly auctionTitle?: string;
-  /** "cod" for cash on delivery; anything else, or none, is a card payment. */
-  readonly paymentMethod?: string;
-  readonly delivery?: OrderDelivery;
-  readonly deliveryConfirmedAt?: Date;
-  readonly disputedAt?: Date;
+export type EscrowOrder = RecordOf<typeof EscrowOrderJson> & {
   /**
    * Under dispute: `disputed_at` was sent at all. A value that does not read as a date still
    * counts, since treating it as "no dispute" would offer to release money that is contested.
    */
   readonly disputed: boolean;
-  readonly releasedAt?: Date;
-  readonly donation?: DonationTarget;
-}
-
-/** A date-time from a text; any other value, or a text that does not parse, gives no time. */
-export function orderDate(value: unknown): Date | undefined {
-  return typeof value === 'string' ? parseIsoLenient(value) : undefined;
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
+};
 
 /** A recipient only when the value is an object; anything else is no donation at all. */
-export function donationTargetFromJson(value: unknown): DonationTarget | undefined {
-  if (!isJsonObject(value)) return undefined;
-  const recipient = member(value, 'recipient_id');
-  return {
-    recipientId:
-      typeof recipient === 'string' || typeof recipient === 'number' ? String(recipient) : undefined,
-    name: readString(value, 'name') ?? '',
-    nameAr: readString(value, 'name_ar'),
-    kind: readString(value, 'kind'),
-  };
+export function readDonationTarget(value: unknown): DonationTarget | undefined {
+  return isJsonObject(value) ? readRecord(Donation, value, 'donation') : undefined;
 }
 
 /** The Arabic name for the Arabic and Central Kurdish interfaces when it has any letters. */
@@ -70,31 +32,10 @@ export function donationDisplayName(target: DonationTarget, arabic: boolean): st
   return arabic && ar !== '' ? ar : target.name;
 }
 
-function deliveryFromJson(value: unknown): OrderDelivery | undefined {
-  if (!isJsonObject(value)) return undefined;
-  return { id: asInt(member(value, 'id')), status: readString(value, 'status') };
-}
-
-export function escrowOrderFromJson(value: unknown): EscrowOrder {
-  const json = readObject(value, 'order');
-  const disputedRaw = member(json, 'disputed_at');
-  return {
-    id: asInt(member(json, 'id')) ?? 0,
-    status: readString(json, 'status') ?? 'held',
-    // No screen shows the goods amount; 0 keeps the record free of NaN when it is unreadable.
-    amount: asDouble(member(json, 'amount')) ?? 0,
-    deliveryFeeAmount: asDouble(member(json, 'delivery_fee_amount')) ?? 0,
-    total: asDouble(member(json, 'total')) ?? 0,
-    currency: readString(json, 'currency'),
-    auctionTitle: readString(json, 'auction_title'),
-    paymentMethod: readString(json, 'payment_method'),
-    delivery: deliveryFromJson(member(json, 'delivery')),
-    deliveryConfirmedAt: orderDate(member(json, 'delivery_confirmed_at')),
-    disputedAt: orderDate(disputedRaw),
-    disputed: present(disputedRaw),
-    releasedAt: orderDate(member(json, 'released_at')),
-    donation: donationTargetFromJson(member(json, 'donation')),
-  };
+export function readEscrowOrder(value: unknown): EscrowOrder {
+  const order = readRecord(EscrowOrderJson, value, 'order');
+  const disputedRaw = member(value as JsonObject, 'disputed_at');
+  return Object.freeze({ ...order, disputed: disputedRaw !== undefined && disputedRaw !== null });
 }
 
 /** Two orders are the same when id, status, payment method and total agree. */
@@ -157,13 +98,13 @@ function unreadableId(value: unknown): number | undefined {
  * The answer of the order list: an object whose `data` is a list. A body of another shape fails
  * as a whole; an element that fails becomes an unreadable entry in its place.
  */
-export function orderListFromJson(body: unknown): readonly OrderListEntry[] {
+export function readOrderList(body: unknown): readonly OrderListEntry[] {
   const data = readList(readObject(body, 'order list'), 'data');
   if (data === undefined) throw new RecordFormatError('data: required');
   return Object.freeze(
     data.map((element): OrderListEntry => {
       try {
-        return { kind: 'order', order: escrowOrderFromJson(element) };
+        return { kind: 'order', order: readEscrowOrder(element) };
       } catch (error) {
         if (!(error instanceof RecordFormatError)) throw error;
         return { kind: 'unreadable', id: unreadableId(element), reason: error.message };

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { escrowOrderFromJson } from './escrow-order';
+import { readEscrowOrder } from './escrow-order';
 import { orderCardStatus } from './order-progress';
 
-const order = (json: Record<string, unknown>) => escrowOrderFromJson({ id: 5, total: 100, ...json });
+const order = (json: Record<string, unknown>) => readEscrowOrder({ id: 5, total: 100, ...json });
 
 describe('orderCardStatus', () => {
   it.each<[string, Record<string, unknown>, ReturnType<typeof orderCardStatus>]>([

@@ -5,10 +5,10 @@ import type { IntentRequestBody } from '@/features/payments/domain/payment-metho
 import {
   type PaymentIntentResult,
   type PaymentOptions,
-  paymentIntentResultFromJson,
-  paymentOptionsFromJson,
+  readPaymentIntentResult,
+  readPaymentOptions,
+  readSavedCard,
   type SavedCard,
-  savedCardFromJson,
 } from '@/features/payments/domain/payment-records';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
@@ -32,14 +32,14 @@ export class PaymentApi {
 
   async options(escrowId: number, signal?: AbortSignal): Promise<PaymentOptions> {
     const res = await this.http.get(`/escrow/${segment(escrowId)}/payment-options`, { signal });
-    return paymentOptionsFromJson(payload(res.data, 'payment options'));
+    return readPaymentOptions(payload(res.data, 'payment options'));
   }
 
   async savedCards(signal?: AbortSignal): Promise<readonly SavedCard[]> {
     const res = await this.http.get('/payment-methods', { signal });
     const items = payload(res.data, 'saved cards');
     if (!Array.isArray(items)) throw new RecordFormatError('saved cards: expected a list');
-    return Object.freeze(items.map(savedCardFromJson));
+    return Object.freeze(items.map(readSavedCard));
   }
 
   /**
@@ -53,7 +53,7 @@ export class PaymentApi {
       JSON.stringify({ ...body, idempotency_key: idempotencyKey }),
       { headers: { ...JSON_HEADERS, 'Idempotency-Key': idempotencyKey } },
     );
-    return paymentIntentResultFromJson(payload(res.data, 'payment intent'));
+    return readPaymentIntentResult(payload(res.data, 'payment intent'));
   }
 
   /** Removing a card that is already gone changes nothing, so a resend is harmless. */

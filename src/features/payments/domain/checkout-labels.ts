@@ -1,7 +1,11 @@
-import type { DeliveryProviderQuote } from '@/features/delivery';
+import type { QuoteJson } from '@contract/deliveries';
+import type { RecordOf } from '@/core/utils/read-record';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
 import type { PaymentOptions } from './payment-records';
+
+/** A delivery quote as the delivery feature reads it, known here by its contract type alone. */
+type DeliveryProviderQuote = RecordOf<typeof QuoteJson>;
 
 type Texts = Pick<
   AppLocalizations,

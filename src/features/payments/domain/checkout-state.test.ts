@@ -10,10 +10,10 @@ import {
   pendingRequote,
   shownTotals,
 } from './checkout-state';
-import { type PaymentOptions, paymentOptionsFromJson } from './payment-records';
+import { type PaymentOptions, readPaymentOptions } from './payment-records';
 
 const opts = (json: Record<string, unknown> = {}): PaymentOptions =>
-  paymentOptionsFromJson({ goods_amount: 1000, delivery_fee: 0, total: 1000, card_available: true, ...json });
+  readPaymentOptions({ goods_amount: 1000, delivery_fee: 0, total: 1000, card_available: true, ...json });
 const quote = (id: number, fee: number): DeliveryProviderQuote => ({
   deliveryProviderId: id,
   nameEn: `P${id}`,

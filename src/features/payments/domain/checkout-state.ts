@@ -1,6 +1,10 @@
-import type { DeliveryProviderQuote } from '@/features/delivery';
+import type { QuoteJson } from '@contract/deliveries';
+import type { RecordOf } from '@/core/utils/read-record';
 import { isDonationOrder, type MethodKey, methodKeyAllowed, preferredMethodKey } from './payment-method';
 import type { PaymentOptions, SavedCard } from './payment-records';
+
+/** A delivery quote as the delivery feature reads it, known here by its contract type alone. */
+type DeliveryProviderQuote = RecordOf<typeof QuoteJson>;
 
 /**
  * The checkout's choices and the requests they wait for. Requests are numbered: an answer whose

@@ -14,13 +14,13 @@ import {
 } from './payment-method';
 import {
   type PaymentOptions,
-  paymentIntentResultFromJson,
-  paymentOptionsFromJson,
+  readPaymentIntentResult,
+  readPaymentOptions,
+  readSavedCard,
   type SavedCard,
-  savedCardFromJson,
 } from './payment-records';
 
-const options = (json: Record<string, unknown>): PaymentOptions => paymentOptionsFromJson(json);
+const options = (json: Record<string, unknown>): PaymentOptions => readPaymentOptions(json);
 const card = (id: number, isDefault = false): SavedCard => ({
   id,
   maskedPan: '4242',
@@ -112,7 +112,7 @@ describe('checkout pages', () => {
     ['card:new', { checkout_url: 'file:///etc/passwd' }, { kind: 'failed', reason: 'unsafeCheckoutPage' }],
     ['cod', {}, { kind: 'codPlaced' }],
   ])('%s answered %j', (key, json, outcome) => {
-    expect(paymentOutcome(key, paymentIntentResultFromJson(json), ORIGIN)).toEqual(outcome);
+    expect(paymentOutcome(key, readPaymentIntentResult(json), ORIGIN)).toEqual(outcome);
   });
 });
 
@@ -152,7 +152,7 @@ describe('checkout labels in three languages', () => {
 
 describe('payment records', () => {
   it('defaults every field of the options and the card', () => {
-    expect(paymentOptionsFromJson({})).toEqual({
+    expect(readPaymentOptions({})).toEqual({
       goodsAmount: 0,
       deliveryFee: 0,
       total: 0,
@@ -162,15 +162,15 @@ describe('payment records', () => {
       codMax: undefined,
       donation: undefined,
     });
-    expect(savedCardFromJson({})).toEqual({ id: 0, maskedPan: '••••', brand: 'Card', isDefault: false });
+    expect(readSavedCard({})).toEqual({ id: 0, maskedPan: '••••', brand: 'Card', isDefault: false });
   });
 
   it.each<[(v: unknown) => unknown, Record<string, unknown>]>([
-    [paymentOptionsFromJson, { card_available: 'true' }],
-    [paymentOptionsFromJson, { currency: 1 }],
-    [savedCardFromJson, { is_default: 1 }],
-    [savedCardFromJson, { brand: false }],
-    [paymentIntentResultFromJson, { checkout_url: ['https://x'] }],
+    [readPaymentOptions, { card_available: 'true' }],
+    [readPaymentOptions, { currency: 1 }],
+    [readSavedCard, { is_default: 1 }],
+    [readSavedCard, { brand: false }],
+    [readPaymentIntentResult, { checkout_url: ['https://x'] }],
   ])('refuses a wrongly typed member', (read, json) => {
     expect(() => read(json)).toThrow(RecordFormatError);
   });

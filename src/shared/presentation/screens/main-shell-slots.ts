@@ -1,5 +1,5 @@
 import { pathOnly } from '@/core/router/route-paths';
-import type { UserRole } from '@/domain/entities/user';
+import type { UserRole } from '@/core/session/app-user';
 import { auctionPaths } from '@/features/auctions/manifest';
 
 /** The sections the bar leads to, by slot; slot 2 is the centre button. */

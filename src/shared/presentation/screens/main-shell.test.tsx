@@ -1,11 +1,14 @@
 import { screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import type { UserRole } from '@/domain/entities/user';
+import type { UserRole } from '@/core/session/app-user';
 import { checkSessionAtom } from '@/features/auth';
-import { routes as fakeRoutes } from '@/test/fake-http';
+import { allowOffContractAnswers, routes as fakeRoutes } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
 import { MainShell } from './main-shell';
+
+// This file's fakes may answer outside the contract: fakes answer partial records; to be completed to the contract.
+allowOffContractAnswers('fakes answer partial records; to be completed to the contract');
 
 async function shellAs(role: UserRole) {
   const scope = makeTestScope({

@@ -3,9 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { checkSessionAtom } from '@/features/auth';
-import { routes as fakeRoutes } from '@/test/fake-http';
+import { allowOffContractAnswers, routes as fakeRoutes } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
 import { AccountMenu } from './account-menu';
+
+// This file's fakes may answer outside the contract: fakes answer partial user objects; to be completed to the contract.
+allowOffContractAnswers('fakes answer partial user objects; to be completed to the contract');
 
 async function mountSignedIn() {
   const scope = makeTestScope({

@@ -5,8 +5,12 @@ import { type DeviceLocation, geolocationAtom } from '@/core/platform/geolocatio
 import { addressKeys } from '@/features/addresses/data/address-queries';
 import type { LatLng } from '@/features/addresses/domain/address';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
+import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
 import AddressEditScreen from './address-edit-screen';
+
+// This file's fakes may answer outside the contract: fakes answer partial addresses; to be completed to the contract.
+allowOffContractAnswers('fakes answer partial addresses; to be completed to the contract');
 
 // The map itself is tested on its own; here a button stands for the user moving it, and its
 // text shows where the form put the pin.

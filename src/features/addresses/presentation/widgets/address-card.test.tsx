@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { addressFromJson } from '@/features/addresses/domain/address';
+import { readAddress } from '@/features/addresses/domain/address';
 import { renderInScope } from '@/test/render';
 import { AddressCard } from './address-card';
 
 function card(json: Record<string, unknown>) {
   const handlers = { onOpen: vi.fn(), onMakeDefault: vi.fn(), onDelete: vi.fn() };
   renderInScope(
-    <AddressCard address={addressFromJson({ id: 4, address_text: '9 Nile St', ...json })} {...handlers} />,
+    <AddressCard address={readAddress({ id: 4, address_text: '9 Nile St', ...json })} {...handlers} />,
   );
   return handlers;
 }

@@ -2,12 +2,16 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { APP_LOCALE_KEY } from '@/core/l10n/language-atom';
-import type { AppUser } from '@/domain/entities/user';
+import type { AppUser } from '@/core/session/app-user';
 import { noticeAtom } from '@/shared/providers/notices';
 import { authStateAtom } from '@/shared/providers/session';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
+import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
 import AuctionDetailScreen from './auction-detail-screen';
+
+// This file's fakes may answer outside the contract: fakes answer partial lots and bids; to be completed to the contract.
+allowOffContractAnswers('fakes answer partial lots and bids; to be completed to the contract');
 
 type Handler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 

@@ -28,15 +28,6 @@ import {
   VeltaStatusPill,
 } from '@/core/widgets';
 import {
-  type Auction,
-  AuctionMechanism,
-  AuctionStatus,
-  isListing,
-  lotCurrency,
-  sellerName,
-} from '@/domain/entities/auction';
-import { type Bid, BidStatus } from '@/domain/entities/bid';
-import {
   auctionDetailQuery,
   auctionKeys,
   isFinalRefusal,
@@ -44,6 +35,15 @@ import {
   useAuctionBids,
   useAuctionDetail,
 } from '@/features/auctions/data/auction-queries';
+import {
+  type Auction,
+  AuctionMechanism,
+  AuctionStatus,
+  isListing,
+  lotCurrency,
+  sellerName,
+} from '@/features/auctions/domain/auction';
+import { type Bid, BidStatus } from '@/features/auctions/domain/bid';
 import type { LiveAuction } from '@/features/auctions/domain/live-auction';
 import { formatQuantity, relativeAge } from '@/features/auctions/domain/lot-presentation';
 import {

@@ -4,8 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { APP_LOCALE_KEY } from '@/core/l10n/language-atom';
 import { auctionVendorFilterAtom } from '@/features/auctions/providers/feed-filters';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
+import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
 import AuctionFeedScreen from './auction-feed-screen';
+
+// This file's fakes may answer outside the contract: fakes answer partial lots; to be completed to the contract.
+allowOffContractAnswers('fakes answer partial lots; to be completed to the contract');
 
 const LOTS = [
   {

@@ -11,14 +11,14 @@ import { useIsRtl } from '@/core/l10n/use-language';
 import { useAppNavigation } from '@/core/router/navigation';
 import { VeltaCream, veltaText } from '@/core/theme/velta-cream-tokens';
 import { VeltaFilterTabs, VeltaLotCard, VeltaRoundButton } from '@/core/widgets';
+import { auctionFeedQuery, auctionKeys, useAuctionApi } from '@/features/auctions/data/auction-queries';
 import {
   type Auction,
   AuctionMechanism,
   isListing,
   lotCurrency,
   sellerName,
-} from '@/domain/entities/auction';
-import { auctionFeedQuery, auctionKeys, useAuctionApi } from '@/features/auctions/data/auction-queries';
+} from '@/features/auctions/domain/auction';
 import {
   applyQuery,
   filtersForTab,

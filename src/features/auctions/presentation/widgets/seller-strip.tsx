@@ -6,7 +6,7 @@ import { useSetAtom } from 'jotai';
 import { useIsRtl } from '@/core/l10n/use-language';
 import { useAppNavigation } from '@/core/router/navigation';
 import { VeltaCream, veltaText } from '@/core/theme/velta-cream-tokens';
-import { type Auction, sellerName } from '@/domain/entities/auction';
+import { type Auction, sellerName } from '@/features/auctions/domain/auction';
 import { auctionVendorFilterAtom } from '@/features/auctions/providers/feed-filters';
 import { useL10n } from '@/l10n/use-l10n';
 import { auctionPaths } from '../../manifest';

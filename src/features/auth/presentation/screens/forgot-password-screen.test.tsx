@@ -19,7 +19,8 @@ function renderReset(answer: FakeAnswer) {
 
 describe('ForgotPasswordScreen', () => {
   it('sends the trimmed address and replaces the form by the confirmation', async () => {
-    const scope = renderReset({ status: 200, data: { ok: true } });
+    // The server's own words; the screen shows its own confirmation whatever they are.
+    const scope = renderReset({ status: 200, data: { ok: true, message: 'Check your inbox.' } });
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Email Address'), ' someone@velta.demo ');
     await user.click(screen.getByRole('button', { name: 'Send reset link' }));
@@ -34,7 +35,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ['a refusal of the server', { status: 400, data: {} }],
+    ['a refusal of the server', { status: 400, data: { error: { message: 'Invalid request' } } }],
     ['no network', { network: 'refused' }],
   ])('after %s shows its error line and keeps the input', async (_name, answer) => {
     renderReset(answer);

@@ -2,9 +2,12 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { type FakeAnswer, type FakeRequest, routes } from '@/test/fake-http';
+import { allowOffContractAnswers, type FakeAnswer, type FakeRequest, routes } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
 import { LoginScreen } from './login-screen';
+
+// This file's fakes may answer outside the contract: fakes answer partial user objects; to be completed to the contract.
+allowOffContractAnswers('fakes answer partial user objects; to be completed to the contract');
 
 const DEMO = {
   status: 200,

@@ -3,7 +3,7 @@ import { useLocation } from 'react-router';
 import { useAppNavigation } from '@/core/router/navigation';
 import { afterSignInPath } from '@/core/router/route-paths';
 import { arrowForwardIcon, VeltaIcon } from '@/core/widgets/velta-icon';
-import type { DemoAccount } from '@/data/api/demo-api';
+import type { DemoAccount } from '@/features/auth/domain/demo-account';
 import { isEmailLike, isSignInPasswordLong } from '@/features/auth/presentation/sign-in-validation';
 import { DemoAccounts } from '@/features/auth/presentation/widgets/demo-accounts';
 import { VeltaAuthField } from '@/features/auth/presentation/widgets/velta-auth-field';

@@ -7,8 +7,8 @@ import {
   VeltaIcon,
   type VeltaIconPaths,
 } from '@/core/widgets/velta-icon';
-import { type DemoAccount, demoAccountLabel } from '@/data/api/demo-api';
 import { useDemoAccountsQuery } from '@/features/auth/data/auth-queries';
+import { type DemoAccount, demoAccountLabel } from '@/features/auth/domain/demo-account';
 import { useL10n } from '@/l10n/use-l10n';
 import './auth-screens.css';
 

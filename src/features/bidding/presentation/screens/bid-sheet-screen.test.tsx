@@ -5,8 +5,12 @@ import { type BiometricAdapter, setBiometricAdapter } from '@/core/platform/biom
 import { noticeAtom } from '@/shared/providers/notices';
 import { authStateAtom } from '@/shared/providers/session';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
+import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
 import BidSheetScreen from './bid-sheet-screen';
+
+// This file's fakes may answer outside the contract: fakes answer partial lots; to be completed to the contract.
+allowOffContractAnswers('fakes answer partial lots; to be completed to the contract');
 
 afterEach(() => setBiometricAdapter(null));
 

@@ -20,8 +20,7 @@ import { useLanguageCode } from '@/core/l10n/use-language';
 import { useAppNavigation } from '@/core/router/navigation';
 import { VeltaCream, veltaText } from '@/core/theme/velta-cream-tokens';
 import { VeltaMoney } from '@/core/widgets';
-import { type Auction, lotCurrency } from '@/domain/entities/auction';
-import { actionBlock, blockMessage, useAuctionRecord } from '@/features/auctions';
+import { type Auction, actionBlock, blockMessage, lotCurrency, useAuctionRecord } from '@/features/auctions';
 import {
   bidStep,
   breakdownOf,

@@ -5,8 +5,12 @@ import { type ShareOutcome, shareAtom } from '@/core/platform/share';
 import type { DeliveryTrack } from '@/features/delivery/domain/delivery-models';
 import { noticeAtom } from '@/shared/providers/notices';
 import type { FakeAnswer } from '@/test/fake-http';
+import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
 import DeliveryTrackingScreen from './delivery-tracking-screen';
+
+// This file's fakes may answer outside the contract: fakes answer partial tracks; to be completed to the contract.
+allowOffContractAnswers('fakes answer partial tracks; to be completed to the contract');
 
 // Leaflet is not what these tests look at: the map stands as a line naming what it would draw.
 vi.mock('@/features/delivery/presentation/widgets/tracking-map', () => ({

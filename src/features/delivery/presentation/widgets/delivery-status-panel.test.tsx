@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { deliveryTrackFromJson } from '@/features/delivery/domain/delivery-models';
+import { readDeliveryTrack } from '@/features/delivery/domain/delivery-models';
 import { makeTestScope, renderInScope } from '@/test/render';
 import { DeliveryStatusPanel } from './delivery-status-panel';
 
@@ -9,7 +9,7 @@ const NOW = new Date('2026-03-01T10:10:00Z');
 function panel(json: Record<string, unknown>, language = 'en') {
   const onShare = vi.fn();
   renderInScope(
-    <DeliveryStatusPanel track={deliveryTrackFromJson(json)} now={NOW} onShare={onShare} />,
+    <DeliveryStatusPanel track={readDeliveryTrack(json)} now={NOW} onShare={onShare} />,
     makeTestScope({ prefs: { app_locale: language } }),
   );
   return onShare;
@@ -57,7 +57,7 @@ describe('DeliveryStatusPanel', () => {
     });
     const shown = (lat: number) => {
       const { unmount } = renderInScope(
-        <DeliveryStatusPanel track={deliveryTrackFromJson(at(lat))} now={NOW} onShare={() => undefined} />,
+        <DeliveryStatusPanel track={readDeliveryTrack(at(lat))} now={NOW} onShare={() => undefined} />,
       );
       const text = screen.getByText(/away$/).textContent;
       unmount();

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { deliveryTrackFromJson } from '@/features/delivery/domain/delivery-models';
+import { readDeliveryTrack } from '@/features/delivery/domain/delivery-models';
 import { lookupAppLocalizations } from '@/l10n/app-localizations';
 import { makeTestScope, renderInScope } from '@/test/render';
 import { deliveryStatusLabel, lastSeenText } from './delivery-labels';
@@ -62,6 +62,6 @@ describe('delivery labels', () => {
     ['ckb', { lat: 30, lng: 31, located_at: '2026-03-01T10:05:00Z' }, 'نوێکرایەوە 5 خولەک پێش'],
     ['en', { lat: 30, lng: 31 }, "Courier hasn't shared a position yet"],
   ])('%s freshness of %j', (code, driver, text) => {
-    expect(lastSeenText(deliveryTrackFromJson({ driver }), NOW, lookupAppLocalizations(code))).toBe(text);
+    expect(lastSeenText(readDeliveryTrack({ driver }), NOW, lookupAppLocalizations(code))).toBe(text);
   });
 });

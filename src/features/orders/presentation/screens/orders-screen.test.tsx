@@ -7,8 +7,12 @@ import { orderKeys } from '@/features/orders/data/order-queries';
 import { noticeAtom } from '@/shared/providers/notices';
 import { clearAccountData } from '@/shared/providers/query-client';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
+import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
 import OrdersScreen from './orders-screen';
+
+// This file's fakes may answer outside the contract: fakes answer partial orders; to be completed to the contract.
+allowOffContractAnswers('fakes answer partial orders; to be completed to the contract');
 
 type Handler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { escrowOrderFromJson } from '@/features/orders/domain/escrow-order';
+import { readEscrowOrder } from '@/features/orders/domain/escrow-order';
 import { makeTestScope, renderInScope } from '@/test/render';
 import { ConfirmReceiptDialog } from './confirm-receipt-dialog';
 import { OrderCard, UnreadableOrderCard } from './order-card';
@@ -8,7 +8,7 @@ import { OrderCard, UnreadableOrderCard } from './order-card';
 function showCard(json: Record<string, unknown>, language = 'en') {
   const handlers = { onPay: vi.fn(), onConfirmReceipt: vi.fn(), onTrack: vi.fn() };
   renderInScope(
-    <OrderCard order={escrowOrderFromJson({ id: 42, ...json })} arabic={language !== 'en'} {...handlers} />,
+    <OrderCard order={readEscrowOrder({ id: 42, ...json })} arabic={language !== 'en'} {...handlers} />,
     makeTestScope({ prefs: { app_locale: language } }),
   );
   return handlers;

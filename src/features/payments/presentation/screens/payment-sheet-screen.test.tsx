@@ -6,9 +6,12 @@ import { AppRoot } from '@/core/router/app-root';
 import { addressKeys } from '@/features/addresses';
 import { useOrders } from '@/features/orders';
 import { noticeAtom } from '@/shared/providers/notices';
-import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
+import { allowOffContractAnswers, type FakeAnswer, type FakeRequest } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
 import PaymentSheetScreen from './payment-sheet-screen';
+
+// The intent and the provider choice answer real shapes; the other records are still partial.
+allowOffContractAnswers('records of the checkout fakes are still partial');
 
 type Handler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 const ok = (data: unknown): FakeAnswer => ({ status: 200, data: { data } });
@@ -45,6 +48,10 @@ interface Server {
 }
 
 function server(s: Server): Handler {
+  return route(s);
+}
+
+function route(s: Server): Handler {
   let selected: number | undefined;
   return (request) => {
     const key = `${request.method} ${request.url}`;
@@ -59,9 +66,10 @@ function server(s: Server): Handler {
         return s.quotes ? s.quotes(request) : ok(QUOTES);
       case 'POST /escrow/5/select-delivery':
         selected = (request.body as { delivery_provider_id: number }).delivery_provider_id;
-        return ok({ ok: true });
+        // The server answers the order as it now stands, the fee of the choice on it.
+        return ok({ id: 5, delivery_fee_amount: selected === 11 ? 50 : 120 });
       case 'POST /payments/intent':
-        return s.intent ? s.intent(request) : ok({ status: 'pending', method: 'card' });
+        return s.intent ? s.intent(request) : ok({ status: 'open', method: 'card' });
       case 'GET /escrow':
         return s.orders ? s.orders() : ok([]);
       default:
@@ -289,7 +297,7 @@ describe('PaymentSheetScreen', () => {
       {
         requoted: () => ok({ ...OPTIONS, delivery_fee: 50, total: 1050 }),
         intent: () =>
-          ok({ status: 'pending', method: 'card', checkout_url: 'https://pay.example.test/pay/i-1' }),
+          ok({ status: 'open', method: 'card', checkout_url: 'https://pay.example.test/pay/i-1' }),
         orders: () =>
           ok([{ id: 5, auction_title: 'Copper wire', status: paid ? 'funded' : 'held', total: 1050 }]),
       },
@@ -326,7 +334,7 @@ describe('PaymentSheetScreen', () => {
     openCheckout(
       {
         requoted: () => ok({ ...OPTIONS, delivery_fee: 50, total: 1050 }),
-        intent: () => ok({ status: 'pending', method: 'card', checkout_url: named(origin) }),
+        intent: () => ok({ status: 'open', method: 'card', checkout_url: named(origin) }),
       },
       { language: 'ckb' },
     );
@@ -347,7 +355,7 @@ describe('PaymentSheetScreen', () => {
     const browser = fakeBrowser();
     const { router, scope } = openCheckout({
       requoted: () => ok({ ...OPTIONS, delivery_fee: 50, total: 1050 }),
-      intent: () => ok({ status: 'pending', method: 'card', ...answer }),
+      intent: () => ok({ status: 'open', method: 'card', ...answer }),
     });
     await readyToPay();
     fireEvent.click(payButton());
@@ -363,7 +371,12 @@ describe('PaymentSheetScreen', () => {
     const { sent } = openCheckout({
       requoted: () => ok({ ...OPTIONS, delivery_fee: 50, total: 1050 }),
       intent: () =>
-        new Promise((resolve) => setTimeout(() => resolve(ok({ checkout_url: 'https://p.test/x' })), 20)),
+        new Promise((resolve) =>
+          setTimeout(
+            () => resolve(ok({ status: 'open', method: 'card', checkout_url: 'https://p.test/x' })),
+            20,
+          ),
+        ),
     });
     await readyToPay();
     fireEvent.click(payButton());
@@ -400,7 +413,7 @@ describe('PaymentSheetScreen', () => {
       cards: [],
       options: { ...OPTIONS, card_available: false },
       requoted: () => ok({ ...OPTIONS, card_available: false, delivery_fee: 50, total: 1050 }),
-      intent: () => ok({ status: 'held', method: 'cod' }),
+      intent: () => ok({ status: 'open', method: 'cod' }),
     });
     await readyToPay();
     expect(checkedIn('Payment method')).toEqual(['Cash on delivery']);

@@ -1,12 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { addressFromJson } from '@/features/addresses';
+import { readAddress } from '@/features/addresses';
 import { renderInScope } from '@/test/render';
 import { CheckoutAddressSection } from './checkout-address-section';
 
 const ADDRESSES = [
-  addressFromJson({ id: 4, label: 'Home', address_text: '9 Nile St' }),
-  addressFromJson({ id: 9, recipient_name: 'Mona', address_text: '3 Tahrir Sq' }),
+  readAddress({ id: 4, label: 'Home', address_text: '9 Nile St' }),
+  readAddress({ id: 9, recipient_name: 'Mona', address_text: '3 Tahrir Sq' }),
 ];
 
 describe('CheckoutAddressSection', () => {

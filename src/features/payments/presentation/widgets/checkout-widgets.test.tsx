@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { paymentOptionsFromJson, type SavedCard } from '@/features/payments/domain/payment-records';
+import { readPaymentOptions, type SavedCard } from '@/features/payments/domain/payment-records';
 import { makeTestScope, renderInScope } from '@/test/render';
 import { CheckoutSummary } from './checkout-summary';
 import { PayButton } from './pay-button';
@@ -17,7 +17,7 @@ function methods(json: Record<string, unknown>, methodKey?: string, language = '
   const onSelect = vi.fn();
   renderInScope(
     <PaymentMethodList
-      options={paymentOptionsFromJson(json)}
+      options={readPaymentOptions(json)}
       cards={cards}
       methodKey={methodKey}
       onSelect={onSelect}

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { savedCardFromJson } from '@/features/payments/domain/payment-records';
+import { readSavedCard } from '@/features/payments/domain/payment-records';
 import { renderInScope } from '@/test/render';
 import { SavedCardRow } from './saved-card-row';
 
 function row(json: Record<string, unknown>) {
   const handlers = { onMakeDefault: vi.fn(), onDelete: vi.fn() };
-  renderInScope(<SavedCardRow card={savedCardFromJson({ id: 3, ...json })} {...handlers} />);
+  renderInScope(<SavedCardRow card={readSavedCard({ id: 3, ...json })} {...handlers} />);
   return handlers;
 }
 

@@ -1,27 +1,20 @@
-/** Roles as the app distinguishes them; any role text the app does not know reads as a buyer. */
-export type UserRole = 'buyer' | 'vendor' | 'owner' | 'driver' | 'admin';
+import type { UserObject } from '@contract/auth';
+import type { RecordOf } from '@/core/utils/read-record';
 
-export type AccountKind = 'individual' | 'business';
+type UserRecord = RecordOf<typeof UserObject>;
+
+/** Roles as the app distinguishes them; any role text the app does not know reads as a buyer. */
+export type UserRole = UserRecord['role'];
+
+export type AccountKind = UserRecord['accountKind'];
 
 export type AuthStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
-/** The signed-in user as the app reads it from the server's user object. */
-export interface AppUser {
-  readonly id: string;
-  readonly name: string;
-  readonly email: string;
-  readonly role: UserRole;
-  readonly accountKind: AccountKind;
-  /** A currency code such as "EGP". */
-  readonly currency: string;
-  readonly phone?: string;
-  readonly companyName?: string;
-  readonly crNumber?: string;
-  readonly taxIdNumber?: string;
-  readonly isVerified: boolean;
-  readonly emailVerified: boolean;
-  readonly emailNotifications: boolean;
-}
+/**
+ * The signed-in user as the app reads it from the server's user object (the reader lives with the
+ * sign-in feature); the layers below the features know it by this type alone.
+ */
+export type AppUser = UserRecord & { readonly taxIdNumber?: string };
 
 /**
  * Two users are the same when these five fields agree: watchers of the current user care about
@@ -37,26 +30,6 @@ export function appUserEquals(a: AppUser | null | undefined, b: AppUser | null |
     a.accountKind === b.accountKind &&
     a.currency === b.currency
   );
-}
-
-export function parseRole(text: string | undefined): UserRole {
-  switch (text) {
-    case 'vendor':
-      return 'vendor';
-    case 'owner':
-      return 'owner';
-    case 'driver':
-      return 'driver';
-    case 'admin':
-    case 'super_admin':
-      return 'admin';
-    default:
-      return 'buyer';
-  }
-}
-
-export function parseAccountKind(text: string | undefined): AccountKind {
-  return text === 'business' ? 'business' : 'individual';
 }
 
 export interface AuthState {

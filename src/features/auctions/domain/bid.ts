@@ -1,3 +1,6 @@
+import type { BidJson } from '@contract/auctions';
+import type { RecordOf } from '@/core/utils/read-record';
+
 export enum BidStatus {
   pending = 'pending',
   accepted = 'accepted',
@@ -6,17 +9,11 @@ export enum BidStatus {
   rejected = 'rejected',
 }
 
-/** One bid on an auction: a plain frozen object built by its reader from named fields. */
-export interface Bid {
-  readonly id: string;
-  readonly auctionId: string;
-  readonly organizationId: string;
-  readonly amount: number;
+/** One bid on an auction: a plain frozen object read by the contract's rules (`BidJson`). */
+export type Bid = Omit<RecordOf<typeof BidJson>, 'status'> & {
   readonly status: BidStatus;
   readonly submittedAt: Date;
-  /** The signed-in user's own bid. */
-  readonly isOwn: boolean;
-}
+};
 
 export function sameBid(a: Bid, b: Bid): boolean {
   return (

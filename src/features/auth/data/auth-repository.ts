@@ -1,51 +1,12 @@
 import { AuthFailure, messageOf, ServerFailure } from '@/core/error/failures';
-import { isJsonObject, type JsonObject } from '@/core/utils/json-num';
-import { RecordFormatError, readBool, readObject, readString } from '@/core/utils/json-read';
-import type { AuthApi, RegisterRequest } from '@/data/api/auth-api';
-import { type AppUser, parseAccountKind, parseRole } from '@/domain/entities/user';
+import type { AppUser } from '@/core/session/app-user';
+import { isJsonObject } from '@/core/utils/json-num';
+import type { AuthApi, RegisterRequest } from '@/features/auth/data/auth-api';
+import { readUser } from '@/features/auth/domain/user';
 
 /** Faults in our own code are not turned into user-facing failures: they must stay visible. */
 function isProgrammingError(error: unknown): boolean {
   return error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError;
-}
-
-function readId(obj: JsonObject): string {
-  const value = obj.id;
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new RecordFormatError('id: expected a number or a text');
-}
-
-function firstOrganization(user: JsonObject): JsonObject | undefined {
-  const list = user.organizations;
-  if (!Array.isArray(list) || list.length === 0) return undefined;
-  return readObject(list[0], 'organization');
-}
-
-/** The server's user object as the app's record; a mistyped text or boolean member fails the read. */
-function mapUser(json: unknown): AppUser {
-  const user = readObject(json, 'user');
-  const org = firstOrganization(user);
-  const phone = readString(user, 'phone');
-  const companyName = (org ? readString(org, 'name_en') : undefined) ?? readString(user, 'company_name');
-  const crNumber = (org ? readString(org, 'cr_number') : undefined) ?? readString(user, 'cr_number');
-  const taxIdNumber = org ? readString(org, 'tax_id_number') : undefined;
-  return {
-    id: readId(user),
-    name: readString(user, 'name') ?? '',
-    email: readString(user, 'email') ?? '',
-    role: parseRole(readString(user, 'role') ?? 'buyer'),
-    accountKind: parseAccountKind(readString(user, 'account_kind')),
-    currency: readString(user, 'currency') ?? 'EGP',
-    ...(phone !== undefined ? { phone } : {}),
-    ...(companyName !== undefined ? { companyName } : {}),
-    ...(crNumber !== undefined ? { crNumber } : {}),
-    ...(taxIdNumber !== undefined ? { taxIdNumber } : {}),
-    isVerified: readBool(user, 'is_verified') ?? false,
-    emailVerified: readBool(user, 'email_verified') ?? false,
-    emailNotifications: readBool(user, 'email_notifications') ?? true,
-  };
 }
 
 /** Where the session's bearer token is kept: the token store of the run (memory, then secure storage). */
@@ -74,7 +35,7 @@ export class AuthRepository {
 
   async getProfile(): Promise<AppUser> {
     try {
-      return mapUser(await this.api.getProfile());
+      return readUser(await this.api.getProfile());
     } catch (error) {
       if (isProgrammingError(error)) throw error;
       throw new ServerFailure(messageOf(error));
@@ -104,7 +65,7 @@ export class AuthRepository {
       if (typeof token !== 'string' || token === '') throw new AuthFailure('No token received');
       // The user first: a token stored for a user that could not be read would sign the next start
       // in silently, with an account this sign-in reported as failed.
-      const user = mapUser(body.user ?? {});
+      const user = readUser(body.user ?? {});
       await this.tokens.set(token);
       return user;
     } catch (error) {

@@ -1,3 +1,6 @@
+import type { AuctionJson } from '@contract/auctions';
+import type { RecordOf } from '@/core/utils/read-record';
+
 /** Who offers the goods: a seller's surplus (`forward`) or a buyer's procurement request (`reverse`). */
 export enum AuctionDirection {
   forward = 'forward',
@@ -23,56 +26,24 @@ export enum AuctionStatus {
   soldOut = 'soldOut',
 }
 
+type AuctionWire = RecordOf<typeof AuctionJson>;
+
 /**
- * One auction or leftover listing as every screen sees it: a plain frozen object, built by its
- * reader from named fields (never by position, so two fields of one type cannot trade places).
+ * One auction or leftover listing as every screen sees it: a plain frozen object read by the
+ * contract's rules (`AuctionJson`), its words as the enumerations above and its closing time always set.
  */
-export interface Auction {
-  readonly id: string;
+export type Auction = Omit<
+  AuctionWire,
+  'titleEn' | 'title' | 'direction' | 'mechanism' | 'status' | 'closesAt' | 'imageUrls'
+> & {
   readonly title: string;
-  readonly titleAr: string;
   readonly direction: AuctionDirection;
   readonly mechanism: AuctionMechanism;
   readonly status: AuctionStatus;
-  /** Leading bid, current Dutch price, or a listing's unit price, in the lot's currency. */
-  readonly currentPrice: number;
-  /** The currency code the lot is priced in (the seller's market); absent on records that carry none. */
-  readonly currency?: string | undefined;
   readonly closesAt: Date;
-  readonly leadingBidId?: string | undefined;
-  /** The leader's user id, which the server tells only the leader. */
-  readonly leadingBidderId?: string | undefined;
-  /** The reserve, which the server shows only to the lot's seller. */
-  readonly reservePrice?: number | undefined;
-  readonly category?: string | undefined;
   /** The first is the cover image. */
   readonly imageUrls: readonly string[];
-  readonly description?: string | undefined;
-  readonly descriptionAr?: string | undefined;
-  readonly lotQty?: number | undefined;
-  readonly lotUnit?: string | undefined;
-  readonly parentAuctionId?: string | undefined;
-  readonly quantity?: number | undefined;
-  readonly quantityAvailable?: number | undefined;
-  readonly minOrderQuantity?: number | undefined;
-  readonly unitOfMeasure?: string | undefined;
-  readonly bestBefore?: Date | undefined;
-  readonly vendorId?: string | undefined;
-  readonly vendorName?: string | undefined;
-  readonly vendorNameAr?: string | undefined;
-  /** "individual" marks a private seller; anything else is a business. */
-  readonly vendorKind?: string | undefined;
-  readonly vendorVerified: boolean;
-  readonly vendorCity?: string | undefined;
-  readonly vendorCountry?: string | undefined;
-  readonly vendorLiveLots: number;
-  readonly isAntiSnipeActive: boolean;
-  readonly minBidIncrement?: number | undefined;
-  /** The server's clock when the record was produced. */
-  readonly serverNow?: Date | undefined;
-  readonly vendorLat?: number | undefined;
-  readonly vendorLng?: number | undefined;
-}
+};
 
 function sameTime(a: Date | undefined, b: Date | undefined): boolean {
   return a?.getTime() === b?.getTime();

@@ -3,9 +3,12 @@ import { AuthFailure, ServerFailure } from '@/core/error/failures';
 import { ApiClient } from '@/core/network/api-client';
 import { TokenStore } from '@/core/network/token-store';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
-import { AuthApi } from '@/data/api/auth-api';
-import { type FakeAnswer, fakeHttp, routes } from '@/test/fake-http';
+import { AuthApi } from '@/features/auth/data/auth-api';
+import { allowOffContractAnswers, type FakeAnswer, fakeHttp, routes } from '@/test/fake-http';
 import { AuthRepository } from './auth-repository';
+
+// This file's fakes may answer outside the contract: reader tables of partial and malformed user objects.
+allowOffContractAnswers('reader tables of partial and malformed user objects');
 
 function repositoryAnswering(table: Record<string, FakeAnswer>, storage = new MemorySecureStorage()) {
   const http = fakeHttp(routes(table));
@@ -102,7 +105,7 @@ describe('reading the user object', () => {
   });
 
   it('compares users by id, email, role, account kind and currency only', async () => {
-    const { appUserEquals } = await import('@/domain/entities/user');
+    const { appUserEquals } = await import('@/core/session/app-user');
     const base = await profileOf({ id: 1, name: 'A', email: 'a@x', role: 'vendor', currency: 'EGP' });
     const renamed = await profileOf({
       id: 1,

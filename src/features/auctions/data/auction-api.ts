@@ -1,9 +1,9 @@
 import type { HttpClient } from '@/core/network/http-client';
 import { type JsonObject, unwrap } from '@/core/utils/json-num';
 import { readObject } from '@/core/utils/json-read';
-import { readAuction, readAuctionPage, readBidList } from '@/data/dto/auction-reader';
-import type { Auction } from '@/domain/entities/auction';
-import type { Bid } from '@/domain/entities/bid';
+import type { Auction } from '@/features/auctions/domain/auction';
+import { readAuction, readAuctionPage, readBidList } from '@/features/auctions/domain/auction-reader';
+import type { Bid } from '@/features/auctions/domain/bid';
 
 /** Marks a number that must go on the wire as a JSON real (1250 is written 1250.0). */
 export class Real {

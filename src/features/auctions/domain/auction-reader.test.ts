@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '@/core/utils/json-read';
-import { AuctionDirection, AuctionMechanism, AuctionStatus } from '@/domain/entities/auction';
+import { AuctionDirection, AuctionMechanism, AuctionStatus } from '@/features/auctions/domain/auction';
 import { parseDirection, parseMechanism, parseStatus, readAuction, readAuctionPage } from './auction-reader';
 
 const NOW = new Date('2030-01-02T03:04:05.000Z');

@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient, type FetchLike } from '@/core/network/api-client';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { RecordFormatError } from '@/core/utils/json-read';
-import { readBid } from '@/data/dto/auction-reader';
-import { BidStatus, sameBid } from '@/domain/entities/bid';
-import { type FakeRequest, fakeHttp } from '@/test/fake-http';
+import { readBid } from '@/features/auctions/domain/auction-reader';
+import { BidStatus, sameBid } from '@/features/auctions/domain/bid';
+import { allowOffContractAnswers, type FakeRequest, fakeHttp } from '@/test/fake-http';
 import { AuctionApi, encodeBody, Real } from './auction-api';
+
+// This file's fakes may answer outside the contract: reader tests of partial and malformed lots and bids.
+allowOffContractAnswers('reader tests of partial and malformed lots and bids');
 
 interface Sent extends FakeRequest {
   /** The body exactly as it went on the wire. */
