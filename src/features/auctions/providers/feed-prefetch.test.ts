@@ -1,3 +1,4 @@
+import { AuctionJson } from '@contract/auctions';
 import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { auctionApiAtom, auctionFeedQuery, auctionKeys } from '@/features/auctions/data/auction-queries';
@@ -6,25 +7,28 @@ import {
   auctionMechanismFilterAtom,
 } from '@/features/auctions/providers/feed-filters';
 import { makeTestScope } from '@/test/render';
+import { wire } from '@/test/wire';
 import { prefetchFeed } from './feed-prefetch';
 
-const LOT = {
+const LOT = wire(AuctionJson, {
   id: 'a7',
   title: 'Copper cable offcuts',
+  title_en: 'Copper cable offcuts',
   status: 'open',
   mechanism: 'english_ascending',
   direction: 'forward',
   current_price: 1200,
-  starting_price: 1000,
+  start_price: 1000,
   min_bid_increment: 50,
   closes_at: '2030-01-02T12:00:00Z',
-};
+});
+const PAGE = { data: [LOT], meta: { total: 1, next_cursor: null } };
 
 function scope(token?: string) {
   return makeTestScope({
     ...(token ? { token } : {}),
     http: (request) =>
-      request.url === '/auctions' ? { status: 200, data: { data: [LOT] } } : { status: 404, data: {} },
+      request.url === '/auctions' ? { status: 200, data: PAGE } : { status: 404, data: {} },
   });
 }
 
@@ -83,7 +87,7 @@ describe('the feed read at start-up', () => {
     await prefetchFeed(s.store, s.queryClient);
     await vi.advanceTimersByTimeAsync(0);
     const stop = screenWatches(s);
-    answer({ status: 200, data: { data: [LOT] } });
+    answer({ status: 200, data: PAGE });
     await vi.advanceTimersByTimeAsync(0);
     expect(s.requests).toHaveLength(1);
     stop();
