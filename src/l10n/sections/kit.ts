@@ -5,6 +5,7 @@ const vendorMapLabel = (name: string) => `Map showing vendor ${name}`;
 
 const en = {
   kitBack: 'Back',
+  kitSheetClose: 'Close',
   kitVendorMapLabel: vendorMapLabel,
   kitVendorMapUnnamed: 'Vendor location map',
   kitMapLoading: 'Loading map…',
@@ -18,6 +19,7 @@ export const kitTexts: Trilingual<KitTexts> = {
   en,
   ar: {
     kitBack: 'رجوع',
+    kitSheetClose: 'إغلاق',
     kitVendorMapLabel: vendorMapLabel,
     kitVendorMapUnnamed: 'Vendor location map',
     kitMapLoading: 'جارٍ تحميل الخريطة…',
@@ -26,6 +28,7 @@ export const kitTexts: Trilingual<KitTexts> = {
   },
   ckb: {
     kitBack: 'گەڕانەوە',
+    kitSheetClose: 'داخستن',
     kitVendorMapLabel: vendorMapLabel,
     kitVendorMapUnnamed: 'Vendor location map',
     kitMapLoading: 'نەخشە بار دەکرێت…',

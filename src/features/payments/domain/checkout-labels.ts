@@ -1,6 +1,6 @@
 import type { DeliveryProviderQuote } from '@/features/delivery';
 import type { AppLocalizations } from '@/l10n/app-localizations';
-import { NumberFormatter } from '@/shared/formatters/number-formatter';
+import { moneyText } from '@/shared/formatters/money-text';
 import type { PaymentOptions } from './payment-records';
 
 type Texts = Pick<
@@ -11,11 +11,6 @@ type Texts = Pick<
   | 'checkoutPay'
   | 'deliveryEtaAway'
 >;
-
-/** An amount as every checkout line writes it: the figure with decimals, a blank, the currency. */
-export function moneyText(amount: number, currencySuffix: string): string {
-  return `${NumberFormatter.formatFigure(amount, true)} ${currencySuffix}`;
-}
 
 /**
  * The reason under "Cash on delivery": none when it can be chosen, the cash limit when the server
