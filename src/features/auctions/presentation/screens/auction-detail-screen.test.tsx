@@ -1,7 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { createMemoryRouter, Outlet, RouterProvider, useLocation, useNavigationType } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { APP_LOCALE_KEY } from '@/core/l10n/language-atom';
+import { navigationHistoryAtom, useAppNavigation } from '@/core/router/navigation';
 import type { AppUser } from '@/domain/entities/user';
 import { noticeAtom } from '@/shared/providers/notices';
 import { authStateAtom } from '@/shared/providers/session';
@@ -300,5 +303,86 @@ describe('AuctionDetailScreen', () => {
     await screen.findByRole('heading', { name: 'Copper wire' });
     for (const text of texts) expect(document.body.textContent).toContain(text);
     expect(document.body.textContent).not.toMatch(/\b13\b/);
+  });
+
+  it.each<['en' | 'ar' | 'ckb', string[]]>([
+    ['en', ['12m ago', '2h ago', '·']],
+    ['ar', ['قبل 12 دقيقة', 'قبل ساعتين', '·']],
+    // The toolkit's own words for Central Kurdish are its Arabic ones.
+    ['ckb', ['قبل 12 دقيقة', 'قبل ساعتين', '·']],
+  ])('in %s, writes the age of each bid in the language', async (language, ages) => {
+    const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+    openDetail(
+      {},
+      {
+        language,
+        bids: [
+          { id: 'b1', amount: 30, status: 'leading', submitted_at: ago(12 * 60_000 + 5_000) },
+          { id: 'b2', amount: 20, status: 'outbid', submitted_at: ago(2 * 3_600_000 + 5_000) },
+          { id: 'b3', amount: 10, status: 'outbid', submitted_at: ago(5_000) },
+        ],
+      },
+    );
+    const rows = within(await screen.findByTestId('recent-bids')).getAllByRole('listitem');
+    const shown = rows
+      .map((row) => row.querySelector('bdi')?.textContent)
+      .filter((text) => text !== undefined);
+    expect(shown).toEqual(ages);
+  });
+
+  it('gives the focus back to "Place Bid" when the bid sheet closes', async () => {
+    // The app's root records each arrival, which is how a page knows it was opened from here.
+    function Arrivals() {
+      const location = useLocation();
+      const action = useNavigationType();
+      const history = useAtomValue(navigationHistoryAtom);
+      useEffect(() => history.arrive(location.key, action), [history, location.key, action]);
+      return <Outlet />;
+    }
+    function Sheet() {
+      const nav = useAppNavigation();
+      return (
+        <button type="button" onClick={() => nav.pop()}>
+          close sheet
+        </button>
+      );
+    }
+    const scope = makeTestScope({
+      http: (request) =>
+        request.url === '/auctions/5'
+          ? {
+              status: 200,
+              data: { data: { id: '5', title: 'Copper wire', closes_at: '2099-01-01T00:00:00Z' } },
+            }
+          : { status: 200, data: { data: [] } },
+    });
+    const router = createMemoryRouter(
+      [
+        {
+          element: <Arrivals />,
+          children: [
+            {
+              path: '/auctions/:id',
+              element: (
+                <>
+                  <AuctionDetailScreen />
+                  <Outlet />
+                </>
+              ),
+              children: [{ path: 'bid', element: <Sheet /> }],
+            },
+          ],
+        },
+      ],
+      { initialEntries: ['/auctions/5'] },
+    );
+    renderInScope(<RouterProvider router={router} />, scope);
+    const placeBid = await screen.findByRole('button', { name: 'Place Bid' });
+    fireEvent.click(placeBid);
+    const close = await screen.findByRole('button', { name: 'close sheet' });
+    close.focus();
+    fireEvent.click(close);
+    await waitFor(() => expect(router.state.location.pathname).toBe('/auctions/5'));
+    await waitFor(() => expect(placeBid).toHaveFocus());
   });
 });

@@ -1,0 +1,90 @@
+import { type Auction, AuctionMechanism, AuctionStatus, isListing } from '@/domain/entities/auction';
+import type { Bid } from '@/domain/entities/bid';
+import {
+  type ActionBlock,
+  actionBlock,
+  type BidStanding,
+  bidStanding,
+  type LotOutcome,
+  lotOutcome,
+  type Viewer,
+} from './lot-standing';
+
+/** Bidding or buying is open: the "Live now" pill and the countdown show. */
+export function isLive(auction: Pick<Auction, 'status'>): boolean {
+  return auction.status === AuctionStatus.open || auction.status === AuctionStatus.closing;
+}
+
+/** The kind of sale the subtitle names. */
+export type SaleKind = 'listing' | 'dutch' | 'sealed' | 'english';
+
+export function saleKind(auction: Pick<Auction, 'mechanism'>): SaleKind {
+  switch (auction.mechanism) {
+    case AuctionMechanism.fixedPrice:
+    case AuctionMechanism.buyNow:
+      return 'listing';
+    case AuctionMechanism.dutchDescending:
+      return 'dutch';
+    case AuctionMechanism.sealed:
+      return 'sealed';
+    default:
+      return 'english';
+  }
+}
+
+/** What the footer's primary button does. */
+export type PrimaryAction = 'buyAnyAmount' | 'buyNow' | 'placeBid';
+
+export function primaryAction(auction: Auction): PrimaryAction {
+  if (isListing(auction)) return 'buyAnyAmount';
+  return auction.mechanism === AuctionMechanism.dutchDescending ? 'buyNow' : 'placeBid';
+}
+
+/**
+ * Whether the viewer has the lot: bought from this screen (a Dutch price accepted), or sold with
+ * the viewer as its leading bidder. The server names the leader only to the leader, so an empty
+ * id never matches a lot without one.
+ */
+export function hasWon(
+  auction: Pick<Auction, 'leadingBidderId'>,
+  outcome: LotOutcome | null,
+  viewer: Pick<Viewer, 'id'> | null,
+  bought: boolean,
+): boolean {
+  if (bought) return true;
+  return outcome === 'sold' && viewer !== null && viewer.id !== '' && auction.leadingBidderId === viewer.id;
+}
+
+/** Everything the detail decides about one lot for one viewer, apart from how it looks. */
+export interface DetailState {
+  live: boolean;
+  outcome: LotOutcome | null;
+  action: PrimaryAction;
+  /** Why the primary button is off, or null when it is on. */
+  block: ActionBlock | null;
+  won: boolean;
+  /** Where the viewer stands as a bidder; none on a listing, nor once they have the lot. */
+  standing: BidStanding | null;
+}
+
+export interface DetailInputs {
+  viewer: Viewer | null;
+  bids: readonly Pick<Bid, 'isOwn' | 'status'>[] | undefined;
+  /** The award a poll has seen before the record is read again. */
+  awardedSeen: boolean;
+  /** A Dutch price was accepted from this screen. */
+  bought: boolean;
+}
+
+export function detailState(auction: Auction, inputs: DetailInputs): DetailState {
+  const outcome = lotOutcome(auction, inputs.awardedSeen);
+  const won = hasWon(auction, outcome, inputs.viewer, inputs.bought);
+  return {
+    live: isLive(auction),
+    outcome,
+    action: primaryAction(auction),
+    block: actionBlock(auction, inputs.viewer, inputs.awardedSeen),
+    won,
+    standing: isListing(auction) || won ? null : bidStanding(auction, inputs.bids, inputs.viewer),
+  };
+}
