@@ -69,6 +69,23 @@ function openDetail(record: Record<string, unknown>, onPostOrOptions: Handler | 
   return { scope, router, gets, posts };
 }
 
+// The app's root records each arrival, which is how a page knows it was opened from here.
+function Arrivals() {
+  const location = useLocation();
+  const action = useNavigationType();
+  const history = useAtomValue(navigationHistoryAtom);
+  useEffect(() => history.arrive(location.key, action), [history, location.key, action]);
+  return <Outlet />;
+}
+function Sheet() {
+  const nav = useAppNavigation();
+  return (
+    <button type="button" onClick={() => nav.pop()}>
+      close sheet
+    </button>
+  );
+}
+
 describe('AuctionDetailScreen', () => {
   it('sends one request for the lot when it opens', async () => {
     const { gets } = openDetail({ current_price: 20_750 });
@@ -331,22 +348,6 @@ describe('AuctionDetailScreen', () => {
   });
 
   it('gives the focus back to "Place Bid" when the bid sheet closes', async () => {
-    // The app's root records each arrival, which is how a page knows it was opened from here.
-    function Arrivals() {
-      const location = useLocation();
-      const action = useNavigationType();
-      const history = useAtomValue(navigationHistoryAtom);
-      useEffect(() => history.arrive(location.key, action), [history, location.key, action]);
-      return <Outlet />;
-    }
-    function Sheet() {
-      const nav = useAppNavigation();
-      return (
-        <button type="button" onClick={() => nav.pop()}>
-          close sheet
-        </button>
-      );
-    }
     const scope = makeTestScope({
       http: (request) =>
         request.url === '/auctions/5'
