@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
+import { APP_LOCALE_KEY } from '@/core/l10n/language-atom';
 import { type BiometricAdapter, setBiometricAdapter } from '@/core/platform/biometric';
 import { noticeAtom } from '@/shared/providers/notices';
 import { authStateAtom } from '@/shared/providers/session';
@@ -15,9 +16,11 @@ type Handler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 function openSheet(
   auction: Record<string, unknown> | (() => Record<string, unknown>),
   onBid: Handler = () => ({ status: 201, data: { data: {} } }),
+  language?: 'en' | 'ar' | 'ckb',
 ) {
   const record = typeof auction === 'function' ? auction : () => auction;
   const scope = makeTestScope({
+    ...(language ? { prefs: { [APP_LOCALE_KEY]: language } } : {}),
     http: (request) => {
       if (request.method === 'GET' && request.url === '/auctions/5')
         return { status: 200, data: { data: { id: '5', closes_at: '2030-01-01T00:00:00Z', ...record() } } };
@@ -76,6 +79,36 @@ describe('BidSheetScreen amounts', () => {
     click('Confirm Bid');
     expect(screen.getByRole('button', { name: 'Confirm Bid' })).toBeEnabled();
     expect(bids()).toEqual([]);
+  });
+});
+
+describe('BidSheetScreen in the languages', () => {
+  it.each<['ar' | 'ckb', string, string]>([
+    ['ar', 'زيادة', 'إنقاص'],
+    ['ckb', 'زیادکردن', 'کەمکردنەوە'],
+  ])(
+    'in %s, names the stepper buttons in the language and reads right to left',
+    async (language, up, down) => {
+      openSheet({ current_price: 10_000, min_bid_increment: 250 }, undefined, language);
+      await waitFor(() => expect(amount()).toMatch(/^10,250 /));
+      expect(screen.queryByRole('button', { name: 'Increase' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Decrease' })).toBeNull();
+      click(up);
+      expect(amount()).toMatch(/^10,500 /);
+      click(down);
+      click(down);
+      expect(amount()).toMatch(/^10,250 /);
+      expect(screen.getByRole('dialog')).toHaveAttribute('dir', 'rtl');
+    },
+  );
+
+  it('shows one drag handle, which closes the sheet', async () => {
+    const { router } = openSheet({ current_price: 10_000 });
+    await waitFor(() => expect(amount()).toBe('10,100 EGP'));
+    const handles = screen.getByRole('dialog').querySelectorAll('[data-sheet-handle]');
+    expect(handles).toHaveLength(1);
+    click('Close');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/auctions/5'));
   });
 });
 
