@@ -92,6 +92,8 @@ test('offline, the bid sheet of an open lot still opens; a confirm fails in plac
   await expect(sheet).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(new RegExp(`/auctions/${id}$`));
+  // The focus is back where the sheet was opened from.
+  await expect(page.getByRole('button', { name: 'Place Bid' })).toBeFocused();
   await context.setOffline(false);
   await expect(page.getByTestId('detail-price')).toHaveText('19,500 EGP');
 
