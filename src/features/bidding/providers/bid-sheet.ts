@@ -1,4 +1,4 @@
-import { type RefObject, useState } from 'react';
+import { type RefObject, useCallback, useRef, useState } from 'react';
 import type { Auction } from '@/domain/entities/auction';
 import { actionBlock } from '@/features/auctions';
 import { bidStep, breakdownOf, isUnusuallyLarge, minimumBid } from '@/features/bidding/domain/bid-amounts';
@@ -38,10 +38,20 @@ export function useBidSheet(auction: Auction, id: string, panel: RefObject<HTMLE
   // Opened by a link on a lot the viewer may not bid on: said here too, before any confirming.
   const block = actionBlock(auction, useCurrentUser());
 
-  const change = (next: SheetAmount) => {
+  // Read through a ref, so that the amount's operations stay the same functions from one tap to the
+  // next and the parts that do not show the amount are not drawn again on every tap.
+  const clearError = useRef(bid.clearError);
+  clearError.current = bid.clearError;
+  const change = useCallback((next: (current: SheetAmount) => SheetAmount) => {
     setAmount(next);
-    bid.clearError();
-  };
+    clearError.current();
+  }, []);
+  const increase = useCallback(() => change((a) => stepped(a, minimum, step, 1)), [change, minimum, step]);
+  const decrease = useCallback(() => change((a) => stepped(a, minimum, step, -1)), [change, minimum, step]);
+  const addQuick = useCallback(
+    (value: number) => change((a) => quickAdded(a, minimum, value)),
+    [change, minimum],
+  );
 
   return {
     minimum,
@@ -51,9 +61,9 @@ export function useBidSheet(auction: Auction, id: string, panel: RefObject<HTMLE
     quickAdd: amount.quickAdd,
     raisedTo: amount.raisedTo,
     breakdown: breakdownOf(shown),
-    increase: () => change(stepped(amount, minimum, step, 1)),
-    decrease: () => change(stepped(amount, minimum, step, -1)),
-    addQuick: (value: number) => change(quickAdded(amount, minimum, value)),
+    increase,
+    decrease,
+    addQuick,
     confirm: () => {
       if (isUnusuallyLarge(shown, auction)) setAskingLarge(true);
       else void bid.submit(shown);

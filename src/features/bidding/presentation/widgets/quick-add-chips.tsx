@@ -1,9 +1,13 @@
 import { Box, Button } from '@mui/material';
+import { memo } from 'react';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
 import { QUICK_ADDS, quickAddLabel } from '@/features/bidding/domain/bid-amounts';
 
-/** "+500", "+1,000", "+2,500": each adds its value; the last one used stays pressed. */
-export function QuickAddChips({
+/**
+ * "+500", "+1,000", "+2,500": each adds its value; the last one used stays pressed. Drawn again only
+ * when the pressed chip changes, not on every step of the amount.
+ */
+export const QuickAddChips = memo(function QuickAddChips({
   selected,
   onAdd,
 }: {
@@ -40,4 +44,4 @@ export function QuickAddChips({
       })}
     </Box>
   );
-}
+});
