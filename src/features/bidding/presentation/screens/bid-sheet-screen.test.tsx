@@ -303,6 +303,19 @@ describe('BidSheetScreen and the lot it bids on', () => {
     expect(bids()[0]?.body).toMatchObject({ amount: 3600 });
   });
 
+  it('Escape on the large-bid question closes the question only, and the sheet stays', async () => {
+    const { router, bids } = openSheet({ current_price: 1000, min_bid_increment: 100 });
+    await waitFor(() => expect(amount()).toBe('1,100 EGP'));
+    click('+2,500');
+    click('Confirm Bid');
+    const ask = await screen.findByRole('dialog', { name: 'Bid this much?' });
+    fireEvent.keyDown(ask, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Bid this much?' })).toBeNull());
+    expect(screen.getByRole('dialog', { name: 'Place Bid' })).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/auctions/5/bid');
+    expect(bids()).toEqual([]);
+  });
+
   it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
     ['a courier', {}, { role: 'driver' }, 'Courier accounts cannot bid or buy.'],
     [
