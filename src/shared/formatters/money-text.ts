@@ -1,3 +1,4 @@
+import { VeltaLocales } from '@/core/l10n/velta-locales';
 import { NumberFormatter } from './number-formatter';
 
 /**
@@ -6,13 +7,35 @@ import { NumberFormatter } from './number-formatter';
  */
 export type MoneyForm = 'cents' | 'amount';
 
+/** Unicode isolates: the text between them is laid out on its own and moves as one block. */
+const LTR_ISOLATE = '\u2066';
+const RTL_ISOLATE = '\u2067';
+const POP_ISOLATE = '\u2069';
+
+/** "~" and a figure, kept together left to right so the "~" stays in front of its number. */
+export function approximateFigure(figure: string, languageCode = 'en'): string {
+  const text = `~${figure}`;
+  return VeltaLocales.isRtl(languageCode) ? `${LTR_ISOLATE}${text}${POP_ISOLATE}` : text;
+}
+
 /**
  * An amount as text beside its currency's name: the figure, a blank, the name. The one way every
  * screen writes money into a sentence or a line, so that no screen puts the name before the figure
  * on one line and after it on the next.
+ *
+ * In a right-to-left language the figure runs left to right inside the amount and the amount is
+ * isolated from its neighbours: without that, a Latin currency name next to another figure in the
+ * same line ("275.00 EGP · ~300 …") joins that figure and tears the amount apart. English text
+ * needs neither, and stays free of invisible marks.
  */
-export function moneyText(amount: number, currencySuffix: string, form: MoneyForm = 'cents'): string {
+export function moneyText(
+  amount: number,
+  currencySuffix: string,
+  form: MoneyForm = 'cents',
+  languageCode = 'en',
+): string {
   const figure =
     form === 'cents' ? NumberFormatter.formatFigure(amount, true) : NumberFormatter.formatAmount(amount);
-  return `${figure} ${currencySuffix}`;
+  if (!VeltaLocales.isRtl(languageCode)) return `${figure} ${currencySuffix}`;
+  return `${RTL_ISOLATE}${LTR_ISOLATE}${figure}${POP_ISOLATE} ${currencySuffix}${POP_ISOLATE}`;
 }
