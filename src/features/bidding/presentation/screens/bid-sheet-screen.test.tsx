@@ -41,6 +41,9 @@ function openSheet(
 }
 
 const amount = () => screen.getByTestId('bid-amount').textContent;
+/** An amount block of the kit (figure and currency drawn together) reading `text`. */
+const money = (text: string) =>
+  screen.getByText((_, element) => element?.tagName === 'BDI' && element.textContent === text);
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 
 describe('BidSheetScreen amounts', () => {
@@ -68,8 +71,11 @@ describe('BidSheetScreen amounts', () => {
   it('breaks the amount down into fee, VAT and total', async () => {
     openSheet({ current_price: 9_900, min_bid_increment: 100 });
     await waitFor(() => expect(amount()).toBe('10,000 EGP'));
-    for (const text of ['Platform Fee 4.8%', '480.00 EGP', 'VAT 14%', '1,467.20 EGP', '11,947.20 EGP']) {
+    for (const text of ['Platform Fee 4.8%', 'VAT 14%']) {
       expect(screen.getByText(text)).toBeInTheDocument();
+    }
+    for (const text of ['480.00 EGP', '1,467.20 EGP', '11,947.20 EGP']) {
+      expect(money(text)).toBeInTheDocument();
     }
   });
 
@@ -221,8 +227,26 @@ describe('BidSheetScreen and the lot it bids on', () => {
     openSheet(fields);
     await waitFor(() => expect(amount()).toBe(text));
     expect(screen.getByTestId('bid-minimum')).toHaveTextContent(text);
-    expect(screen.getByText(`${total} ${text.slice(-3)}`)).toBeInTheDocument();
+    expect(money(`${total} ${text.slice(-3)}`)).toBeInTheDocument();
   });
+
+  it.each<['ar' | 'ckb', string]>([
+    ['ar', 'ج.م'],
+    ['ckb', 'EGP'],
+  ])(
+    'in %s draws the minimum as one right-to-left block, the figure before the currency',
+    async (code, name) => {
+      openSheet({ current_price: 10_000, min_bid_increment: 250 }, undefined, code);
+      await waitFor(() => expect(screen.getByTestId('bid-minimum')).toHaveTextContent(`10,250 ${name}`));
+      const block = screen.getByTestId('bid-minimum').querySelector('bdi') as HTMLElement;
+      expect(block).toHaveAttribute('dir', 'rtl');
+      // The figure runs left to right on its own, first in reading order; the currency follows it.
+      const figure = block.firstElementChild as HTMLElement;
+      expect(figure).toHaveAttribute('dir', 'ltr');
+      expect(figure.textContent).toBe('10,250');
+      expect(block.textContent).toBe(`10,250 ${name}`);
+    },
+  );
 
   it('proposes its minimum from the newest record the poll has read', async () => {
     const { scope } = openSheet({ current_price: 10_000, min_bid_increment: 250 });

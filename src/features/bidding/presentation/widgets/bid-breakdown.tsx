@@ -1,10 +1,21 @@
 import { Box, Divider } from '@mui/material';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+import { VeltaMoney } from '@/core/widgets';
 import { type Breakdown, PLATFORM_FEE_PERCENT, VAT_PERCENT } from '@/features/bidding/domain/bid-amounts';
 import { useL10n } from '@/l10n/use-l10n';
-import { moneyText } from '@/shared/formatters/money-text';
+import { NumberFormatter } from '@/shared/formatters/number-formatter';
 
-function Line({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
+function Line({
+  label,
+  amount,
+  currency,
+  strong = false,
+}: {
+  label: string;
+  amount: number;
+  currency: string;
+  strong?: boolean;
+}) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', paddingBlock: '4px' }}>
       <Box
@@ -13,15 +24,18 @@ function Line({ label, value, strong = false }: { label: string; value: string; 
       >
         {label}
       </Box>
-      <Box component="span" dir="ltr" sx={{ fontWeight: strong ? 900 : 700, color: VeltaCream.ink }}>
-        <bdi>{value}</bdi>
-      </Box>
+      <VeltaMoney
+        amount={NumberFormatter.formatFigure(amount, true)}
+        currency={currency}
+        variant="bodyMedium"
+        style={{ fontWeight: strong ? 900 : 700, color: VeltaCream.ink }}
+      />
     </Box>
   );
 }
 
 /** The bid, the platform fee, VAT on both, and the total, each to the cent with the currency. */
-export function BidBreakdown({ breakdown, suffix }: { breakdown: Breakdown; suffix: string }) {
+export function BidBreakdown({ breakdown, currency }: { breakdown: Breakdown; currency: string }) {
   const l10n = useL10n();
   return (
     <Box
@@ -32,14 +46,15 @@ export function BidBreakdown({ breakdown, suffix }: { breakdown: Breakdown; suff
         border: `1.5px solid ${VeltaCream.line}`,
       }}
     >
-      <Line label={l10n.bidPlaceBid} value={moneyText(breakdown.amount, suffix)} />
+      <Line label={l10n.bidPlaceBid} amount={breakdown.amount} currency={currency} />
       <Line
         label={`${l10n.bidPlatformFee} ${PLATFORM_FEE_PERCENT.toFixed(1)}%`}
-        value={moneyText(breakdown.fee, suffix)}
+        amount={breakdown.fee}
+        currency={currency}
       />
-      <Line label={`${l10n.bidVat} ${VAT_PERCENT}%`} value={moneyText(breakdown.vat, suffix)} />
+      <Line label={`${l10n.bidVat} ${VAT_PERCENT}%`} amount={breakdown.vat} currency={currency} />
       <Divider sx={{ marginBlock: '6px' }} />
-      <Line label={l10n.bidTotal} value={moneyText(breakdown.total, suffix)} strong />
+      <Line label={l10n.bidTotal} amount={breakdown.total} currency={currency} strong />
     </Box>
   );
 }

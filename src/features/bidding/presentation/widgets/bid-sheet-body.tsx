@@ -4,6 +4,7 @@ import type { RefObject } from 'react';
 import { messageOf } from '@/core/error/failures';
 import { useLanguageCode } from '@/core/l10n/use-language';
 import { veltaText } from '@/core/theme/velta-cream-tokens';
+import { VeltaMoney } from '@/core/widgets';
 import { type Auction, lotCurrency } from '@/domain/entities/auction';
 import { blockMessage } from '@/features/auctions';
 import { BidBreakdown } from '@/features/bidding/presentation/widgets/bid-breakdown';
@@ -14,6 +15,7 @@ import { useBidSheet } from '@/features/bidding/providers/bid-sheet';
 import { useL10n } from '@/l10n/use-l10n';
 import { currencySuffix, useCurrentCurrency } from '@/shared/formatters/currency-providers';
 import { moneyText } from '@/shared/formatters/money-text';
+import { NumberFormatter } from '@/shared/formatters/number-formatter';
 
 export const BID_SHEET_TITLE_ID = 'bid-sheet-title';
 
@@ -30,9 +32,17 @@ export function BidSheetBody({
   const l10n = useL10n();
   // The lot's own currency: a Riyadh seller's lot is bid on in riyals, whatever the buyer's market.
   const currency = lotCurrency(auction, useCurrentCurrency());
-  const suffix = currencySuffix(currency, useLanguageCode());
+  const language = useLanguageCode();
+  const suffix = currencySuffix(currency, language);
   const sheet = useBidSheet(auction, id, panel);
-  const minimum = moneyText(sheet.minimum, suffix, 'amount');
+  const minimum = (
+    <VeltaMoney
+      amount={NumberFormatter.formatAmount(sheet.minimum)}
+      currency={currency}
+      variant="bodySmall"
+      style={{ fontWeight: 700 }}
+    />
+  );
 
   return (
     <>
@@ -44,10 +54,7 @@ export function BidSheetBody({
         {l10n.bidPlaceBid}
       </Box>
       <Box sx={{ ...veltaText('bodySmall'), textAlign: 'center' }}>
-        {l10n.bidMinBid}{' '}
-        <bdi dir="ltr" data-testid="bid-minimum">
-          {minimum}
-        </bdi>
+        {l10n.bidMinBid} <span data-testid="bid-minimum">{minimum}</span>
       </Box>
       <BidStepper
         amount={sheet.shown}
@@ -56,10 +63,10 @@ export function BidSheetBody({
         onIncrease={sheet.increase}
       />
       <QuickAddChips selected={sheet.quickAdd} onAdd={sheet.addQuick} />
-      <BidBreakdown breakdown={sheet.breakdown} suffix={suffix} />
+      <BidBreakdown breakdown={sheet.breakdown} currency={currency} />
       {sheet.belowMinimum ? (
         <Alert severity="error" icon={false}>
-          {l10n.bidMinBid}: <bdi dir="ltr">{minimum}</bdi>
+          {l10n.bidMinBid}: {minimum}
         </Alert>
       ) : null}
       {sheet.error ? (
@@ -67,7 +74,7 @@ export function BidSheetBody({
           <bdi>{messageOf(sheet.error)}</bdi>
           {sheet.raisedTo !== null ? (
             <Box component="span" data-testid="bid-raised" sx={{ display: 'block', marginBlockStart: '4px' }}>
-              {l10n.bidRaisedToMinimum(moneyText(sheet.raisedTo, suffix, 'amount'))}
+              {l10n.bidRaisedToMinimum(moneyText(sheet.raisedTo, suffix, 'amount', language))}
             </Box>
           ) : null}
         </Alert>
@@ -93,7 +100,7 @@ export function BidSheetBody({
       </Button>
       <Box sx={{ ...veltaText('caption'), textAlign: 'center' }}>{l10n.bidBiometricCaption}</Box>
       <LargeBidDialog
-        text={sheet.askingLarge ? moneyText(sheet.shown, suffix, 'amount') : null}
+        text={sheet.askingLarge ? moneyText(sheet.shown, suffix, 'amount', language) : null}
         onAnswer={sheet.answerLarge}
       />
     </>
