@@ -20,13 +20,14 @@ export function approximateFigure(figure: string, languageCode = 'en'): string {
 
 /**
  * An amount as text beside its currency's name: the figure, a blank, the name. The one way every
- * screen writes money into a sentence or a line, so that no screen puts the name before the figure
- * on one line and after it on the next.
+ * screen writes money into a sentence or a label, so that no screen puts the name before the figure
+ * on one line and after it on the next. On screen, beside other elements, the kit's `VeltaMoney`
+ * draws it.
  *
- * In a right-to-left language the figure runs left to right inside the amount and the amount is
- * isolated from its neighbours: without that, a Latin currency name next to another figure in the
- * same line ("275.00 EGP · ~300 …") joins that figure and tears the amount apart. English text
- * needs neither, and stays free of invisible marks.
+ * Given a right-to-left language, the amount is isolated from its neighbours and its figure runs
+ * left to right inside it: a line holding the amount and another figure ("275.00 EGP · ~300 …")
+ * would otherwise join the Latin name to that figure and tear the amount apart. Without one (a
+ * sentence whose only figure is the amount, an accessible name) the text stays free of marks.
  */
 export function moneyText(
   amount: number,

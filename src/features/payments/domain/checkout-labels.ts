@@ -10,6 +10,7 @@ type Texts = Pick<
   | 'checkoutFreeDelivery'
   | 'checkoutPay'
   | 'deliveryEtaAway'
+  | 'localeName'
 >;
 
 /**
@@ -24,7 +25,10 @@ export function codSubtitle(options: PaymentOptions, texts: Texts, currencySuffi
 
 /** A delivery choice's subtitle: its fee (or "Free delivery") and, when known, its arrival estimate. */
 export function quoteSubtitle(quote: DeliveryProviderQuote, texts: Texts, currencySuffix: string): string {
-  const fee = quote.fee === 0 ? texts.checkoutFreeDelivery : moneyText(quote.fee, currencySuffix);
+  const fee =
+    quote.fee === 0
+      ? texts.checkoutFreeDelivery
+      : moneyText(quote.fee, currencySuffix, 'cents', texts.localeName);
   return quote.etaMinutes === undefined ? fee : `${fee} · ${texts.deliveryEtaAway(quote.etaMinutes)}`;
 }
 
