@@ -104,6 +104,7 @@ export function readAuction(value: unknown, now: () => Date = () => new Date()):
     serverNow: parseIsoLenient(readString(json, 'server_now')),
     vendorLat: asDouble(json.vendor_lat),
     vendorLng: asDouble(json.vendor_lng),
+    reserveMet: readBool(json, 'reserve_met'),
   });
 }
 

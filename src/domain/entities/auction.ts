@@ -72,6 +72,8 @@ export interface Auction {
   readonly serverNow?: Date | undefined;
   readonly vendorLat?: number | undefined;
   readonly vendorLng?: number | undefined;
+  /** False only for the leading bidder of a closed lot whose hidden reserve was not reached. */
+  readonly reserveMet?: boolean | undefined;
 }
 
 function sameTime(a: Date | undefined, b: Date | undefined): boolean {
@@ -122,6 +124,7 @@ export function sameAuction(a: Auction, b: Auction): boolean {
     a.isAntiSnipeActive === b.isAntiSnipeActive &&
     a.vendorLat === b.vendorLat &&
     a.vendorLng === b.vendorLng &&
-    a.quantityAvailable === b.quantityAvailable
+    a.quantityAvailable === b.quantityAvailable &&
+    a.reserveMet === b.reserveMet
   );
 }

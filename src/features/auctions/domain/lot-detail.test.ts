@@ -14,6 +14,7 @@ import type { LotOutcome, Viewer } from './lot-standing';
 
 const BUYER: Viewer = { id: '21', role: 'buyer', companyName: 'Delta Foods' };
 const NOBODY_NAMED: Viewer = { id: '', role: 'buyer' };
+const none: DetailInputs = { viewer: BUYER, bids: undefined, awardedSeen: false, bought: false };
 
 describe('the "won" rule', () => {
   it.each<[string, Partial<Auction>, LotOutcome | null, Viewer | null, boolean, boolean]>([
@@ -51,10 +52,11 @@ describe('the kind of sale', () => {
 });
 
 describe('the detail of a lot for a viewer', () => {
-  const none: DetailInputs = { viewer: BUYER, bids: undefined, awardedSeen: false, bought: false };
   const ownOutbid = [{ isOwn: true, status: BidStatus.outbid }];
 
-  it.each<[string, Partial<Auction>, Partial<DetailInputs>, DetailState]>([
+  // A missed reserve is told on its own rows; every other row expects none.
+  type Expected = Omit<DetailState, 'reserveNotMet'> & { reserveNotMet?: boolean };
+  it.each<[string, Partial<Auction>, Partial<DetailInputs>, Expected]>([
     [
       'an open English auction',
       {},
@@ -109,7 +111,44 @@ describe('the detail of a lot for a viewer', () => {
       {},
       { live: false, outcome: null, action: 'placeBid', block: 'notOpen', won: false, standing: null },
     ],
+    [
+      'a closed lot the viewer led, below its hidden reserve',
+      { status: AuctionStatus.closed, leadingBidderId: '21', reserveMet: false },
+      {},
+      {
+        live: false,
+        outcome: 'ended',
+        action: 'placeBid',
+        block: 'ended',
+        won: false,
+        standing: 'leading',
+        reserveNotMet: true,
+      },
+    ],
   ])('%s', (_, fields, inputs, state) => {
-    expect(detailState(makeAuction(fields), { ...none, ...inputs })).toEqual(state);
+    expect(detailState(makeAuction(fields), { ...none, ...inputs })).toEqual({
+      reserveNotMet: false,
+      ...state,
+    });
+  });
+});
+
+describe('a missed reserve', () => {
+  it.each<[string, AuctionStatus, boolean | undefined, boolean]>([
+    ['closed, the server says it was not met', AuctionStatus.closed, false, true],
+    ['closed, the server says it was met', AuctionStatus.closed, true, false],
+    [
+      'closed, the server says nothing (not the leader, or no reserve)',
+      AuctionStatus.closed,
+      undefined,
+      false,
+    ],
+    // Only a lot that ended unsold can have missed its reserve.
+    ['still open, a stray flag', AuctionStatus.open, false, false],
+    ['awarded, a stray flag', AuctionStatus.awarded, false, false],
+    ['cancelled, a stray flag', AuctionStatus.cancelled, false, false],
+  ])('%s', (_, status, reserveMet, missed) => {
+    const auction = makeAuction({ status, reserveMet });
+    expect(detailState(auction, none).reserveNotMet).toBe(missed);
   });
 });

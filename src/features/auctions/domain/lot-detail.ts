@@ -55,6 +55,15 @@ export function hasWon(
   return outcome === 'sold' && viewer !== null && viewer.id !== '' && auction.leadingBidderId === viewer.id;
 }
 
+/**
+ * The lot closed unsold because its hidden reserve was not reached, told to its leading bidder.
+ * The server says so only to the leader (and never the reserve itself), so the flag alone decides;
+ * a lot still running, sold or cancelled never reads as a missed reserve.
+ */
+export function reserveNotMet(auction: Pick<Auction, 'reserveMet'>, outcome: LotOutcome | null): boolean {
+  return outcome === 'ended' && auction.reserveMet === false;
+}
+
 /** Everything the detail decides about one lot for one viewer, apart from how it looks. */
 export interface DetailState {
   live: boolean;
@@ -65,6 +74,8 @@ export interface DetailState {
   won: boolean;
   /** Where the viewer stands as a bidder; none on a listing, nor once they have the lot. */
   standing: BidStanding | null;
+  /** The viewer led a lot that ended below its hidden reserve. */
+  reserveNotMet: boolean;
 }
 
 export interface DetailInputs {
@@ -86,5 +97,6 @@ export function detailState(auction: Auction, inputs: DetailInputs): DetailState
     block: actionBlock(auction, inputs.viewer, inputs.awardedSeen),
     won,
     standing: isListing(auction) || won ? null : bidStanding(auction, inputs.bids, inputs.viewer),
+    reserveNotMet: reserveNotMet(auction, outcome),
   };
 }

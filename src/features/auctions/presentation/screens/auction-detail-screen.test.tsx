@@ -203,6 +203,18 @@ describe('AuctionDetailScreen', () => {
     expect(button).toHaveAccessibleDescription(reason);
   });
 
+  it.each<['en' | 'ar' | 'ckb', string]>([
+    ['en', 'This auction has ended: the reserve price was not met, so your bid did not win the lot.'],
+    ['ar', 'انتهى هذا المزاد: لم يبلغ السعر الحد الأدنى المحجوز، فلم يفز عرضك بالصفقة.'],
+    ['ckb', 'ئەم مەزادە کۆتایی هات: نرخی پارێزراو نەگەیشت، بۆیە مەزادەکەت بەشەکەی نەبرد.'],
+  ])(
+    'in %s, tells the leader of a lot closed below its reserve that the reserve was not met',
+    async (language, text) => {
+      openDetail({ status: 'closed', leading_bidder_id: '21', reserve_met: false }, { language });
+      expect(await screen.findByTestId('detail-outcome')).toHaveTextContent(text);
+    },
+  );
+
   it.each<[string, Record<string, unknown>, unknown[], string | null]>([
     [
       'the leader',
@@ -275,9 +287,12 @@ describe('AuctionDetailScreen', () => {
     },
   );
 
-  it.each<['ar' | 'ckb']>([['ar'], ['ckb']])(
-    'in %s, shows the Arabic title and description isolated, and the date without a forced direction',
-    async (language) => {
+  it.each<['ar' | 'ckb', string]>([
+    ['ar', 'القاهرة'],
+    ['ckb', 'قاهیرە'],
+  ])(
+    'in %s, shows the Arabic title and description isolated, the date without a forced direction and the city in the language',
+    async (language, city) => {
       openDetail(
         {
           title_ar: 'أسلاك نحاس',
@@ -300,7 +315,8 @@ describe('AuctionDetailScreen', () => {
       const shown = screen.getByText(date);
       expect(shown.tagName).toBe('BDI');
       expect(shown.closest('[dir="ltr"]')).toBeNull();
-      expect(screen.getByText('Cairo').tagName).toBe('BDI');
+      expect(screen.getByText(city).tagName).toBe('BDI');
+      expect(screen.getByTestId('seller-details')).not.toHaveTextContent('Cairo');
     },
   );
 
@@ -323,10 +339,10 @@ describe('AuctionDetailScreen', () => {
   });
 
   it.each<['en' | 'ar' | 'ckb', string[]]>([
-    ['en', ['12m ago', '2h ago', '·']],
-    ['ar', ['قبل 12 دقيقة', 'قبل ساعتين', '·']],
-    // The toolkit's own words for Central Kurdish are its Arabic ones.
-    ['ckb', ['قبل 12 دقيقة', 'قبل ساعتين', '·']],
+    ['en', ['12m ago', '2h ago', 'just now']],
+    ['ar', ['قبل 12 دقيقة', 'قبل ساعتين', 'الآن']],
+    // The toolkit's own words for Central Kurdish are its Arabic ones; "now" is the app's own.
+    ['ckb', ['قبل 12 دقيقة', 'قبل ساعتين', 'ئێستا']],
   ])('in %s, writes the age of each bid in the language', async (language, ages) => {
     const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
     openDetail(

@@ -111,7 +111,7 @@ export function DetailBody({
               backgroundColor: state.outcome === 'sold' ? VeltaCream.paleGreen : VeltaCream.paleTerracotta,
             }}
           >
-            {outcomeMessage(state.outcome, l10n)}
+            {state.reserveNotMet ? l10n.detailOutcomeReserveNotMet : outcomeMessage(state.outcome, l10n)}
           </Box>
         ) : null}
         {live.extended ? (

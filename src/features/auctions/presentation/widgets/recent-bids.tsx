@@ -11,12 +11,15 @@ import { useL10n } from '@/l10n/use-l10n';
 import { formatAgo, formatCompactDate } from '@/shared/formatters/date-formatter';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
 
-/** How long ago a bid came in, in the page's language; a date from one day on. */
-export function bidAgeText(submittedAt: Date, now: Date, code: LanguageCode): string {
+/**
+ * How long ago a bid came in, in the page's language; a date from one day on. A bid of the last
+ * minute reads `justNow` ("just now"), not a bare mark that looks like a missing time.
+ */
+export function bidAgeText(submittedAt: Date, now: Date, code: LanguageCode, justNow: string): string {
   const age = relativeAge(submittedAt, now);
   switch (age.kind) {
     case 'now':
-      return '·';
+      return justNow;
     case 'minutes':
       return formatAgo(age.value, 'minute', code);
     case 'hours':
@@ -34,7 +37,7 @@ function BidRow({ bid, currency }: { bid: Bid; currency: string }) {
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '10px', paddingBlock: '10px' }}>
       <Box component="bdi" sx={{ ...veltaText('labelLarge', { fontWeight: 400 }), minWidth: 44 }}>
-        {bidAgeText(bid.submittedAt, new Date(), code)}
+        {bidAgeText(bid.submittedAt, new Date(), code, l10n.detailBidJustNow)}
       </Box>
       {outbid ? <VeltaStatusPill label={l10n.detailOutbid} tone="closing" /> : null}
       <Box component="span" dir="ltr" sx={{ marginInlineStart: 'auto', fontWeight: 800, color: colour }}>
