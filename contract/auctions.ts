@@ -165,6 +165,11 @@ export const AuctionJson = Type.Object(
     server_now: read(Type.String(), { date: 'lenient', mistyped: 'fail' }),
     vendor_lat: Nullable(Type.Number()),
     vendor_lng: Nullable(Type.Number()),
+    /**
+     * Sent, as false, only to the leader of a lot that closed below its hidden reserve: the leader
+     * learns that it was not met, never the amount, and nobody else learns who led.
+     */
+    reserve_met: Type.Optional(Type.Boolean()),
   },
   { additionalProperties: false },
 );

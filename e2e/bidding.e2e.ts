@@ -92,6 +92,8 @@ test('offline, the bid sheet of an open lot still opens; a confirm fails in plac
   await expect(sheet).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(new RegExp(`/auctions/${id}$`));
+  // The focus is back where the sheet was opened from.
+  await expect(page.getByRole('button', { name: 'Place Bid' })).toBeFocused();
   await context.setOffline(false);
   await expect(page.getByTestId('detail-price')).toHaveText('19,500 EGP');
 
@@ -99,3 +101,35 @@ test('offline, the bid sheet of an open lot still opens; a confirm fails in plac
   const amounts = ((await res.json()) as { data: { amount: number }[] }).data.map((b) => b.amount);
   expect(amounts).not.toContain(19_750);
 });
+
+for (const [code, currency, city] of [
+  ['ar', 'ر.س', 'الرياض'],
+  ['ckb', 'SAR', 'ڕیاز'],
+] as const) {
+  test(`in ${code}, the bid sheet's minimum reads figure then currency, the currency to its left, and the seller's city in the language`, async ({
+    page,
+    request,
+    velta,
+  }) => {
+    const id = await auctionIdByTitle(request, velta.url, TOMATOES);
+    await signInAsDemoBuyer(page);
+    // The language kept on the device, as the language sheet leaves it.
+    await page.evaluate(
+      (value) => window.localStorage.setItem('CapacitorStorage.app_locale', value),
+      `s:${code}`,
+    );
+    await page.goto(`/auctions/${id}`);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByTestId('seller-details')).toContainText(city);
+    await expect(page.getByTestId('seller-details')).not.toContainText('Riyadh');
+
+    await page.goto(`/auctions/${id}/bid`);
+    const minimum = page.getByTestId('bid-minimum');
+    await expect(minimum).toHaveText(`9,500 ${currency}`);
+    const figure = await minimum.getByText('9,500', { exact: true }).boundingBox();
+    const name = await minimum.getByText(currency, { exact: true }).boundingBox();
+    if (!figure || !name) throw new Error('the minimum is not drawn');
+    // Right to left, the currency follows the figure in reading order: it stands on its left.
+    expect(name.x + name.width).toBeLessThanOrEqual(figure.x + 1);
+  });
+}

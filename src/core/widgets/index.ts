@@ -2,6 +2,7 @@
 
 export * from './confirm-dialog';
 export * from './velta-blob-background';
+export * from './velta-bottom-sheet';
 export * from './velta-card';
 export * from './velta-error-panel';
 export * from './velta-filter-tabs';

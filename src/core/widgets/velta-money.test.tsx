@@ -28,3 +28,33 @@ describe('VeltaMoney', () => {
     expect((figure.nextElementSibling as HTMLElement).style.fontSize).toBe('11px');
   });
 });
+
+describe('VeltaMoney direction', () => {
+  it.each<[string, string, string]>([
+    ['en', 'ltr', 'EGP'],
+    ['ar', 'rtl', 'ج.م'],
+    ['ckb', 'rtl', 'EGP'],
+  ])('in %s is one isolated block (%s) with the figure before the name', (code, dir, name) => {
+    renderInScope(
+      <p>
+        السعر <VeltaMoney amount="275.00" currency="EGP" /> · 300
+      </p>,
+      makeTestScope({ prefs: { app_locale: code } }),
+    );
+    const figure = screen.getByText('275.00');
+    const block = figure.parentElement as HTMLElement;
+    expect(block.tagName).toBe('BDI');
+    expect(block).toHaveAttribute('dir', dir);
+    // Reading order inside the block: the figure, a blank, the name; nothing of the line inside it.
+    expect(block.textContent).toBe(`275.00 ${name}`);
+  });
+
+  it.each(['en', 'ar', 'ckb'])('in %s keeps the "~" of an estimate inside the figure', (code) => {
+    renderInScope(
+      <VeltaMoney amount="300.00" currency="EGP" approximate />,
+      makeTestScope({ prefs: { app_locale: code } }),
+    );
+    const figure = screen.getByText('~300.00');
+    expect(figure).toHaveAttribute('dir', 'ltr');
+  });
+});

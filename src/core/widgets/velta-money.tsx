@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useLanguageCode } from '@/core/l10n/use-language';
+import { VeltaLocales } from '@/core/l10n/velta-locales';
 import { VeltaType, type VeltaTypeRole, veltaFamily, veltaText } from '@/core/theme/velta-cream-tokens';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
 
@@ -12,21 +13,38 @@ export interface VeltaMoneyProps {
   variant?: VeltaTypeRole;
   /** Colour or other adjustments of the figure; the name follows its colour and weight. */
   style?: CSSProperties;
+  /** An estimate: a "~" in front of the figure, inside it, so the two never part. */
+  approximate?: boolean;
 }
 
 /**
  * An amount and its currency: the figure left to right in the mono family, then a space and the
  * currency's name in the body family at 55 % of the figure's size. Every amount on screen is drawn
  * by this one component, so the currency is never left off or written twice.
+ *
+ * The whole amount is isolated in the page's direction: the name follows the figure in reading
+ * order (to its left in Arabic and Central Kurdish), and neither joins a neighbouring figure or
+ * Latin word of the line it stands in.
  */
-export function VeltaMoney({ amount, currency, variant = 'amount', style }: VeltaMoneyProps) {
-  const suffix = NumberFormatter.currencySuffix(currency, useLanguageCode());
+export function VeltaMoney({
+  amount,
+  currency,
+  variant = 'amount',
+  style,
+  approximate = false,
+}: VeltaMoneyProps) {
+  const language = useLanguageCode();
+  const suffix = NumberFormatter.currencySuffix(currency, language);
   const figure = veltaText(variant, style);
   const size = typeof figure.fontSize === 'number' ? figure.fontSize : VeltaType[variant].size;
   return (
-    <span style={{ whiteSpace: 'nowrap' }} data-currency={currency}>
+    <bdi
+      dir={VeltaLocales.isRtl(language) ? 'rtl' : 'ltr'}
+      style={{ whiteSpace: 'nowrap' }}
+      data-currency={currency}
+    >
       <span dir="ltr" style={figure}>
-        {amount}
+        {approximate ? `~${amount}` : amount}
       </span>{' '}
       <span
         style={{
@@ -38,6 +56,6 @@ export function VeltaMoney({ amount, currency, variant = 'amount', style }: Velt
       >
         {suffix}
       </span>
-    </span>
+    </bdi>
   );
 }

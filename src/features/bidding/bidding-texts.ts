@@ -18,6 +18,8 @@ const en = {
   bidLargeCancel: 'Change amount',
   bidRaisedToMinimum: (amount: string) =>
     `The price has moved: the amount is now the new minimum, ${amount}.`,
+  bidIncrease: 'Increase',
+  bidDecrease: 'Decrease',
 };
 
 export type BiddingTexts = typeof en;
@@ -39,6 +41,8 @@ export const biddingTexts: Trilingual<BiddingTexts> = {
     bidLargeConfirm: (amount) => `زايد بمبلغ ${amount}`,
     bidLargeCancel: 'تغيير المبلغ',
     bidRaisedToMinimum: (amount) => `تغيّر السعر: أصبح المبلغ الحد الأدنى الجديد ${amount}.`,
+    bidIncrease: 'زيادة',
+    bidDecrease: 'إنقاص',
   },
   ckb: {
     bidPlaceBid: 'نرخ دابنێ',
@@ -55,6 +59,8 @@ export const biddingTexts: Trilingual<BiddingTexts> = {
     bidLargeConfirm: (amount) => `${amount} نرخ دابنێ`,
     bidLargeCancel: 'گۆڕینی بڕ',
     bidRaisedToMinimum: (amount) => `نرخەکە گۆڕا: بڕەکە ئێستا کەمترین نرخی نوێیە، ${amount}.`,
+    bidIncrease: 'زیادکردن',
+    bidDecrease: 'کەمکردنەوە',
   },
 };
 

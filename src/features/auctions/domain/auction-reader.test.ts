@@ -25,6 +25,7 @@ describe('readAuction', () => {
     expect(a.closesAt.getTime()).toBe(NOW.getTime());
     expect(a.leadingBidId).toBeUndefined();
     expect(a.serverNow).toBeUndefined();
+    expect(a.reserveMet).toBeUndefined();
   });
 
   it('carries every column into the entity', () => {
@@ -72,6 +73,7 @@ describe('readAuction', () => {
       server_now: '2030-01-31T10:00:00Z',
       vendor_lat: 30.04,
       vendor_lng: '31.23',
+      reserve_met: false,
     });
     expect(a).toEqual({
       id: '7',
@@ -108,6 +110,7 @@ describe('readAuction', () => {
       minBidIncrement: 250,
       vendorLat: 30.04,
       vendorLng: 31.23,
+      reserveMet: false,
       closesAt: new Date('2030-02-01T10:00:00Z'),
       bestBefore: new Date('2030-06-01T00:00:00Z'),
       serverNow: new Date('2030-01-31T10:00:00Z'),

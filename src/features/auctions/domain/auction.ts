@@ -93,6 +93,7 @@ export function sameAuction(a: Auction, b: Auction): boolean {
     a.isAntiSnipeActive === b.isAntiSnipeActive &&
     a.vendorLat === b.vendorLat &&
     a.vendorLng === b.vendorLng &&
-    a.quantityAvailable === b.quantityAvailable
+    a.quantityAvailable === b.quantityAvailable &&
+    a.reserveMet === b.reserveMet
   );
 }

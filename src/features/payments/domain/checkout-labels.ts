@@ -1,7 +1,7 @@
 import type { QuoteJson } from '@contract/deliveries';
 import type { RecordOf } from '@/core/utils/read-record';
 import type { AppLocalizations } from '@/l10n/app-localizations';
-import { NumberFormatter } from '@/shared/formatters/number-formatter';
+import { moneyText } from '@/shared/formatters/money-text';
 import type { PaymentOptions } from './payment-records';
 
 /** A delivery quote as the delivery feature reads it, known here by its contract type alone. */
@@ -14,12 +14,8 @@ type Texts = Pick<
   | 'checkoutFreeDelivery'
   | 'checkoutPay'
   | 'deliveryEtaAway'
+  | 'localeName'
 >;
-
-/** An amount as every checkout line writes it: the figure with decimals, a blank, the currency. */
-export function moneyText(amount: number, currencySuffix: string): string {
-  return `${NumberFormatter.formatFigure(amount, true)} ${currencySuffix}`;
-}
 
 /**
  * The reason under "Cash on delivery": none when it can be chosen, the cash limit when the server
@@ -33,7 +29,10 @@ export function codSubtitle(options: PaymentOptions, texts: Texts, currencySuffi
 
 /** A delivery choice's subtitle: its fee (or "Free delivery") and, when known, its arrival estimate. */
 export function quoteSubtitle(quote: DeliveryProviderQuote, texts: Texts, currencySuffix: string): string {
-  const fee = quote.fee === 0 ? texts.checkoutFreeDelivery : moneyText(quote.fee, currencySuffix);
+  const fee =
+    quote.fee === 0
+      ? texts.checkoutFreeDelivery
+      : moneyText(quote.fee, currencySuffix, 'cents', texts.localeName);
   return quote.etaMinutes === undefined ? fee : `${fee} · ${texts.deliveryEtaAway(quote.etaMinutes)}`;
 }
 

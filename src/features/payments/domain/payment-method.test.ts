@@ -116,6 +116,9 @@ describe('checkout pages', () => {
   });
 });
 
+/** The text as read, without the invisible marks that keep an amount in one piece right to left. */
+const visible = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
+
 describe('checkout labels in three languages', () => {
   type Case = [string, string, Record<string, unknown>, string];
   it.each<Case>([
@@ -127,7 +130,7 @@ describe('checkout labels in three languages', () => {
     ['ckb', 'EGP', {}, 'بۆ ئەم داواکارییە بەردەست نییە'],
     ['ckb', 'EGP', { cod_max: 800 }, 'بەردەست نییە — داواکارییەکە لە سنووری نەقدی 800.00 EGP تێپەڕیوە'],
   ])('%s cash subtitle for %j', (code, suffix, json, text) => {
-    expect(codSubtitle(options(json), lookupAppLocalizations(code), suffix)).toBe(text);
+    expect(visible(codSubtitle(options(json), lookupAppLocalizations(code), suffix))).toBe(text);
   });
 
   type QuoteCase = [string, number, number | undefined, string];
@@ -138,7 +141,7 @@ describe('checkout labels in three languages', () => {
     ['ckb', 0, 5, 'گەیاندنی بێبەرامبەر · ~5 خولەک ماوە'],
   ])('%s quote with fee %s and eta %s', (code, fee, eta, text) => {
     const quote = { deliveryProviderId: 1, nameEn: 'Swift', fee, etaMinutes: eta };
-    expect(quoteSubtitle(quote, lookupAppLocalizations(code), 'EGP')).toBe(text);
+    expect(visible(quoteSubtitle(quote, lookupAppLocalizations(code), 'EGP'))).toBe(text);
   });
 
   it.each<[string, number | undefined, string]>([
@@ -146,7 +149,13 @@ describe('checkout labels in three languages', () => {
     ['ar', 99, 'ادفع 99.00 EGP'],
     ['ckb', undefined, 'پارەدانی'],
   ])('%s pay button for %s', (code, total, text) => {
-    expect(payButtonLabel(total, lookupAppLocalizations(code), 'EGP')).toBe(text);
+    expect(visible(payButtonLabel(total, lookupAppLocalizations(code), 'EGP'))).toBe(text);
+  });
+
+  it("keeps a right-to-left quote's fee and its currency in one isolated block", () => {
+    const quote = { deliveryProviderId: 1, nameEn: 'Swift', fee: 275, etaMinutes: 300 };
+    const text = quoteSubtitle(quote, lookupAppLocalizations('ckb'), 'EGP');
+    expect(text.startsWith('\u2067\u2066275.00\u2069 EGP\u2069 · ')).toBe(true);
   });
 });
 

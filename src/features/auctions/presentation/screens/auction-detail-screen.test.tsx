@@ -1,7 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { createMemoryRouter, Outlet, RouterProvider, useLocation, useNavigationType } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { APP_LOCALE_KEY } from '@/core/l10n/language-atom';
+import { navigationHistoryAtom, useAppNavigation } from '@/core/router/navigation';
 import type { AppUser } from '@/core/session/app-user';
 import { noticeAtom } from '@/shared/providers/notices';
 import { authStateAtom } from '@/shared/providers/session';
@@ -68,6 +71,23 @@ function openDetail(record: Record<string, unknown>, onPostOrOptions: Handler | 
   const gets = () => scope.requests.filter((r) => r.method === 'GET' && r.url === '/auctions/5');
   const posts = () => scope.requests.filter((r) => r.method === 'POST');
   return { scope, router, gets, posts };
+}
+
+// The app's root records each arrival, which is how a page knows it was opened from here.
+function Arrivals() {
+  const location = useLocation();
+  const action = useNavigationType();
+  const history = useAtomValue(navigationHistoryAtom);
+  useEffect(() => history.arrive(location.key, action), [history, location.key, action]);
+  return <Outlet />;
+}
+function Sheet() {
+  const nav = useAppNavigation();
+  return (
+    <button type="button" onClick={() => nav.pop()}>
+      close sheet
+    </button>
+  );
 }
 
 describe('AuctionDetailScreen', () => {
@@ -187,6 +207,18 @@ describe('AuctionDetailScreen', () => {
     expect(button).toHaveAccessibleDescription(reason);
   });
 
+  it.each<['en' | 'ar' | 'ckb', string]>([
+    ['en', 'This auction has ended: the reserve price was not met, so your bid did not win the lot.'],
+    ['ar', 'انتهى هذا المزاد: لم يبلغ السعر الحد الأدنى المحجوز، فلم يفز عرضك بالصفقة.'],
+    ['ckb', 'ئەم مەزادە کۆتایی هات: نرخی پارێزراو نەگەیشت، بۆیە مەزادەکەت بەشەکەی نەبرد.'],
+  ])(
+    'in %s, tells the leader of a lot closed below its reserve that the reserve was not met',
+    async (language, text) => {
+      openDetail({ status: 'closed', leading_bidder_id: '21', reserve_met: false }, { language });
+      expect(await screen.findByTestId('detail-outcome')).toHaveTextContent(text);
+    },
+  );
+
   it.each<[string, Record<string, unknown>, unknown[], string | null]>([
     [
       'the leader',
@@ -259,9 +291,12 @@ describe('AuctionDetailScreen', () => {
     },
   );
 
-  it.each<['ar' | 'ckb']>([['ar'], ['ckb']])(
-    'in %s, shows the Arabic title and description isolated, and the date without a forced direction',
-    async (language) => {
+  it.each<['ar' | 'ckb', string]>([
+    ['ar', 'القاهرة'],
+    ['ckb', 'قاهیرە'],
+  ])(
+    'in %s, shows the Arabic title and description isolated, the date without a forced direction and the city in the language',
+    async (language, city) => {
       openDetail(
         {
           title_ar: 'أسلاك نحاس',
@@ -284,7 +319,8 @@ describe('AuctionDetailScreen', () => {
       const shown = screen.getByText(date);
       expect(shown.tagName).toBe('BDI');
       expect(shown.closest('[dir="ltr"]')).toBeNull();
-      expect(screen.getByText('Cairo').tagName).toBe('BDI');
+      expect(screen.getByText(city).tagName).toBe('BDI');
+      expect(screen.getByTestId('seller-details')).not.toHaveTextContent('Cairo');
     },
   );
 
@@ -304,5 +340,70 @@ describe('AuctionDetailScreen', () => {
     await screen.findByRole('heading', { name: 'Copper wire' });
     for (const text of texts) expect(document.body.textContent).toContain(text);
     expect(document.body.textContent).not.toMatch(/\b13\b/);
+  });
+
+  it.each<['en' | 'ar' | 'ckb', string[]]>([
+    ['en', ['12m ago', '2h ago', 'just now']],
+    ['ar', ['قبل 12 دقيقة', 'قبل ساعتين', 'الآن']],
+    // The toolkit's own words for Central Kurdish are its Arabic ones; "now" is the app's own.
+    ['ckb', ['قبل 12 دقيقة', 'قبل ساعتين', 'ئێستا']],
+  ])('in %s, writes the age of each bid in the language', async (language, ages) => {
+    const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+    openDetail(
+      {},
+      {
+        language,
+        bids: [
+          { id: 'b1', amount: 30, status: 'leading', submitted_at: ago(12 * 60_000 + 5_000) },
+          { id: 'b2', amount: 20, status: 'outbid', submitted_at: ago(2 * 3_600_000 + 5_000) },
+          { id: 'b3', amount: 10, status: 'outbid', submitted_at: ago(5_000) },
+        ],
+      },
+    );
+    const rows = within(await screen.findByTestId('recent-bids')).getAllByRole('listitem');
+    const shown = rows
+      .map((row) => row.querySelector('bdi')?.textContent)
+      .filter((text) => text !== undefined);
+    expect(shown).toEqual(ages);
+  });
+
+  it('gives the focus back to "Place Bid" when the bid sheet closes', async () => {
+    const scope = makeTestScope({
+      http: (request) =>
+        request.url === '/auctions/5'
+          ? {
+              status: 200,
+              data: { data: { id: '5', title: 'Copper wire', closes_at: '2099-01-01T00:00:00Z' } },
+            }
+          : { status: 200, data: { data: [] } },
+    });
+    const router = createMemoryRouter(
+      [
+        {
+          element: <Arrivals />,
+          children: [
+            {
+              path: '/auctions/:id',
+              element: (
+                <>
+                  <AuctionDetailScreen />
+                  <Outlet />
+                </>
+              ),
+              children: [{ path: 'bid', element: <Sheet /> }],
+            },
+          ],
+        },
+      ],
+      { initialEntries: ['/auctions/5'] },
+    );
+    renderInScope(<RouterProvider router={router} />, scope);
+    const placeBid = await screen.findByRole('button', { name: 'Place Bid' });
+    fireEvent.click(placeBid);
+    const close = await screen.findByRole('button', { name: 'close sheet' });
+    close.focus();
+    fireEvent.click(close);
+    await waitFor(() => expect(router.state.location.pathname).toBe('/auctions/5'));
+    await waitFor(() => expect(placeBid).toHaveFocus());
   });
 });

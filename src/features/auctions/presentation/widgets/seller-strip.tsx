@@ -7,6 +7,7 @@ import { useIsRtl } from '@/core/l10n/use-language';
 import { useAppNavigation } from '@/core/router/navigation';
 import { VeltaCream, veltaText } from '@/core/theme/velta-cream-tokens';
 import { type Auction, sellerName } from '@/features/auctions/domain/auction';
+import { cityName } from '@/features/auctions/domain/city-name';
 import { auctionVendorFilterAtom } from '@/features/auctions/providers/feed-filters';
 import { useL10n } from '@/l10n/use-l10n';
 import { auctionPaths } from '../../manifest';
@@ -23,10 +24,12 @@ export function SellerStrip({ auction }: { auction: Auction }) {
   const setVendor = useSetAtom(auctionVendorFilterAtom);
   const name = sellerName(auction, rtl) ?? '—';
   const initial = name.trim().charAt(0).toUpperCase() || '·';
-  // The city is the server's text, in whichever script the seller wrote it: isolated.
+  // A known city in the page's language; any other is the server's text, in whichever script the
+  // seller wrote it: isolated either way.
+  const city = cityName(auction.vendorCity, l10n.sellerCityNames);
   const details = [
     auction.vendorKind === 'individual' ? l10n.sellerIndividual : l10n.sellerBusiness,
-    ...(auction.vendorCity ? [<bdi key="city">{auction.vendorCity}</bdi>] : []),
+    ...(city ? [<bdi key="city">{city}</bdi>] : []),
     ...(auction.vendorLiveLots > 1 ? [l10n.sellerLotsLive(auction.vendorLiveLots)] : []),
   ].flatMap((part, i) => (i === 0 ? [part] : [' · ', part]));
   const tappable = sellerStripTappable(auction);

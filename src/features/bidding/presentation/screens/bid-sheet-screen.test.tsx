@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
+import { APP_LOCALE_KEY } from '@/core/l10n/language-atom';
 import { type BiometricAdapter, setBiometricAdapter } from '@/core/platform/biometric';
 import { noticeAtom } from '@/shared/providers/notices';
 import { authStateAtom } from '@/shared/providers/session';
@@ -19,9 +20,11 @@ type Handler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 function openSheet(
   auction: Record<string, unknown> | (() => Record<string, unknown>),
   onBid: Handler = () => ({ status: 201, data: { data: {} } }),
+  language?: 'en' | 'ar' | 'ckb',
 ) {
   const record = typeof auction === 'function' ? auction : () => auction;
   const scope = makeTestScope({
+    ...(language ? { prefs: { [APP_LOCALE_KEY]: language } } : {}),
     http: (request) => {
       if (request.method === 'GET' && request.url === '/auctions/5')
         return { status: 200, data: { data: { id: '5', closes_at: '2030-01-01T00:00:00Z', ...record() } } };
@@ -42,6 +45,9 @@ function openSheet(
 }
 
 const amount = () => screen.getByTestId('bid-amount').textContent;
+/** An amount block of the kit (figure and currency drawn together) reading `text`. */
+const money = (text: string) =>
+  screen.getByText((_, element) => element?.tagName === 'BDI' && element.textContent === text);
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 
 describe('BidSheetScreen amounts', () => {
@@ -69,8 +75,11 @@ describe('BidSheetScreen amounts', () => {
   it('breaks the amount down into fee, VAT and total', async () => {
     openSheet({ current_price: 9_900, min_bid_increment: 100 });
     await waitFor(() => expect(amount()).toBe('10,000 EGP'));
-    for (const text of ['Platform Fee 4.8%', '480.00 EGP', 'VAT 14%', '1,467.20 EGP', '11,947.20 EGP']) {
+    for (const text of ['Platform Fee 4.8%', 'VAT 14%']) {
       expect(screen.getByText(text)).toBeInTheDocument();
+    }
+    for (const text of ['480.00 EGP', '1,467.20 EGP', '11,947.20 EGP']) {
+      expect(money(text)).toBeInTheDocument();
     }
   });
 
@@ -80,6 +89,36 @@ describe('BidSheetScreen amounts', () => {
     click('Confirm Bid');
     expect(screen.getByRole('button', { name: 'Confirm Bid' })).toBeEnabled();
     expect(bids()).toEqual([]);
+  });
+});
+
+describe('BidSheetScreen in the languages', () => {
+  it.each<['ar' | 'ckb', string, string]>([
+    ['ar', 'زيادة', 'إنقاص'],
+    ['ckb', 'زیادکردن', 'کەمکردنەوە'],
+  ])(
+    'in %s, names the stepper buttons in the language and reads right to left',
+    async (language, up, down) => {
+      openSheet({ current_price: 10_000, min_bid_increment: 250 }, undefined, language);
+      await waitFor(() => expect(amount()).toMatch(/^10,250 /));
+      expect(screen.queryByRole('button', { name: 'Increase' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Decrease' })).toBeNull();
+      click(up);
+      expect(amount()).toMatch(/^10,500 /);
+      click(down);
+      click(down);
+      expect(amount()).toMatch(/^10,250 /);
+      expect(screen.getByRole('dialog')).toHaveAttribute('dir', 'rtl');
+    },
+  );
+
+  it('shows one drag handle, which closes the sheet', async () => {
+    const { router } = openSheet({ current_price: 10_000 });
+    await waitFor(() => expect(amount()).toBe('10,100 EGP'));
+    const handles = screen.getByRole('dialog').querySelectorAll('[data-sheet-handle]');
+    expect(handles).toHaveLength(1);
+    click('Close');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/auctions/5'));
   });
 });
 
@@ -192,8 +231,26 @@ describe('BidSheetScreen and the lot it bids on', () => {
     openSheet(fields);
     await waitFor(() => expect(amount()).toBe(text));
     expect(screen.getByTestId('bid-minimum')).toHaveTextContent(text);
-    expect(screen.getByText(`${total} ${text.slice(-3)}`)).toBeInTheDocument();
+    expect(money(`${total} ${text.slice(-3)}`)).toBeInTheDocument();
   });
+
+  it.each<['ar' | 'ckb', string]>([
+    ['ar', 'ج.م'],
+    ['ckb', 'EGP'],
+  ])(
+    'in %s draws the minimum as one right-to-left block, the figure before the currency',
+    async (code, name) => {
+      openSheet({ current_price: 10_000, min_bid_increment: 250 }, undefined, code);
+      await waitFor(() => expect(screen.getByTestId('bid-minimum')).toHaveTextContent(`10,250 ${name}`));
+      const block = screen.getByTestId('bid-minimum').querySelector('bdi') as HTMLElement;
+      expect(block).toHaveAttribute('dir', 'rtl');
+      // The figure runs left to right on its own, first in reading order; the currency follows it.
+      const figure = block.firstElementChild as HTMLElement;
+      expect(figure).toHaveAttribute('dir', 'ltr');
+      expect(figure.textContent).toBe('10,250');
+      expect(block.textContent).toBe(`10,250 ${name}`);
+    },
+  );
 
   it('proposes its minimum from the newest record the poll has read', async () => {
     const { scope } = openSheet({ current_price: 10_000, min_bid_increment: 250 });
@@ -272,6 +329,19 @@ describe('BidSheetScreen and the lot it bids on', () => {
     );
     await waitFor(() => expect(bids()).toHaveLength(1));
     expect(bids()[0]?.body).toMatchObject({ amount: 3600 });
+  });
+
+  it('Escape on the large-bid question closes the question only, and the sheet stays', async () => {
+    const { router, bids } = openSheet({ current_price: 1000, min_bid_increment: 100 });
+    await waitFor(() => expect(amount()).toBe('1,100 EGP'));
+    click('+2,500');
+    click('Confirm Bid');
+    const ask = await screen.findByRole('dialog', { name: 'Bid this much?' });
+    fireEvent.keyDown(ask, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Bid this much?' })).toBeNull());
+    expect(screen.getByRole('dialog', { name: 'Place Bid' })).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/auctions/5/bid');
+    expect(bids()).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([

@@ -4,7 +4,6 @@ import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import PaymentRounded from '@mui/icons-material/PaymentRounded';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import { Box, Button } from '@mui/material';
-import { useLanguageCode } from '@/core/l10n/use-language';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
 import { VeltaCard, VeltaMoney, VeltaStatusPill, type VeltaTone } from '@/core/widgets';
 import { deliveryStatusLabel } from '@/features/delivery';
@@ -21,7 +20,7 @@ import {
 import { orderCardStatus } from '@/features/orders/domain/order-progress';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useL10n } from '@/l10n/use-l10n';
-import { currencySuffix, useCurrentCurrency } from '@/shared/formatters/currency-providers';
+import { useCurrentCurrency } from '@/shared/formatters/currency-providers';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
 
 const PILL_TONES: Record<OrderPill, VeltaTone> = {
@@ -154,9 +153,7 @@ export function OrderCard({ order, arabic, onPay, onConfirmReceipt, onTrack, con
   const l10n = useL10n();
   // The order's own currency; an order that names none is in the user's.
   const userCurrency = useCurrentCurrency();
-  const language = useLanguageCode();
   const currency = order.currency || userCurrency;
-  const suffix = currencySuffix(currency, language);
   const title = order.auctionTitle ?? l10n.ordersOrderNumber(order.id);
   const deliveryId = order.delivery?.id;
   return (
@@ -193,7 +190,11 @@ export function OrderCard({ order, arabic, onPay, onConfirmReceipt, onTrack, con
         {order.deliveryFeeAmount > 0 ? (
           <Box sx={{ fontSize: 11, color: VeltaCream.faintInkText, textAlign: 'end' }}>
             {l10n.ordersInclDelivery}
-            <span dir="ltr">{NumberFormatter.formatFigure(order.deliveryFeeAmount, true)}</span> {suffix}
+            <VeltaMoney
+              amount={NumberFormatter.formatFigure(order.deliveryFeeAmount, true)}
+              currency={currency}
+              variant="caption"
+            />
           </Box>
         ) : null}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', marginBlockStart: '12px' }}>

@@ -1,26 +1,25 @@
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import { Box, Divider } from '@mui/material';
-import { VeltaCream, veltaFigureStyle } from '@/core/theme/velta-cream-tokens';
-import { VeltaCard, VeltaIconBadge } from '@/core/widgets';
+import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+import { VeltaCard, VeltaIconBadge, VeltaMoney } from '@/core/widgets';
 import { type DonationTarget, donationDisplayName } from '@/features/orders';
 import { useL10n } from '@/l10n/use-l10n';
 import { NumberFormatter } from '@/shared/formatters/number-formatter';
-import { useOrderCurrencySuffix } from './order-currency';
+import { useOrderCurrency } from './order-currency';
 
 function Line({ label, amount, strong = false }: { label: string; amount?: number; strong?: boolean }) {
-  const suffix = useOrderCurrencySuffix();
+  const currency = useOrderCurrency();
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: '12px' }}>
       <Box component="span" sx={{ fontSize: strong ? 15 : 13, fontWeight: strong ? 800 : 600 }}>
         {label}
       </Box>
-      {/* The amount always runs left to right; while it is not known it is a dash, never a stale figure. */}
-      <Box component="span" dir="ltr" sx={{ whiteSpace: 'nowrap' }}>
-        <span style={veltaFigureStyle({ fontSize: strong ? 17 : 14, fontWeight: strong ? 800 : 600 })}>
-          {amount === undefined ? '—' : NumberFormatter.formatFigure(amount, true)}
-        </span>{' '}
-        <span style={{ fontSize: 10, color: VeltaCream.faintInkText }}>{suffix}</span>
-      </Box>
+      {/* While the amount is not known it is a dash, never a stale figure. */}
+      <VeltaMoney
+        amount={amount === undefined ? '—' : NumberFormatter.formatFigure(amount, true)}
+        currency={currency}
+        style={{ fontSize: strong ? 17 : 14, fontWeight: strong ? 800 : 600 }}
+      />
     </Box>
   );
 }

@@ -14,7 +14,12 @@ export function OrderCurrencyScope({ currency, children }: { currency?: string; 
  * names none. An order in riyals is never written in the buyer's pounds.
  */
 export function useOrderCurrencySuffix(): string {
+  return currencySuffix(useOrderCurrency(), useLanguageCode());
+}
+
+/** The order's currency code, or the user's when the order names none. */
+export function useOrderCurrency(): string {
   const order = useContext(OrderCurrency);
   const user = useCurrentCurrency();
-  return currencySuffix(order ?? user, useLanguageCode());
+  return order ?? user;
 }
