@@ -4,11 +4,9 @@ export {
   deliveryKeys,
   deliveryProvidersQuery,
   deliveryTrackQuery,
-  type SelectDeliveryInput,
   useDeliveryApi,
   useDeliveryProviders,
   useDeliveryTrack,
-  useSelectDelivery,
 } from './data/delivery-queries';
 export {
   type DeliveryProviderQuote,
@@ -17,6 +15,7 @@ export {
   deliveryTrackFromJson,
   isTerminal,
   isTerminalStatus,
+  providerName,
   timelineStep,
 } from './domain/delivery-models';
 export { deliveryStatusLabel } from './presentation/widgets/delivery-labels';

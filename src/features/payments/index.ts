@@ -6,8 +6,6 @@ export {
   paymentOptionsQuery,
   savedCardsQuery,
   useCreatePaymentIntent,
-  useDeleteCard,
-  useMakeDefaultCard,
   usePaymentApi,
   useSavedCards,
 } from './data/payment-queries';

@@ -3,6 +3,7 @@ import type { Trilingual } from '@/l10n/trilingual';
 const en = {
   checkoutTitle: 'Checkout',
   checkoutLoadFailed: 'Could not load checkout.',
+  checkoutOrderNotFound: 'This order does not exist.',
   checkoutSubtotal: 'Subtotal',
   checkoutDeliveryFee: 'Delivery fee',
   checkoutTotal: 'Total',
@@ -43,6 +44,7 @@ export const checkoutTexts: Trilingual<CheckoutTexts> = {
   ar: {
     checkoutTitle: 'الدفع',
     checkoutLoadFailed: 'تعذّر تحميل صفحة الدفع.',
+    checkoutOrderNotFound: 'هذا الطلب غير موجود.',
     checkoutSubtotal: 'المجموع الفرعي',
     checkoutDeliveryFee: 'رسوم التوصيل',
     checkoutTotal: 'الإجمالي',
@@ -74,6 +76,7 @@ export const checkoutTexts: Trilingual<CheckoutTexts> = {
   ckb: {
     checkoutTitle: 'تەواوکردنی کڕین',
     checkoutLoadFailed: 'نەتوانرا پەڕەی کڕین بهێنرێت.',
+    checkoutOrderNotFound: 'ئەم داواکارییە بوونی نییە.',
     checkoutSubtotal: 'کۆی بەشەکە',
     checkoutDeliveryFee: 'کرێی گەیاندن',
     checkoutTotal: 'کۆی گشتی',

@@ -8,6 +8,7 @@ import {
   deliveryTrackFromJson,
   initialTrackingCentre,
   lastSeen,
+  providerName,
   quoteEquals,
   shareableTrackingUrl,
   timelineStep,
@@ -103,6 +104,18 @@ describe('deliveryProviderQuoteFromJson', () => {
       etaMinutes: undefined,
     });
     expect(() => deliveryProviderQuoteFromJson({ name_en: 7 })).toThrow(RecordFormatError);
+  });
+});
+
+describe('providerName', () => {
+  it.each<[string, string | undefined, string]>([
+    ['en', 'الهلال السريع', 'Swift Crescent'],
+    ['ar', 'الهلال السريع', 'الهلال السريع'],
+    ['ckb', 'الهلال السريع', 'الهلال السريع'],
+    ['ar', undefined, 'Swift Crescent'],
+    ['ckb', '  ', 'Swift Crescent'],
+  ])('in %s with the Arabic name %j reads %j', (code, nameAr, shown) => {
+    expect(providerName({ nameEn: 'Swift Crescent', nameAr }, code)).toBe(shown);
   });
 });
 

@@ -4,7 +4,6 @@ import { parseIsoLenient, RecordFormatError, readBool, readObject, readString } 
 /** One provider's price for delivering one order. */
 export interface DeliveryProviderQuote {
   readonly deliveryProviderId: number;
-  /** Shown in every language. */
   readonly nameEn: string;
   readonly nameAr?: string;
   readonly type?: string;
@@ -26,6 +25,15 @@ export function deliveryProviderQuoteFromJson(value: unknown): DeliveryProviderQ
     etaMinutes: asInt(member(json, 'eta_minutes')),
     distanceKm: asDouble(member(json, 'distance_km')),
   };
+}
+
+/**
+ * The provider's name as the buyer reads it, by the rule the lot titles follow: the Arabic name
+ * in Arabic and Central Kurdish wherever the provider has one, the English name otherwise.
+ */
+export function providerName(quote: Pick<DeliveryProviderQuote, 'nameEn' | 'nameAr'>, code: string): string {
+  const arabic = quote.nameAr?.trim();
+  return (code === 'ar' || code === 'ckb') && arabic ? arabic : quote.nameEn;
 }
 
 /** Quotes are equal when provider, fee and arrival estimate agree. */

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { messageOf } from '@/core/error/failures';
 import { useLanguageCode } from '@/core/l10n/use-language';
@@ -6,30 +5,37 @@ import { API_BASE_URL } from '@/core/network/api-client';
 import { browser } from '@/core/platform/browser';
 import { useAppNavigation } from '@/core/router/navigation';
 import { defaultAddress, useAddressList } from '@/features/addresses';
-import { useDeliveryApi } from '@/features/delivery';
+import { type DeliveryProviderQuote, useDeliveryProviders } from '@/features/delivery';
 import { useReloadOrders } from '@/features/orders';
 import {
-  paymentOptionsQuery,
-  savedCardsQuery,
+  useChooseDelivery,
   useCreatePaymentIntent,
-  usePaymentApi,
+  usePaymentOptions,
+  useSavedCards,
 } from '@/features/payments/data/payment-queries';
 import {
-  type CheckoutEvent,
-  type CheckoutState,
+  type CheckoutChoices,
+  type CheckoutFacts,
   canPay,
   checkoutReducer,
-  INITIAL_CHECKOUT_STATE,
-  pendingQuoteRequest,
-  pendingRequote,
+  firstPickDue,
+  INITIAL_CHECKOUT_CHOICES,
+  pickInForce,
+  quoteTarget,
+  shownTotals,
 } from '@/features/payments/domain/checkout-state';
 import {
   type IntentRequestBody,
   intentRequestBody,
+  isDonationOrder,
   type MethodKey,
   paymentOutcome,
 } from '@/features/payments/domain/payment-method';
-import type { PaymentIntentResult } from '@/features/payments/domain/payment-records';
+import type {
+  PaymentIntentResult,
+  PaymentOptions,
+  SavedCard,
+} from '@/features/payments/domain/payment-records';
 import { useL10n } from '@/l10n/use-l10n';
 import { useNotice } from '@/shared/providers/notices';
 
@@ -75,6 +81,8 @@ function inAppLanguage(url: string, languageCode: string): string {
   return page.href;
 }
 
+const NO_CARDS: readonly SavedCard[] = [];
+
 export type CheckoutPhase =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed'; readonly message?: string; readonly retry: () => void }
@@ -82,7 +90,16 @@ export type CheckoutPhase =
 
 export interface Checkout {
   readonly phase: CheckoutPhase;
-  readonly state: CheckoutState;
+  readonly choices: CheckoutChoices;
+  /** The order's options as the server priced it last (after the pick in force, once recorded). */
+  readonly options?: PaymentOptions;
+  readonly cards: readonly SavedCard[];
+  readonly quotes: readonly DeliveryProviderQuote[];
+  readonly quotesLoading: boolean;
+  /** Whether quotes can be asked for: an address is chosen, or the order is a donation. */
+  readonly canQuote: boolean;
+  readonly selectedProviderId?: number;
+  readonly totals?: { readonly goods: number; readonly fee: number; readonly total: number };
   readonly canPay: boolean;
   chooseAddress(addressId: number): void;
   chooseProvider(providerId: number): void;
@@ -91,10 +108,12 @@ export interface Checkout {
 }
 
 /**
- * The checkout of one order. The choices live in `checkoutReducer`; this hook runs the requests
- * they wait for and sends each answer back with its request number, so an answer to a choice the
- * buyer has since replaced is dropped. A card payment opens the server's page in the in-app
- * browser; when the buyer comes back from it, the orders are read again and the checkout closes.
+ * The checkout of one order. The options, saved cards and quotes are the resources' own queries,
+ * the quotes keyed by the order and the destination, so an answer for an address the buyer has
+ * left lands under its own key and is never shown. A provider pick is the choice mutation, whose
+ * later call aborts the earlier one; the totals shown and paid are the server's answer for the
+ * pick in force. A card payment opens the server's page in the in-app browser; when the buyer
+ * comes back from it, the orders are read again once and the checkout closes.
  */
 export function useCheckout(escrowId: number): Checkout {
   const l10n = useL10n();
@@ -102,75 +121,68 @@ export function useCheckout(escrowId: number): Checkout {
   const notify = useNotice();
   const navigation = useAppNavigation();
   const reloadOrders = useReloadOrders();
-  const paymentApi = usePaymentApi();
-  const deliveryApi = useDeliveryApi();
-  const [state, dispatch] = useReducer(checkoutReducer, INITIAL_CHECKOUT_STATE);
+  const [choices, dispatch] = useReducer(checkoutReducer, INITIAL_CHECKOUT_CHOICES);
 
-  // The first load: the options, the saved cards when a card can be used, and the addresses.
-  const options = useQuery(paymentOptionsQuery(escrowId, paymentApi));
+  const options = usePaymentOptions(escrowId);
   const cardsUsable = options.data?.cardAvailable === true;
-  // Read afresh on every opening (a card saved on the checkout page last time must be offered):
-  // stale at once, so that the read starts when it becomes enabled, after the options arrived.
-  const cards = useQuery({ ...savedCardsQuery(paymentApi), enabled: cardsUsable, staleTime: 0 });
+  // Read afresh on every opening, once the options said a card can be used.
+  const cards = useSavedCards({ enabled: cardsUsable, readAfresh: true });
   const addresses = useAddressList();
   const cardsFailed = cardsUsable && cards.isFetchedAfterMount && cards.isError;
   const cardsReady = !cardsUsable || (cards.isFetchedAfterMount && cards.isSuccess && !cards.isFetching);
   // A list that has never loaded, or is being read again (an address was just added), is waited for.
   const addressesSettled = addresses.status !== 'pending' && !addresses.isFetching;
-  const loaded = state.options !== undefined;
+  const cardList = (cardsUsable ? cards.data : undefined) ?? NO_CARDS;
 
+  // The first load fixes the starting address and method; later reads change neither.
+  const firstLoad =
+    !choices.loaded && options.isSuccess && cardsReady && addressesSettled ? options.data : undefined;
+  const defaultAddressId = addresses.isSuccess ? defaultAddress(addresses.data)?.id : undefined;
   useEffect(() => {
-    if (loaded || !options.isSuccess || !cardsReady || !addressesSettled) return;
-    dispatch({
-      type: 'loaded',
-      options: options.data,
-      cards: cardsUsable ? (cards.data ?? []) : [],
-      defaultAddressId: addresses.isSuccess ? defaultAddress(addresses.data)?.id : undefined,
-    });
-  }, [
-    loaded,
-    options.isSuccess,
-    options.data,
-    cardsReady,
-    cardsUsable,
-    cards.data,
-    addressesSettled,
-    addresses.isSuccess,
-    addresses.data,
-  ]);
+    if (firstLoad) dispatch({ type: 'loaded', options: firstLoad, cards: cardList, defaultAddressId });
+  }, [firstLoad, cardList, defaultAddressId]);
 
-  // Quotes for the chosen address (or the donation's recipient).
-  const quote = pendingQuoteRequest(state);
-  const quoteRequest = quote?.request;
-  const quoteAddress = quote?.addressId;
-  useEffect(() => {
-    if (quoteRequest === undefined) return;
-    const controller = new AbortController();
-    deliveryApi.providers(escrowId, quoteAddress, controller.signal).then(
-      (quotes) => dispatch({ type: 'quotesLoaded', request: quoteRequest, quotes }),
-      () => dispatch({ type: 'quotesFailed', request: quoteRequest }),
-    );
-    return () => controller.abort();
-  }, [quoteRequest, quoteAddress, escrowId, deliveryApi]);
+  const target = quoteTarget(choices, options.data);
+  const quotes = useDeliveryProviders(escrowId, target?.addressId, { enabled: target !== undefined });
+  const quoteList = target ? quotes.data : undefined;
 
-  // The chosen provider is recorded on the order, then the order is priced again with its fee.
-  const requote = pendingRequote(state);
-  const requoteRequest = requote?.request;
-  const requoteProvider = requote?.providerId;
-  const requoteAddress = requote?.addressId;
+  const { mutation: choice, cancel: cancelChoice } = useChooseDelivery(escrowId);
+  const record = choice.mutate;
+  const pickProvider = useCallback(
+    (providerId: number, addressId: number | undefined) => {
+      const pick = { providerId, addressId };
+      dispatch({ type: 'providerChosen', pick });
+      // Called for the latest pick only: a superseded one fails by being aborted, unseen.
+      record(pick, {
+        onError: (error) => dispatch({ type: 'choiceFailed', pick, message: messageOf(error) }),
+      });
+    },
+    [record],
+  );
+
+  // Quotes for a destination that has had nothing picked yet: the first is taken for the buyer.
+  const due = firstPickDue(choices, options.data, quoteList);
+  const dueProvider = due?.providerId;
+  const dueAddress = due?.addressId;
   useEffect(() => {
-    if (requoteRequest === undefined || requoteProvider === undefined) return;
-    const controller = new AbortController();
-    deliveryApi
-      .select(escrowId, requoteProvider, requoteAddress)
-      .then(() => paymentApi.options(escrowId, controller.signal))
-      .then(
-        (next) => dispatch({ type: 'requoted', request: requoteRequest, options: next }),
-        (error: unknown) =>
-          dispatch({ type: 'requoteFailed', request: requoteRequest, message: messageOf(error) }),
-      );
-    return () => controller.abort();
-  }, [requoteRequest, requoteProvider, requoteAddress, escrowId, deliveryApi, paymentApi]);
+    if (dueProvider !== undefined) pickProvider(dueProvider, dueAddress);
+  }, [dueProvider, dueAddress, pickProvider]);
+
+  const settled = choice.isSuccess ? choice.data : undefined;
+  const facts: CheckoutFacts = {
+    options: options.data,
+    cards: cardList,
+    quotes: quoteList,
+    quotesLoading: target !== undefined && quotes.isFetching,
+    choice: {
+      pending: choice.isPending,
+      settled: settled && {
+        pick: { providerId: settled.providerId, addressId: settled.addressId },
+        options: settled.options,
+      },
+    },
+  };
+  const inForce = pickInForce(choices, options.data);
 
   // Back from the checkout page: the orders show what the server now knows, and the checkout closes.
   const [awaitingReturn, setAwaitingReturn] = useState(false);
@@ -189,12 +201,12 @@ export function useCheckout(escrowId: number): Checkout {
 
   const intent = useCreatePaymentIntent();
   const keyFor = useIntentKey();
-  const payable = canPay(state);
+  const payable = canPay(choices, facts);
 
   const pay = () => {
-    const key = state.methodKey;
+    const key = choices.methodKey;
     if (!payable || key === undefined || intent.isPending) return;
-    const body = intentRequestBody(escrowId, key, state.addressId);
+    const body = intentRequestBody(escrowId, key, choices.addressId);
     dispatch({ type: 'payStarted' });
     // The browser's page is watched before it opens, so a quick return is not missed.
     if (key !== 'cod') setAwaitingReturn(true);
@@ -237,29 +249,37 @@ export function useCheckout(escrowId: number): Checkout {
   };
 
   let phase: CheckoutPhase;
-  if (options.isError || cardsFailed) {
-    phase = {
-      kind: 'failed',
-      message: options.isError ? messageOf(options.error) : messageOf(cards.error),
-      retry: () => {
-        if (options.isError) void options.refetch();
-        if (cardsFailed) void cards.refetch();
-      },
-    };
-  } else if (!loaded) {
+  if (options.isError && !choices.loaded) {
+    phase = { kind: 'failed', message: messageOf(options.error), retry: () => void options.refetch() };
+  } else if (cardsFailed && !choices.loaded) {
+    phase = { kind: 'failed', message: messageOf(cards.error), retry: () => void cards.refetch() };
+  } else if (!choices.loaded) {
     phase = { kind: 'loading' };
   } else {
     phase = { kind: 'ready' };
   }
 
-  const send = (event: CheckoutEvent) => dispatch(event);
   return {
     phase,
-    state,
+    choices,
+    options: options.data,
+    cards: cardList,
+    quotes: quoteList ?? [],
+    quotesLoading: target !== undefined && quotes.isPending,
+    canQuote: target !== undefined,
+    selectedProviderId: inForce?.providerId,
+    totals: shownTotals(choices, facts),
     canPay: payable,
-    chooseAddress: (addressId) => send({ type: 'addressChosen', addressId }),
-    chooseProvider: (providerId) => send({ type: 'providerChosen', providerId }),
-    chooseMethod: (key) => send({ type: 'methodChosen', key }),
+    chooseAddress: (addressId) => {
+      if (isDonationOrder(options.data) || addressId === choices.addressId) return;
+      // The pick in flight was for the address being left.
+      cancelChoice();
+      dispatch({ type: 'addressChosen', addressId, donation: false });
+    },
+    chooseProvider: (providerId) => {
+      if (target) pickProvider(providerId, target.addressId);
+    },
+    chooseMethod: (key) => dispatch({ type: 'methodChosen', key }),
     pay,
   };
 }

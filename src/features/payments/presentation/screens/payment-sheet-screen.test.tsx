@@ -5,6 +5,7 @@ import { type BrowserAdapter, setBrowserAdapter } from '@/core/platform/browser'
 import { AppRoot } from '@/core/router/app-root';
 import { addressKeys } from '@/features/addresses';
 import { useOrders } from '@/features/orders';
+import { type PaymentOptions, paymentKeys } from '@/features/payments';
 import { noticeAtom } from '@/shared/providers/notices';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
@@ -42,6 +43,8 @@ interface Server {
   quotes?: Handler;
   intent?: Handler;
   orders?: () => FakeAnswer;
+  /** The answer to a recorded provider choice; the choice takes effect when it arrives. */
+  selectAnswer?: (providerId: number) => FakeAnswer | Promise<FakeAnswer>;
 }
 
 function server(s: Server): Handler {
@@ -59,7 +62,7 @@ function server(s: Server): Handler {
         return s.quotes ? s.quotes(request) : ok(QUOTES);
       case 'POST /escrow/5/select-delivery':
         selected = (request.body as { delivery_provider_id: number }).delivery_provider_id;
-        return ok({ ok: true });
+        return s.selectAnswer ? s.selectAnswer(selected) : ok({ ok: true });
       case 'POST /payments/intent':
         return s.intent ? s.intent(request) : ok({ status: 'pending', method: 'card' });
       case 'GET /escrow':
@@ -109,7 +112,7 @@ function fakeBrowser() {
 
 afterEach(() => setBrowserAdapter(null));
 
-function openCheckout(s: Server, options: { language?: string; from?: string[] } = {}) {
+function openCheckout(s: Server, options: { language?: string; from?: string[]; escrowId?: number } = {}) {
   const scope = makeTestScope({
     http: server(s),
     prefs: options.language ? { app_locale: options.language } : {},
@@ -120,7 +123,7 @@ function openCheckout(s: Server, options: { language?: string; from?: string[] }
         element: <AppRoot />,
         children: [
           { path: '/orders', element: <OrdersStandIn /> },
-          { path: '/checkout/:escrowId', element: <PaymentSheetScreen escrowId={5} /> },
+          { path: '/checkout/:escrowId', element: <PaymentSheetScreen escrowId={options.escrowId ?? 5} /> },
           { path: '/addresses/new', element: <p>new address</p> },
         ],
       },
@@ -314,6 +317,9 @@ describe('PaymentSheetScreen', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/orders'));
     expect(await screen.findByText('funded')).toBeInTheDocument();
     expect(browser.listeners()).toBe(0);
+    // Once on opening the orders, once on the way back: not again for the same return.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sent('GET /escrow')).toHaveLength(2);
   });
 
   it.each<[string, (origin: string) => string, (origin: string) => string]>([
@@ -411,6 +417,101 @@ describe('PaymentSheetScreen', () => {
       expect.objectContaining({ escrow_account_id: 5, method: 'cod', address_id: 9 }),
     );
     expect(sent('POST /payments/intent')[0]?.body).not.toHaveProperty('payment_token_id');
+  });
+
+  it('a later provider choice supersedes an earlier one that answers late: screen and cache agree', async () => {
+    let releaseCargo: (answer: FakeAnswer) => void = () => undefined;
+    const priced = (id: number) =>
+      ok({ ...OPTIONS, delivery_fee: id === 11 ? 50 : 120, total: id === 11 ? 1050 : 1120 });
+    const { sent, scope } = openCheckout({
+      requoted: priced,
+      selectAnswer: (id) =>
+        id === 12
+          ? new Promise<FakeAnswer>((resolve) => {
+              releaseCargo = resolve;
+            })
+          : ok({ ok: true }),
+    });
+    await readyToPay();
+    fireEvent.click(within(radioGroup('Delivery option')).getByRole('radio', { name: /Cargo Van/ }));
+    await waitFor(() => expect(sent('POST /escrow/5/select-delivery')).toHaveLength(2));
+    fireEvent.click(within(radioGroup('Delivery option')).getByRole('radio', { name: /Swift Couriers/ }));
+    await readyToPay('Pay 1,050.00 EGP');
+    // The earlier choice's answer arrives after all: it must change nothing.
+    releaseCargo(ok({ ok: true }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(checkedIn('Delivery option')).toEqual(['Swift Couriers50.00 EGP · ~30 min away']);
+    expect(payButton()).toHaveAccessibleName('Pay 1,050.00 EGP');
+    expect(scope.queryClient.getQueryData<PaymentOptions>(paymentKeys.options(5))).toMatchObject({
+      deliveryFee: 50,
+      total: 1050,
+    });
+    expect(sent('POST /escrow/5/select-delivery').map((r) => r.body)).toEqual([
+      { delivery_provider_id: 11, address_id: 9 },
+      { delivery_provider_id: 12, address_id: 9 },
+      { delivery_provider_id: 11, address_id: 9 },
+    ]);
+    // The superseded choice was never priced.
+    expect(sent('GET /escrow/5/payment-options')).toHaveLength(3);
+  });
+
+  it('does not resend a provider choice the server failed, and says why', async () => {
+    const { sent } = openCheckout({
+      requoted: (id) =>
+        ok({ ...OPTIONS, delivery_fee: id === 11 ? 50 : 120, total: id === 11 ? 1050 : 1120 }),
+      selectAnswer: (id) =>
+        id === 12 ? { status: 503, data: { error: { message: 'Service unavailable' } } } : ok({ ok: true }),
+    });
+    await readyToPay();
+    fireEvent.click(within(radioGroup('Delivery option')).getByRole('radio', { name: /Cargo Van/ }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Service unavailable');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent('POST /escrow/5/select-delivery').map((r) => r.body)).toEqual([
+      { delivery_provider_id: 11, address_id: 9 },
+      { delivery_provider_id: 12, address_id: 9 },
+    ]);
+    expect(payButton()).toBeDisabled();
+  });
+
+  it.each([
+    ['ar', 'خيار التوصيل', 'الهلال السريع للتوصيل'],
+    ['ckb', 'هەڵبژاردەی گەیاندن', 'الهلال السريع للتوصيل'],
+    ['en', 'Delivery option', 'Swift Crescent Couriers'],
+  ])(
+    'names the couriers in %s by the title rule: %s lists %s, the English name where there is no other',
+    async (language, group, shown) => {
+      openCheckout(
+        {
+          quotes: () =>
+            ok([
+              {
+                delivery_provider_id: 11,
+                name_en: 'Swift Crescent Couriers',
+                name_ar: 'الهلال السريع للتوصيل',
+                fee: 50,
+              },
+              { delivery_provider_id: 12, name_en: 'Cargo Van', fee: 120 },
+            ]),
+        },
+        { language },
+      );
+      await waitFor(() => expect(within(radioGroup(group)).getAllByRole('radio')).toHaveLength(2));
+      const names = within(radioGroup(group))
+        .getAllByRole('radio')
+        .map((r) => r.querySelector('bdi')?.textContent);
+      expect(names).toEqual([shown, 'Cargo Van']);
+    },
+  );
+
+  it('a link whose id is not an order shows that the order does not exist, with a way back, and asks nothing', async () => {
+    const { router, scope } = openCheckout({}, { from: ['/checkout/abc'], escrowId: 0 });
+    expect(await screen.findByText('This order does not exist.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'My orders' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/orders'));
+    expect(
+      scope.requests.filter((r) => r.url.startsWith('/escrow/0') || r.url.startsWith('/payments')),
+    ).toEqual([]);
   });
 
   it('shows why the checkout could not load, and loads on retry', async () => {

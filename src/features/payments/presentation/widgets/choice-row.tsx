@@ -59,7 +59,7 @@ export function ChoiceRow({
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        {/* A provider's English name in a right-to-left page still starts at the page's start side. */}
+        {/* A name in another script than the page's still starts at the page's start side. */}
         <Box sx={{ fontSize: 14, fontWeight: 700, textAlign: 'start' }}>
           <bdi>{title}</bdi>
         </Box>
