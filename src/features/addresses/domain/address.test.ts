@@ -1,3 +1,4 @@
+import { Value } from 'typebox/value';
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '@/core/utils/json-read';
 import {
@@ -13,8 +14,8 @@ import {
   isValidLatitude,
   isValidLongitude,
   type PinDecision,
-  validateAddressForm,
 } from './address';
+import { AddressWriteRequest, validateAddressForm } from './address-form';
 
 const form = (changes: Partial<AddressFormValues>): AddressFormValues => ({
   ...EMPTY_ADDRESS_FORM,
@@ -106,6 +107,13 @@ describe('the address form', () => {
       'is_default',
     ]);
     expect(() => addressFormBody(form({}), { lat: 91, lng: 0 }, false)).toThrow(RangeError);
+  });
+
+  it('builds a body the address write accepts, and the write refuses what the server refuses', () => {
+    const body = addressFormBody(form({ label: 'Home', city: 'Giza' }), { lat: 30.1, lng: 31.2 }, false);
+    expect(Value.Check(AddressWriteRequest, body)).toBe(true);
+    expect(Value.Check(AddressWriteRequest, { ...body, phone: 'x'.repeat(101) })).toBe(false);
+    expect(Value.Check(AddressWriteRequest, { ...body, extra: 1 })).toBe(false);
   });
 });
 

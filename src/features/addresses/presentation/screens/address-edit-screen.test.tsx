@@ -78,6 +78,38 @@ describe('AddressEditScreen', () => {
     expect(writes()).toHaveLength(0);
   });
 
+  it('after a refused save, checks each field again as it is corrected', async () => {
+    const { writes } = open('/addresses/new');
+    save();
+    await waitFor(() => expect(field(/Recipient name/)).toHaveAccessibleDescription('Required'));
+    type(/Recipient name/, 'Omar');
+    await waitFor(() => expect(field(/Recipient name/)).not.toHaveAccessibleDescription());
+    type(/Phone/, '12345');
+    await waitFor(() => expect(field(/Phone/)).toHaveAccessibleDescription('Enter a valid phone'));
+    expect(field(/Address details/)).toHaveAccessibleDescription('Required');
+    expect(writes()).toHaveLength(0);
+  });
+
+  it.each([
+    ['ar', 'حفظ العنوان', 'الهاتف', 'أدخل رقم هاتف صحيح', 'مطلوب'],
+    ['ckb', 'پاشەکەوتکردنی ناونیشان', 'تەلەفۆن', 'ژمارەی تەلەفۆنێکی دروست بنووسە', 'پێویستە'],
+  ])('says in %s why a field was refused', async (language, saveLabel, phoneLabel, invalid, required) => {
+    const scope = makeTestScope({
+      http: () => ({ status: 200, data: { data: [] } }),
+      prefs: { app_locale: language },
+    });
+    const router = createMemoryRouter([{ path: '/addresses/new', element: <AddressEditScreen /> }], {
+      initialEntries: ['/addresses/new'],
+    });
+    renderInScope(<RouterProvider router={router} />, scope);
+    const phone = () => screen.getByRole('textbox', { name: new RegExp(phoneLabel) });
+    fireEvent.change(phone(), { target: { value: '12' } });
+    fireEvent.click(await screen.findByRole('button', { name: saveLabel }));
+    await waitFor(() => expect(phone()).toHaveAccessibleDescription(invalid));
+    expect(screen.getAllByText(required)).toHaveLength(2);
+    expect(scope.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
+  });
+
   it.each([
     { phone: '  +201001234567  ', sent: '+201001234567', outcome: 'sent without the blanks' },
     { phone: '01001234', sent: '01001234', outcome: 'sent (8 digits)' },

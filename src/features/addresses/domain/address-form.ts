@@ -1,0 +1,81 @@
+import { type Static, Type } from 'typebox';
+import { Value } from 'typebox/value';
+import { type FieldRules, messageOfBroken, trimmedTexts } from '@/shared/forms/field-rules';
+import type { AddressFieldError, AddressFormErrors, AddressFormValues } from './address';
+
+/**
+ * The request body of an address write (create and update), as the server checks it. The one
+ * name the form is built on: when the shared request schemas exist, this points at theirs.
+ */
+export const AddressWriteRequest = Type.Object(
+  {
+    label: Type.Optional(Type.String({ maxLength: 1000 })),
+    recipient_name: Type.String({ maxLength: 1000 }),
+    phone: Type.String({ maxLength: 100 }),
+    city: Type.Optional(Type.String({ maxLength: 1000 })),
+    address_text: Type.String({ maxLength: 2000 }),
+    lat: Type.Number(),
+    lng: Type.Number(),
+    is_default: Type.Optional(Type.Boolean()),
+  },
+  { additionalProperties: false },
+);
+export type AddressWriteRequest = Static<typeof AddressWriteRequest>;
+
+/** A phone as the server accepts it: an optional leading plus and 8 to 15 digits. */
+const PHONE_PATTERN = '^\\+?[0-9]{8,15}$';
+
+const request = AddressWriteRequest.properties;
+
+/** The length limit a request field declares (its schema's `maxLength`). */
+function limitOf(field: object): { maxLength?: number } {
+  const maxLength = (field as { maxLength?: unknown }).maxLength;
+  return typeof maxLength === 'number' ? { maxLength } : {};
+}
+
+/**
+ * The text fields of the add/edit form, each with the limit of the request field it fills, and
+ * the rules the form adds before anything is sent: the details, the name and the phone are
+ * required, and the phone has the server's pattern. Checked on the trimmed texts.
+ */
+export const AddressFormSchema = Type.Object({
+  addressText: Type.String({ minLength: 1, ...limitOf(request.address_text) }),
+  recipientName: Type.String({ minLength: 1, ...limitOf(request.recipient_name) }),
+  phone: Type.String({ minLength: 1, ...limitOf(request.phone), pattern: PHONE_PATTERN }),
+  label: Type.String(limitOf(request.label)),
+  city: Type.String(limitOf(request.city)),
+});
+
+/** The message of each broken rule; the texts themselves are in the addresses section. */
+export const ADDRESS_FIELD_RULES: FieldRules<keyof AddressFormValues, AddressFieldError> = {
+  addressText: [['minLength', 'required']],
+  recipientName: [['minLength', 'required']],
+  phone: [
+    ['minLength', 'required'],
+    ['pattern', 'invalidPhone'],
+  ],
+};
+
+/** The field of a schema error's path (`/phone`). */
+function fieldOf(instancePath: string): keyof AddressFormValues {
+  return instancePath.replace(/^\//, '') as keyof AddressFormValues;
+}
+
+/** The form's own rules outside the form: the same schema and table the form's resolver uses. */
+export function validateAddressForm(values: AddressFormValues): AddressFormErrors {
+  const broken = new Map<keyof AddressFormValues, string[]>();
+  for (const error of Value.Errors(AddressFormSchema, trimmedTexts(values))) {
+    const field = fieldOf(error.instancePath);
+    broken.set(field, [...(broken.get(field) ?? []), error.keyword]);
+  }
+  const errors: { -readonly [K in keyof AddressFormValues]?: AddressFieldError } = {};
+  for (const [field, keywords] of broken) {
+    const message = messageOfBroken(keywords, ADDRESS_FIELD_RULES[field]);
+    if (message) errors[field] = message;
+  }
+  return errors;
+}
+
+export function hasFormErrors(errors: AddressFormErrors): boolean {
+  return Object.keys(errors).length > 0;
+}
