@@ -205,7 +205,8 @@ export function useCheckout(escrowId: number): Checkout {
 
   const pay = () => {
     const key = choices.methodKey;
-    if (!payable || key === undefined || intent.isPending) return;
+    // `paying` is set by the first tap before the next one can land, so a double tap sends once.
+    if (!payable || key === undefined) return;
     const body = intentRequestBody(escrowId, key, choices.addressId);
     dispatch({ type: 'payStarted' });
     // The browser's page is watched before it opens, so a quick return is not missed.
