@@ -230,3 +230,61 @@ test('an order above the cash limit names the limit and cannot choose cash', asy
   await expect(cash).not.toBeChecked();
   await expect(page.getByRole('radio', { name: 'Pay with a new card' })).toBeChecked();
 });
+
+test('quick changes of courier leave the server holding the fee the checkout shows and pays', async ({
+  page,
+  request,
+  velta,
+  controls,
+}) => {
+  const token = await winPaper(request, velta.url, velta.demoPassword, controls);
+  // Far enough from the seller that the couriers charge different fees.
+  const address = await request.post(`${velta.url}/api/v1/addresses`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      recipient_name: 'Demo Buyer',
+      phone: '+201001234567',
+      address_text: '5 Fouad St, Alexandria',
+      lat: 31.2001,
+      lng: 29.9187,
+      is_default: true,
+    },
+  });
+  expect(address.ok(), await address.text()).toBeTruthy();
+  await signInAsDemoBuyer(page);
+  await openMyOrders(page);
+  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
+  await expect(checkedQuote(page)).toBeVisible();
+  const escrowId = /\/checkout\/(\d+)$/.exec(page.url())?.[1];
+  const quotes = page.getByRole('radiogroup', { name: 'Delivery option' }).getByRole('radio');
+  expect(await quotes.count()).toBeGreaterThan(1);
+  const fees = [
+    amountIn((await quotes.nth(0).textContent()) ?? ''),
+    amountIn((await quotes.nth(1).textContent()) ?? ''),
+  ];
+  expect(fees[0]).not.toBe(fees[1]);
+
+  // Three choices in a row, each before the one before it has been answered.
+  await quotes.nth(1).click();
+  await quotes.nth(0).click();
+  await quotes.nth(1).click();
+  await expect(quotes.nth(1)).toBeChecked();
+  const pay = page.getByRole('button', { name: /^Pay \d/ });
+  await expect(pay).toBeEnabled();
+  const shown = amountIn((await pay.textContent()) ?? '');
+
+  const options = await request.get(`${velta.url}/api/v1/escrow/${escrowId}/payment-options`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(options.ok(), await options.text()).toBeTruthy();
+  const server = ((await options.json()) as { data: { delivery_fee: number; total: number } }).data;
+  expect([server.delivery_fee, server.total]).toEqual([fees[1], shown]);
+});
+
+test('a checkout link whose id is not an order says so and leads back to the orders', async ({ page }) => {
+  await signInAsDemoBuyer(page);
+  await page.goto('/checkout/abc');
+  await expect(page.getByText('This order does not exist.')).toBeVisible();
+  await page.getByRole('button', { name: 'My orders' }).click();
+  await expect(page).toHaveURL(/\/orders$/);
+});
