@@ -144,6 +144,9 @@ describe('the pick sequence', () => {
     // The old address's pricing is on record, and the new quotes are still loading.
     expect(shownTotals(moved, { ...priced, quotes: undefined })).toBeUndefined();
     expect(firstPickDue(moved, priced.options, [quote(21, 0)])).toEqual({ providerId: 21, addressId: 9 });
+    // The pick in flight for the old address is aborted: its failure is not the new address's.
+    const oldPick = { providerId: 11, addressId: 4 };
+    expect(run([{ type: 'choiceFailed', pick: oldPick, message: 'cancelled' }], moved)).toBe(moved);
     const empty = { ...priced, quotes: [] };
     expect([firstPickDue(moved, priced.options, []), canPay(moved, empty)]).toEqual([undefined, false]);
   });

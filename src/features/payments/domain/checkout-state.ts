@@ -77,8 +77,9 @@ export function checkoutReducer(state: CheckoutChoices, event: CheckoutEvent): C
         error: undefined,
       };
     case 'choiceFailed':
-      // A failure of a pick the buyer has since replaced says nothing about the one in force.
-      if (!samePick(state.pick, event.pick)) return state;
+      // A failure of a pick the buyer has since replaced, or made for an address since left,
+      // says nothing about the choice on screen.
+      if (!samePick(state.pick, event.pick) || event.pick.addressId !== state.addressId) return state;
       return { ...state, pick: undefined, error: event.message };
     case 'methodChosen':
       return { ...state, methodKey: event.key };

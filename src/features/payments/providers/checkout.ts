@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { messageOf } from '@/core/error/failures';
+import { messageOf, TransportError } from '@/core/error/failures';
 import { useLanguageCode } from '@/core/l10n/use-language';
 import { API_BASE_URL } from '@/core/network/api-client';
 import { browser } from '@/core/platform/browser';
@@ -83,6 +83,12 @@ function inAppLanguage(url: string, languageCode: string): string {
 
 const NO_CARDS: readonly SavedCard[] = [];
 
+/** A request this app aborted itself: nothing went wrong that the buyer should read about. */
+function isCancellation(error: unknown): boolean {
+  if (error instanceof TransportError) return error.transportKind === 'cancel';
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
 export type CheckoutPhase =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed'; readonly message?: string; readonly retry: () => void }
@@ -152,9 +158,12 @@ export function useCheckout(escrowId: number): Checkout {
     (providerId: number, addressId: number | undefined) => {
       const pick = { providerId, addressId };
       dispatch({ type: 'providerChosen', pick });
-      // Called for the latest pick only: a superseded one fails by being aborted, unseen.
+      // Called for the latest pick only: a superseded one fails by being aborted, unseen. A pick
+      // aborted because the screen or the address was left is no failure to show either.
       record(pick, {
-        onError: (error) => dispatch({ type: 'choiceFailed', pick, message: messageOf(error) }),
+        onError: (error) => {
+          if (!isCancellation(error)) dispatch({ type: 'choiceFailed', pick, message: messageOf(error) });
+        },
       });
     },
     [record],

@@ -455,6 +455,35 @@ describe('PaymentSheetScreen', () => {
     expect(sent('GET /escrow/5/payment-options')).toHaveLength(3);
   });
 
+  it('a choice still being recorded when the address changes is dropped without an error', async () => {
+    let releaseOfficeQuotes: () => void = () => undefined;
+    const { sent } = openCheckout({
+      requoted: (id) => ok({ ...OPTIONS, delivery_fee: id === 21 ? 0 : 50, total: id === 21 ? 1000 : 1050 }),
+      quotes: (request) =>
+        request.params.address_id === '4'
+          ? new Promise<FakeAnswer>((resolve) => {
+              releaseOfficeQuotes = () =>
+                resolve(ok([{ delivery_provider_id: 21, name_en: 'Office Express', fee: 0 }]));
+            })
+          : ok(QUOTES),
+      // The first choice, for the default address, is never answered.
+      selectAnswer: (id) => (id === 11 ? new Promise<FakeAnswer>(() => undefined) : ok({ ok: true })),
+    });
+    await waitFor(() => expect(sent('POST /escrow/5/select-delivery')).toHaveLength(1));
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: /^Delivery address/ }));
+    fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Office — 9 Nile St' }));
+    await waitFor(() => expect(sent('GET /escrow/5/delivery-providers')).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByRole('alert')).toBeNull();
+    releaseOfficeQuotes();
+    await readyToPay('Pay 1,000.00 EGP');
+    expect(checkedIn('Delivery option')).toEqual(['Office ExpressFree delivery']);
+    expect(sent('POST /escrow/5/select-delivery').map((r) => r.body)).toEqual([
+      { delivery_provider_id: 11, address_id: 9 },
+      { delivery_provider_id: 21, address_id: 4 },
+    ]);
+  });
+
   it('does not resend a provider choice the server failed, and says why', async () => {
     const { sent } = openCheckout({
       requoted: (id) =>
