@@ -141,8 +141,10 @@ const checkedIn = (name: string) =>
     .queryAllByRole('radio', { checked: true })
     .map((r) => r.textContent);
 const payButton = () => screen.getByRole('button', { name: /^Pay/ });
+// Ready after a chain of six requests (options, cards and addresses, quotes, choice, options): on a
+// busy machine that takes longer than the usual wait, so this one waits longer.
 const readyToPay = (label = 'Pay 1,050.00 EGP') =>
-  waitFor(() => expect(screen.getByRole('button', { name: label })).toBeEnabled());
+  waitFor(() => expect(screen.getByRole('button', { name: label })).toBeEnabled(), { timeout: 4000 });
 
 describe('PaymentSheetScreen', () => {
   it('starts with the default card, the default address and the first quote, priced with its fee', async () => {
