@@ -231,6 +231,14 @@ export function useCheckout(escrowId: number): Checkout {
             close();
             return;
           }
+          if (outcome.kind === 'cardPaid') {
+            // Charged already: no page to open and no return to wait for.
+            setAwaitingReturn(false);
+            dispatch({ type: 'payEnded' });
+            notify(l10n.checkoutCardPaid, 'success');
+            close();
+            return;
+          }
           if (outcome.kind === 'failed') {
             setAwaitingReturn(false);
             const message =

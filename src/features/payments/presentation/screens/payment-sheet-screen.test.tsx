@@ -140,7 +140,7 @@ const checkedIn = (name: string) =>
   within(radioGroup(name))
     .queryAllByRole('radio', { checked: true })
     .map((r) => r.textContent);
-const payButton = () => screen.getByRole('button', { name: /^Pay/ });
+const payButton = () => screen.getByRole('button', { name: /^Pay|^Place order/ });
 // Ready after a chain of six requests (options, cards and addresses, quotes, choice, options): on a
 // busy machine that takes longer than the usual wait, so this one waits longer.
 const readyToPay = (label = 'Pay 1,050.00 EGP') =>
@@ -324,6 +324,36 @@ describe('PaymentSheetScreen', () => {
     expect(sent('GET /escrow')).toHaveLength(2);
   });
 
+  it('a saved card charged at once opens no page, says so and shows the order paid', async () => {
+    const browser = fakeBrowser();
+    let paid = false;
+    const { router, scope } = openCheckout(
+      {
+        requoted: () => ok({ ...OPTIONS, delivery_fee: 50, total: 1050 }),
+        intent: () => {
+          paid = true;
+          return ok({
+            status: 'succeeded',
+            method: 'card',
+            checkout_url: 'https://pay.example.test/pay/i-2',
+          });
+        },
+        orders: () =>
+          ok([{ id: 5, auction_title: 'Copper wire', status: paid ? 'funded' : 'held', total: 1050 }]),
+      },
+      { from: ['/orders'] },
+    );
+    expect(await screen.findByText('held')).toBeInTheDocument();
+    await router.navigate('/checkout/5');
+    await readyToPay();
+    fireEvent.click(payButton());
+    await waitFor(() => expect(router.state.location.pathname).toBe('/orders'));
+    expect(scope.store.get(noticeAtom)).toMatchObject({ message: 'Payment received — your order is paid.' });
+    expect(await screen.findByText('funded')).toBeInTheDocument();
+    expect(browser.opened).toEqual([]);
+    expect(browser.listeners()).toBe(0);
+  });
+
   it.each<[string, (origin: string) => string, (origin: string) => string]>([
     ["the server's own page, in the app's language", (o) => `${o}/pay/i-1`, (o) => `${o}/pay/i-1?lang=ckb`],
     ["the server's own page named by a relative address", () => '/pay/i-1', (o) => `${o}/pay/i-1?lang=ckb`],
@@ -410,7 +440,8 @@ describe('PaymentSheetScreen', () => {
       requoted: () => ok({ ...OPTIONS, card_available: false, delivery_fee: 50, total: 1050 }),
       intent: () => ok({ status: 'held', method: 'cod' }),
     });
-    await readyToPay();
+    // The button says what it does: nothing is charged now.
+    await readyToPay('Place order, pay cash on delivery');
     expect(checkedIn('Payment method')).toEqual(['Cash on delivery']);
     fireEvent.click(payButton());
     await waitFor(() => expect(router.state.location.pathname).toBe('/orders'));

@@ -5,7 +5,7 @@ import { useLanguageCode } from '@/core/l10n/use-language';
 import { useAppNavigation } from '@/core/router/navigation';
 import { VeltaErrorPanel, VeltaSectionTitle, VeltaSpinner } from '@/core/widgets';
 import { useAddressList } from '@/features/addresses';
-import { isDonationOrder } from '@/features/payments/domain/payment-method';
+import { COD_KEY, isDonationOrder } from '@/features/payments/domain/payment-method';
 import { CheckoutAddressSection } from '@/features/payments/presentation/widgets/checkout-address-section';
 import { CheckoutSummary, DonationCard } from '@/features/payments/presentation/widgets/checkout-summary';
 import { OrderCurrencyScope } from '@/features/payments/presentation/widgets/order-currency';
@@ -96,6 +96,7 @@ function OrderCheckout({ escrowId }: { escrowId: number }) {
             total={totals?.total}
             enabled={checkout.canPay}
             paying={choices.paying}
+            cashOnDelivery={choices.methodKey === COD_KEY}
             onPay={checkout.pay}
           />
         </Box>

@@ -14,12 +14,18 @@ function Line({ label, amount, strong = false }: { label: string; amount?: numbe
       <Box component="span" sx={{ fontSize: strong ? 15 : 13, fontWeight: strong ? 800 : 600 }}>
         {label}
       </Box>
-      {/* The amount always runs left to right; while it is not known it is a dash, never a stale figure. */}
+      {/* The amount always runs left to right; while it is not known it is a bare dash, never a
+          stale figure, and no currency that would make the dash read as an amount. */}
       <Box component="span" dir="ltr" sx={{ whiteSpace: 'nowrap' }}>
         <span style={veltaFigureStyle({ fontSize: strong ? 17 : 14, fontWeight: strong ? 800 : 600 })}>
           {amount === undefined ? '—' : NumberFormatter.formatFigure(amount, true)}
-        </span>{' '}
-        <span style={{ fontSize: 10, color: VeltaCream.faintInkText }}>{suffix}</span>
+        </span>
+        {amount === undefined ? null : (
+          <>
+            {' '}
+            <span style={{ fontSize: 10, color: VeltaCream.faintInkText }}>{suffix}</span>
+          </>
+        )}
       </Box>
     </Box>
   );

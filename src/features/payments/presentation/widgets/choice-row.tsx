@@ -49,6 +49,8 @@ export function ChoiceRow({
         backgroundColor: VeltaCream.white,
         border: checked ? `2px solid ${VeltaCream.ink}` : VeltaBorders.card,
         color: VeltaCream.ink,
+        // A button does not take the page's type by itself: without this the browser's own font shows.
+        fontFamily: (theme) => theme.typography.fontFamily,
         opacity: enabled ? 1 : 0.65,
         filter: enabled ? 'none' : 'grayscale(1)',
         '&.Mui-disabled': { pointerEvents: 'none' },
