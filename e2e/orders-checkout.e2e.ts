@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiToken, auctionIdByTitle } from './demo-records';
+import { acceptOpenDutch, apiToken, auctionIdByTitle } from './demo-records';
 import { expect, type ServerControls, test } from './fixtures';
 
 const PAPER = 'Surplus A4 copy paper, 80 gsm';
@@ -193,7 +193,9 @@ test('cash on delivery within the limit places the order at once, with its deliv
   await expect(cash).toBeEnabled();
   await cash.click();
   await expect(cash).toBeChecked();
-  await page.getByRole('button', { name: /^Pay \d/ }).click();
+  // Nothing is charged now: the button says what it does instead of "Pay".
+  await expect(page.getByRole('button', { name: /^Pay/ })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Place order, pay cash on delivery' }).click();
 
   await expect(page.getByText('Order placed — pay cash on delivery.')).toBeVisible();
   await expect(page).toHaveURL(/\/orders$/);
@@ -287,4 +289,58 @@ test('a checkout link whose id is not an order says so and leads back to the ord
   await expect(page.getByText('This order does not exist.')).toBeVisible();
   await page.getByRole('button', { name: 'My orders' }).click();
   await expect(page).toHaveURL(/\/orders$/);
+});
+
+test('a saved card pays at once: no page opens, the checkout closes and the order shows as paid', async ({
+  page,
+  request,
+  velta,
+  controls,
+}) => {
+  const token = await winPaper(request, velta.url, velta.demoPassword, controls);
+  await signInAsDemoBuyer(page);
+  await openMyOrders(page);
+  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
+  await addAddressFromCheckout(page);
+  await expect(checkedQuote(page)).toBeVisible();
+  const first = await payOnCheckoutPage(page, PAID_CARD, true);
+  await expect(first.getByRole('heading', { name: 'Payment received' })).toBeVisible();
+  await first.close();
+  await expect(orderCard(page, PAPER).getByText('Paid', { exact: true })).toBeVisible();
+
+  // A second order, paid with the card kept from the first.
+  const { title } = await acceptOpenDutch(request, velta.url, token);
+  await page.reload();
+  await orderCard(page, title).getByRole('button', { name: 'Pay now' }).click();
+  await expect(checkedQuote(page)).toBeVisible();
+  await expect(page.getByRole('radio', { name: /7893/ })).toBeChecked();
+  let popups = 0;
+  page.on('popup', () => {
+    popups += 1;
+  });
+  await page.getByRole('button', { name: /^Pay \d/ }).click();
+
+  await expect(page.getByText('Payment received — your order is paid.')).toBeVisible();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(orderCard(page, title).getByText('Paid', { exact: true })).toBeVisible();
+  expect(popups).toBe(0);
+});
+
+test("the checkout's choices are set in the page's type, not the browser's default", async ({
+  page,
+  request,
+  velta,
+  controls,
+}) => {
+  await winPaper(request, velta.url, velta.demoPassword, controls);
+  await signInAsDemoBuyer(page);
+  await openMyOrders(page);
+  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
+  await addAddressFromCheckout(page);
+  await expect(checkedQuote(page)).toBeVisible();
+  const bodyFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+  expect(bodyFont).not.toMatch(/^Arial/);
+  for (const choice of [checkedQuote(page), page.getByRole('radio', { name: 'Pay with a new card' })]) {
+    expect(await choice.evaluate((el) => getComputedStyle(el).fontFamily)).toBe(bodyFont);
+  }
 });
