@@ -6,7 +6,7 @@ import { browser } from '@/core/platform/browser';
 import { useAppNavigation } from '@/core/router/navigation';
 import { defaultAddress, useAddressList } from '@/features/addresses';
 import { type DeliveryProviderQuote, useDeliveryProviders } from '@/features/delivery';
-import { useReloadOrders } from '@/features/orders';
+import { type EscrowOrder, type OrderListEntry, useOrders, useReloadOrders } from '@/features/orders';
 import {
   useChooseDelivery,
   useCreatePaymentIntent,
@@ -89,8 +89,38 @@ function isCancellation(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }
 
+/**
+ * An order this checkout can no longer take money for: paid (by card) or placed for cash on
+ * delivery. Its checkout says so and leads to its delivery, with no totals left to pay.
+ */
+export interface SettledOrder {
+  readonly paidBy: 'card' | 'cash';
+  /** The order's delivery job, when it has one to follow. */
+  readonly deliveryId?: number;
+}
+
+/** The order as the buyer's list knows it, when that list says it was paid or placed already. */
+export function settledOrderOf(
+  entries: readonly OrderListEntry[] | undefined,
+  escrowId: number,
+): SettledOrder | undefined {
+  const entry = entries?.find((e) => e.kind === 'order' && e.order.id === escrowId);
+  if (entry?.kind !== 'order') return undefined;
+  const order: EscrowOrder = entry.order;
+  const deliveryId = order.delivery?.id;
+  if (order.status === 'funded' || order.status === 'released') return { paidBy: 'card', deliveryId };
+  if (order.status === 'held' && order.paymentMethod === 'cod') return { paidBy: 'cash', deliveryId };
+  return undefined;
+}
+
+/** The server refused a write as no longer possible for the order: what the app knows of it is old. */
+function isConflict(error: unknown): boolean {
+  return error instanceof TransportError && error.status === 409;
+}
+
 export type CheckoutPhase =
   | { readonly kind: 'loading' }
+  | ({ readonly kind: 'settled' } & SettledOrder)
   | { readonly kind: 'failed'; readonly message?: string; readonly retry: () => void }
   | { readonly kind: 'ready' };
 
@@ -128,6 +158,9 @@ export function useCheckout(escrowId: number): Checkout {
   const navigation = useAppNavigation();
   const reloadOrders = useReloadOrders();
   const [choices, dispatch] = useReducer(checkoutReducer, INITIAL_CHECKOUT_CHOICES);
+  // The list the buyer came from (read when it is not held yet): a paid order has nothing to pay.
+  const orders = useOrders();
+  const settledOrder = settledOrderOf(orders.data, escrowId);
 
   const options = usePaymentOptions(escrowId);
   const cardsUsable = options.data?.cardAvailable === true;
@@ -162,11 +195,14 @@ export function useCheckout(escrowId: number): Checkout {
       // aborted because the screen or the address was left is no failure to show either.
       record(pick, {
         onError: (error) => {
-          if (!isCancellation(error)) dispatch({ type: 'choiceFailed', pick, message: messageOf(error) });
+          if (isCancellation(error)) return;
+          dispatch({ type: 'choiceFailed', pick, message: messageOf(error) });
+          // Paid or placed elsewhere since the list was read: read it again, and the screen says so.
+          if (isConflict(error)) void reloadOrders();
         },
       });
     },
-    [record],
+    [record, reloadOrders],
   );
 
   // Quotes for a destination that has had nothing picked yet: the first is taken for the buyer.
@@ -261,13 +297,20 @@ export function useCheckout(escrowId: number): Checkout {
         onError: (error) => {
           setAwaitingReturn(false);
           dispatch({ type: 'payFailed', message: messageOf(error) });
+          if (isConflict(error)) void reloadOrders();
         },
       },
     );
   };
 
   let phase: CheckoutPhase;
-  if (options.isError && !choices.loaded) {
+  if (settledOrder && !choices.paying) {
+    phase = { kind: 'settled', ...settledOrder };
+  } else if (orders.status === 'pending' && !choices.loaded) {
+    // A direct link: whether the order is still to pay is known with the list (a failed list
+    // does not hold the checkout up; the server refuses a paid order's payment itself).
+    phase = { kind: 'loading' };
+  } else if (options.isError && !choices.loaded) {
     phase = { kind: 'failed', message: messageOf(options.error), retry: () => void options.refetch() };
   } else if (cardsFailed && !choices.loaded) {
     phase = { kind: 'failed', message: messageOf(cards.error), retry: () => void cards.refetch() };

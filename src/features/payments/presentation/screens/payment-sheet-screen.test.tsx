@@ -125,6 +125,7 @@ function openCheckout(s: Server, options: { language?: string; from?: string[]; 
           { path: '/orders', element: <OrdersStandIn /> },
           { path: '/checkout/:escrowId', element: <PaymentSheetScreen escrowId={options.escrowId ?? 5} /> },
           { path: '/addresses/new', element: <p>new address</p> },
+          { path: '/deliveries/:id', element: <p>tracking</p> },
         ],
       },
     ],
@@ -598,4 +599,56 @@ describe('PaymentSheetScreen', () => {
     fireEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('radiogroup', { name: 'Payment method' })).toBeInTheDocument();
   });
+
+  it.each<[string, Record<string, unknown>, string, string, string]>([
+    [
+      'en',
+      { status: 'funded', delivery: { id: 31, status: 'assigned' } },
+      'This order is paid. Nothing more to pay.',
+      'Track delivery',
+      '/deliveries/31',
+    ],
+    ['ar', { status: 'released' }, 'تم دفع هذا الطلب. لا يوجد ما تدفعه.', 'طلباتي', '/orders'],
+    [
+      'ckb',
+      { status: 'held', payment_method: 'cod', delivery: { id: 7 } },
+      'داواکاری تۆمارکرا — لە کاتی گەیاندن پارە بدە.',
+      'بەدواداچوونی گەیاندن',
+      '/deliveries/7',
+    ],
+  ])(
+    'in %s, reopening an order that is %j says so, shows no totals and leads on',
+    async (language, order, message, action, path) => {
+      const { router, sent } = openCheckout(
+        { orders: () => ok([{ id: 5, auction_title: 'Copper wire', total: 1050, ...order }]) },
+        { language },
+      );
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: /^Pay|^Place order|^ادفع|^پارەدانی/ })).toBeNull();
+      expect(screen.queryByText('—')).toBeNull();
+      expect(screen.queryByText('1,050.00')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: action }));
+      await waitFor(() => expect(router.state.location.pathname).toBe(path));
+      expect(scopeWrites(sent)).toEqual([]);
+    },
+  );
+
+  it('an order paid since the list was read: the refusal reads the list again and the checkout says it is paid', async () => {
+    let paid = false;
+    openCheckout({
+      orders: () =>
+        ok([{ id: 5, auction_title: 'Copper wire', status: paid ? 'funded' : 'held', total: 1050 }]),
+      selectAnswer: () => {
+        paid = true;
+        return { status: 409, data: { error: { message: 'This order is already paid' } } };
+      },
+    });
+    expect(await screen.findByText('This order is paid. Nothing more to pay.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Pay/ })).toBeNull();
+  });
 });
+
+/** Every write the checkout sent. */
+function scopeWrites(sent: (key: string) => FakeRequest[]): FakeRequest[] {
+  return [...sent('POST /escrow/5/select-delivery'), ...sent('POST /payments/intent')];
+}

@@ -1,3 +1,4 @@
+import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
@@ -55,6 +56,18 @@ function OrderCheckout({ escrowId }: { escrowId: number }) {
   let body: ReactNode;
   if (phase.kind === 'loading') {
     body = <VeltaSpinner centred label={l10n.navLoading} />;
+  } else if (phase.kind === 'settled') {
+    const deliveryId = phase.deliveryId;
+    body = (
+      <EmptyState
+        icon={CheckCircleOutlineRounded}
+        message={phase.paidBy === 'card' ? l10n.checkoutOrderPaid : l10n.checkoutCodPlaced}
+        actionLabel={deliveryId !== undefined ? l10n.checkoutTrackDelivery : l10n.ordersTitle}
+        onAction={() =>
+          deliveryId !== undefined ? navigation.go(`/deliveries/${deliveryId}`) : navigation.go('/orders')
+        }
+      />
+    );
   } else if (phase.kind === 'failed' || !options) {
     const message = phase.kind === 'failed' && phase.message ? phase.message : l10n.checkoutLoadFailed;
     body = <ErrorState message={message} onRetry={phase.kind === 'failed' ? phase.retry : undefined} />;
