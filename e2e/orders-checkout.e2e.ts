@@ -109,6 +109,7 @@ test('a won auction is paid with a new card on the checkout page and shows as pa
   await order.getByRole('button', { name: 'Pay now' }).click();
 
   await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  const checkoutPath = new URL(page.url()).pathname;
   await addAddressFromCheckout(page);
   await expect(page.getByRole('combobox', { name: /^Delivery address/ })).toContainText('Office');
   await expect(checkedQuote(page)).toBeVisible();
@@ -121,6 +122,13 @@ test('a won auction is paid with a new card on the checkout page and shows as pa
   await expect(page).toHaveURL(/\/orders$/);
   await expect(orderCard(page, PAPER).getByText('Paid', { exact: true })).toBeVisible();
   await expect(orderCard(page, PAPER).getByRole('button', { name: 'Confirm receipt' })).toBeVisible();
+
+  // Its checkout opened again (a link, the back button): paid, a way on, nothing left to pay.
+  await page.goto(checkoutPath);
+  await expect(page.getByText('This order is paid. Nothing more to pay.')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^(Track delivery|My orders)$/ })).toBeVisible();
+  await expect(page.getByText('Total', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Pay/ })).toHaveCount(0);
 
   // The card was kept for next time: brand and last four only.
   const cards = await request.get(`${velta.url}/api/v1/payment-methods`, {
