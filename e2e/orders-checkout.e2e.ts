@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { acceptOpenDutch, apiToken, auctionIdByTitle } from './demo-records';
+import { acceptOpenDutch, apiToken, auctionIdByTitle, DEMO_ADDRESS } from './demo-records';
 import { expect, type ServerControls, test } from './fixtures';
 
 const PAPER = 'Surplus A4 copy paper, 80 gsm';
@@ -351,4 +351,34 @@ test("the checkout's choices are set in the page's type, not the browser's defau
   for (const choice of [checkedQuote(page), page.getByRole('radio', { name: 'Pay with a new card' })]) {
     expect(await choice.evaluate((el) => getComputedStyle(el).fontFamily)).toBe(bodyFont);
   }
+});
+
+test('with an address saved, the checkout still adds another and edits the chosen one', async ({
+  page,
+  request,
+  velta,
+  controls,
+}) => {
+  const token = await winPaper(request, velta.url, velta.demoPassword, controls);
+  const saved = await request.post(`${velta.url}/api/v1/addresses`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { ...DEMO_ADDRESS, label: 'Warehouse' },
+  });
+  expect(saved.ok(), await saved.text()).toBeTruthy();
+  await signInAsDemoBuyer(page);
+  await openMyOrders(page);
+  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
+  await expect(checkedQuote(page)).toBeVisible();
+  const chosen = page.getByRole('combobox', { name: /^Delivery address/ });
+  await expect(chosen).toContainText('Warehouse');
+
+  await page.getByRole('button', { name: 'Edit this address' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit address' })).toBeVisible();
+  await expect(page.getByLabel('Label (Home, Work…)')).toHaveValue('Warehouse');
+  await page.goBack();
+
+  await expect(checkedQuote(page)).toBeVisible();
+  await addAddressFromCheckout(page);
+  await chosen.click();
+  await expect(page.getByRole('option')).toHaveText([/^Warehouse/, /^Office/]);
 });

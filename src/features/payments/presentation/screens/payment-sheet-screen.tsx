@@ -89,6 +89,7 @@ function OrderCheckout({ escrowId }: { escrowId: number }) {
               addressId={choices.addressId}
               onChoose={checkout.chooseAddress}
               onAdd={() => void navigation.push('/addresses/new')}
+              onEdit={(id) => void navigation.push(`/addresses/${id}`)}
             />
           )}
           <ProviderChoiceList
