@@ -36,7 +36,8 @@ function limitOf(field: object): { maxLength?: number } {
 /**
  * The text fields of the add/edit form, each with the limit of the request field it fills, and
  * the rules the form adds before anything is sent: the details, the name and the phone are
- * required, and the phone has the server's pattern. Checked on the trimmed texts.
+ * required, and the phone has the server's pattern. Checked on the prepared values
+ * (`prepareAddressForm`): the texts trimmed and the phone's separators taken out.
  */
 export const AddressFormSchema = Type.Object({
   addressText: Type.String({ minLength: 1, ...limitOf(request.address_text) }),
@@ -56,6 +57,24 @@ export const ADDRESS_FIELD_RULES: FieldRules<keyof AddressFormValues, AddressFie
   ],
 };
 
+/** What people put between the digits of a phone number as they say it: blanks, dashes, brackets, dots. */
+const PHONE_SEPARATORS = /[\s\-().]/g;
+
+/**
+ * A phone as the server stores it, from the way it was typed: "+20 (100) 123-4567" is
+ * "+201001234567". Only the separators go; anything else (a letter, a "+" inside) stays, so
+ * the pattern still refuses it rather than a number being made up from part of the text.
+ */
+export function phoneAsStored(typed: string): string {
+  return typed.trim().replace(PHONE_SEPARATORS, '');
+}
+
+/** The form's values as they are checked and sent: texts trimmed, the phone as stored. */
+export function prepareAddressForm(values: AddressFormValues): AddressFormValues {
+  const trimmed = trimmedTexts(values);
+  return { ...trimmed, phone: phoneAsStored(trimmed.phone) };
+}
+
 /** The field of a schema error's path (`/phone`). */
 function fieldOf(instancePath: string): keyof AddressFormValues {
   return instancePath.replace(/^\//, '') as keyof AddressFormValues;
@@ -64,7 +83,7 @@ function fieldOf(instancePath: string): keyof AddressFormValues {
 /** The form's own rules outside the form: the same schema and table the form's resolver uses. */
 export function validateAddressForm(values: AddressFormValues): AddressFormErrors {
   const broken = new Map<keyof AddressFormValues, string[]>();
-  for (const error of Value.Errors(AddressFormSchema, trimmedTexts(values))) {
+  for (const error of Value.Errors(AddressFormSchema, prepareAddressForm(values))) {
     const field = fieldOf(error.instancePath);
     broken.set(field, [...(broken.get(field) ?? []), error.keyword]);
   }

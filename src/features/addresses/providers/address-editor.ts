@@ -17,12 +17,18 @@ import {
   EMPTY_ADDRESS_FORM,
   type LatLng,
 } from '@/features/addresses/domain/address';
-import { ADDRESS_FIELD_RULES, AddressFormSchema } from '@/features/addresses/domain/address-form';
+import {
+  ADDRESS_FIELD_RULES,
+  AddressFormSchema,
+  prepareAddressForm,
+} from '@/features/addresses/domain/address-form';
 import { useSchemaForm } from '@/shared/forms/use-schema-form';
 
 /** Why a save stopped before it reached the server, or the server's refusal. */
 export type EditorError =
-  { readonly kind: 'placePin' } | { readonly kind: 'server'; readonly message: string };
+  | { readonly kind: 'placePin' }
+  | { readonly kind: 'noDevicePosition' }
+  | { readonly kind: 'server'; readonly message: string };
 
 const FIELDS = Object.keys(EMPTY_ADDRESS_FORM) as (keyof AddressFormValues)[];
 
@@ -40,10 +46,15 @@ export function useAddressEditor(addressId: number | undefined, onSaved: () => v
   const { form, fieldMessage } = useSchemaForm(AddressFormSchema, {
     defaultValues: EMPTY_ADDRESS_FORM,
     rules: ADDRESS_FIELD_RULES,
+    prepare: prepareAddressForm,
   });
 
   const [pin, setPin] = useState<LatLng>(DEFAULT_PIN);
   const [movedByUser, setMovedByUser] = useState(false);
+  // The pin of a stored address was placed when it was saved, even where it equals the starting
+  // pin: saving it again unmoved keeps it, rather than taking the device's position instead.
+  const [pinStored, setPinStored] = useState(false);
+  const [locating, setLocating] = useState(false);
   const [isDefault, setIsDefault] = useState(false);
   const [defaultTouched, setDefaultTouched] = useState(false);
   const [error, setError] = useState<EditorError | null>(null);
@@ -57,7 +68,10 @@ export function useAddressEditor(addressId: number | undefined, onSaved: () => v
     if (!source) return;
     setFilled(true);
     reset(addressFormValues(source), { keepDirtyValues: true });
-    if (!movedByUser) setPin({ lat: source.lat, lng: source.lng });
+    if (!movedByUser) {
+      setPin({ lat: source.lat, lng: source.lng });
+      setPinStored(true);
+    }
     if (!defaultTouched) setIsDefault(source.isDefault);
   }, [source, reset, movedByUser, defaultTouched]);
 
@@ -76,7 +90,22 @@ export function useAddressEditor(addressId: number | undefined, onSaved: () => v
   const movePin = (position: LatLng) => {
     setPin(position);
     setMovedByUser(true);
-    setError((previous) => (previous?.kind === 'placePin' ? null : previous));
+    setError((previous) =>
+      previous?.kind === 'placePin' || previous?.kind === 'noDevicePosition' ? null : previous,
+    );
+  };
+
+  /** Puts the pin where the device is, when it can say; the buyer can still move it from there. */
+  const pinToDevice = async () => {
+    if (locating) return;
+    setLocating(true);
+    try {
+      const device = await geolocation.currentPosition();
+      if (device.kind === 'granted') movePin(device.position);
+      else setError({ kind: 'noDevicePosition' });
+    } finally {
+      setLocating(false);
+    }
   };
 
   const errors: AddressFormErrors = Object.fromEntries(
@@ -89,9 +118,10 @@ export function useAddressEditor(addressId: number | undefined, onSaved: () => v
   const save = form.handleSubmit(async (checked) => {
     setError(null);
     try {
-      let decision = decidePinOnSave({ pin, movedByUser });
+      const placed = movedByUser || pinStored;
+      let decision = decidePinOnSave({ pin, movedByUser: placed });
       if (decision.kind === 'askDevicePosition') {
-        decision = decidePinOnSave({ pin, movedByUser, device: await geolocation.currentPosition() });
+        decision = decidePinOnSave({ pin, movedByUser: placed, device: await geolocation.currentPosition() });
       }
       if (decision.kind !== 'save') {
         setError({ kind: 'placePin' });
@@ -116,6 +146,8 @@ export function useAddressEditor(addressId: number | undefined, onSaved: () => v
     change,
     pin,
     movePin,
+    pinToDevice,
+    locating,
     isDefault,
     setIsDefault: changeDefault,
     errors,

@@ -3,7 +3,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { type DeviceLocation, geolocationAtom } from '@/core/platform/geolocation';
 import { addressKeys } from '@/features/addresses/data/address-queries';
-import type { LatLng } from '@/features/addresses/domain/address';
+import { DEFAULT_PIN, type LatLng } from '@/features/addresses/domain/address';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
 import AddressEditScreen from './address-edit-screen';
@@ -11,10 +11,25 @@ import AddressEditScreen from './address-edit-screen';
 // The map itself is tested on its own; here a button stands for the user moving it, and its
 // text shows where the form put the pin.
 vi.mock('@/features/addresses/presentation/widgets/map-pin-picker', () => ({
-  MapPinPicker: ({ pin, onChange }: { pin: LatLng; onChange: (p: LatLng) => void }) => (
-    <button type="button" onClick={() => onChange({ lat: 29.98, lng: 31.13 })}>
-      pin {pin.lat},{pin.lng}
-    </button>
+  MapPinPicker: ({
+    pin,
+    onChange,
+    onUseMyLocation,
+  }: {
+    pin: LatLng;
+    onChange: (p: LatLng) => void;
+    onUseMyLocation?: () => void;
+  }) => (
+    <>
+      <button type="button" onClick={() => onChange({ lat: 29.98, lng: 31.13 })}>
+        pin {pin.lat},{pin.lng}
+      </button>
+      {onUseMyLocation ? (
+        <button type="button" onClick={onUseMyLocation}>
+          locate
+        </button>
+      ) : null}
+    </>
   ),
 }));
 
@@ -115,7 +130,9 @@ describe('AddressEditScreen', () => {
     { phone: '01001234', sent: '01001234', outcome: 'sent (8 digits)' },
     { phone: '12345', error: 'Enter a valid phone', outcome: 'refused (5 digits)' },
     { phone: '1234567890123456', error: 'Enter a valid phone', outcome: 'refused (16 digits)' },
-    { phone: '+20 100 123 4567', error: 'Enter a valid phone', outcome: 'refused (inner spaces)' },
+    { phone: '+20 100 123 4567', sent: '+201001234567', outcome: 'sent as its digits (groups)' },
+    { phone: '+20 (100) 123-4567', sent: '+201001234567', outcome: 'sent as its digits (brackets, dash)' },
+    { phone: '+20 100 123 456x', error: 'Enter a valid phone', outcome: 'refused (a letter)' },
     { phone: '   ', error: 'Required', outcome: 'required' },
   ])('phone $phone is $outcome', async ({ phone, sent, error }) => {
     const { writes } = open('/addresses/new');
@@ -228,5 +245,58 @@ describe('AddressEditScreen', () => {
     expect(field('City')).toHaveValue('Cairo');
     expect(screen.getByRole('button', { name: 'Save address' })).toBeEnabled();
     expect(router.state.location.pathname).toBe('/addresses/new');
+  });
+
+  it('shows the expected phone format under the field until a message about the number replaces it', async () => {
+    open('/addresses/new');
+    expect(field(/Phone/)).toHaveAccessibleDescription('With the country code, e.g. +20 100 123 4567');
+    fillRequired('12');
+    save();
+    await waitFor(() => expect(field(/Phone/)).toHaveAccessibleDescription('Enter a valid phone'));
+  });
+
+  it('keeps a stored pin that equals the starting one when saved unmoved', async () => {
+    const atStart = { ...stored, lat: DEFAULT_PIN.lat, lng: DEFAULT_PIN.lng };
+    const { writes, currentPosition } = open('/addresses/4', {
+      http: (request) =>
+        request.method === 'GET'
+          ? { status: 200, data: { data: [atStart] } }
+          : { status: 200, data: { data: { ...atStart, ...(request.body as object) } } },
+      device: { kind: 'granted', position: { lat: 31.2, lng: 29.9 } },
+    });
+    await waitFor(() => expect(field(/Recipient name/)).toHaveValue('Mona'));
+    save();
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(writes()[0]?.body).toMatchObject({ lat: DEFAULT_PIN.lat, lng: DEFAULT_PIN.lng });
+    expect(currentPosition).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, DeviceLocation, string | null, string | null]>([
+    [
+      'puts the pin where the device is',
+      { kind: 'granted', position: { lat: 31.2, lng: 29.9 } },
+      'pin 31.2,29.9',
+      null,
+    ],
+    [
+      'says so when the device cannot tell',
+      { kind: 'unavailable' },
+      null,
+      'Your location is not available. Move the map to place the pin.',
+    ],
+  ])('"use my location" %s', async (_, device, pinText, alert) => {
+    const { writes } = open('/addresses/new', { device });
+    fireEvent.click(screen.getByRole('button', { name: 'locate' }));
+    if (pinText) {
+      expect(await screen.findByRole('button', { name: pinText })).toBeInTheDocument();
+      fillRequired();
+      save();
+      await waitFor(() => expect(writes()).toHaveLength(1));
+      expect(writes()[0]?.body).toMatchObject({ lat: 31.2, lng: 29.9 });
+    }
+    if (alert) {
+      expect(await screen.findByRole('alert')).toHaveTextContent(alert);
+      expect(writes()).toHaveLength(0);
+    }
   });
 });
