@@ -382,3 +382,66 @@ test('with an address saved, the checkout still adds another and edits the chose
   await chosen.click();
   await expect(page.getByRole('option')).toHaveText([/^Warehouse/, /^Office/]);
 });
+
+test('an address added from the checkout takes a phone as typed and the pin from "Use my location"', async ({
+  page,
+  context,
+  request,
+  velta,
+  controls,
+}) => {
+  const token = await winPaper(request, velta.url, velta.demoPassword, controls);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.2001, longitude: 29.9187 });
+  await signInAsDemoBuyer(page);
+  await openMyOrders(page);
+  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
+  await page.getByRole('button', { name: 'Add a delivery address' }).click();
+  await expect(page.getByRole('heading', { name: 'Add address' })).toBeVisible();
+  await page.getByRole('button', { name: 'Use my location' }).click();
+  await page.getByLabel('Address details').fill('5 Fouad St');
+  await page.getByLabel('Recipient name').fill('Demo Buyer');
+  const phone = page.getByRole('textbox', { name: /^Phone/ });
+  await expect(phone).toHaveAccessibleDescription('With the country code, e.g. +20 100 123 4567');
+  await phone.fill('+20 (100) 123-4567');
+  await page.getByRole('button', { name: 'Save address' }).click();
+  await expect(page).toHaveURL(/\/checkout\/\d+$/);
+
+  const list = await request.get(`${velta.url}/api/v1/addresses`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const [saved] = ((await list.json()) as { data: { phone: string; lat: number; lng: number }[] }).data;
+  expect(saved?.phone).toBe('+201001234567');
+  expect([saved?.lat, saved?.lng].map((v) => Number(v?.toFixed(3)))).toEqual([31.2, 29.919]);
+});
+
+test('an address stored at the starting pin keeps its place when edited without moving the map', async ({
+  page,
+  context,
+  request,
+  velta,
+}) => {
+  const token = await apiToken(request, velta.url, 'buyer@velta.demo', velta.demoPassword);
+  const auth = { Authorization: `Bearer ${token}` };
+  const created = await request.post(`${velta.url}/api/v1/addresses`, {
+    headers: auth,
+    data: { ...DEMO_ADDRESS, lat: 30.0444, lng: 31.2357 },
+  });
+  expect(created.ok(), await created.text()).toBeTruthy();
+  const { id } = ((await created.json()) as { data: { id: number } }).data;
+  // The device is elsewhere: an unmoved pin must not be taken for "no pin chosen".
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.2001, longitude: 29.9187 });
+  await signInAsDemoBuyer(page);
+  await page.goto(`/addresses/${id}`);
+  await expect(page.getByLabel('Recipient name')).toHaveValue('Demo Buyer');
+  await page.getByLabel('City').fill('Cairo centre');
+  await page.getByRole('button', { name: 'Save address' }).click();
+  await expect(page).not.toHaveURL(new RegExp(`/addresses/${id}$`));
+
+  const list = await request.get(`${velta.url}/api/v1/addresses`, { headers: auth });
+  const saved = (
+    (await list.json()) as { data: { id: number; city: string; lat: number; lng: number }[] }
+  ).data.find((a) => a.id === id);
+  expect(saved).toMatchObject({ city: 'Cairo centre', lat: 30.0444, lng: 31.2357 });
+});
