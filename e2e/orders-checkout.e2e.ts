@@ -445,3 +445,28 @@ test('an address stored at the starting pin keeps its place when edited without 
   ).data.find((a) => a.id === id);
   expect(saved).toMatchObject({ city: 'Cairo centre', lat: 30.0444, lng: 31.2357 });
 });
+
+test('a re-quote that fails leaves the fee and total as bare dashes, never "— EGP"', async ({
+  page,
+  request,
+  velta,
+  controls,
+}) => {
+  const token = await winPaper(request, velta.url, velta.demoPassword, controls);
+  const address = await request.post(`${velta.url}/api/v1/addresses`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: DEMO_ADDRESS,
+  });
+  expect(address.ok(), await address.text()).toBeTruthy();
+  await signInAsDemoBuyer(page);
+  await openMyOrders(page);
+  await controls.failNext('POST', '/api/v1/escrow/:id/select-delivery', 1);
+  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  for (const line of ['Delivery fee', 'Total']) {
+    const row = page.getByText(line, { exact: true }).locator('..');
+    await expect(row).toContainText('—');
+    await expect(row).not.toContainText('EGP');
+  }
+  await expect(page.getByText('Subtotal', { exact: true }).locator('..')).toContainText('EGP');
+});
