@@ -271,32 +271,27 @@ describe('AddressEditScreen', () => {
     expect(currentPosition).not.toHaveBeenCalled();
   });
 
-  it.each<[string, DeviceLocation, string | null, string | null]>([
-    [
-      'puts the pin where the device is',
-      { kind: 'granted', position: { lat: 31.2, lng: 29.9 } },
-      'pin 31.2,29.9',
-      null,
-    ],
-    [
-      'says so when the device cannot tell',
-      { kind: 'unavailable' },
-      null,
-      'Your location is not available. Move the map to place the pin.',
-    ],
-  ])('"use my location" %s', async (_, device, pinText, alert) => {
-    const { writes } = open('/addresses/new', { device });
+  it('"use my location" puts the pin where the device is, and the save sends it', async () => {
+    const { writes } = open('/addresses/new', {
+      device: { kind: 'granted', position: { lat: 31.2, lng: 29.9 } },
+    });
     fireEvent.click(screen.getByRole('button', { name: 'locate' }));
-    if (pinText) {
-      expect(await screen.findByRole('button', { name: pinText })).toBeInTheDocument();
-      fillRequired();
-      save();
-      await waitFor(() => expect(writes()).toHaveLength(1));
-      expect(writes()[0]?.body).toMatchObject({ lat: 31.2, lng: 29.9 });
-    }
-    if (alert) {
-      expect(await screen.findByRole('alert')).toHaveTextContent(alert);
-      expect(writes()).toHaveLength(0);
-    }
+    expect(await screen.findByRole('button', { name: 'pin 31.2,29.9' })).toBeInTheDocument();
+    fillRequired();
+    save();
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(writes()[0]?.body).toMatchObject({ lat: 31.2, lng: 29.9 });
+  });
+
+  it('"use my location" says so when the device cannot tell, and leaves the pin', async () => {
+    const { writes } = open('/addresses/new', { device: { kind: 'unavailable' } });
+    fireEvent.click(screen.getByRole('button', { name: 'locate' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Your location is not available. Move the map to place the pin.',
+    );
+    expect(
+      screen.getByRole('button', { name: `pin ${DEFAULT_PIN.lat},${DEFAULT_PIN.lng}` }),
+    ).toBeInTheDocument();
+    expect(writes()).toHaveLength(0);
   });
 });
