@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiToken, auctionIdByTitle } from './demo-records';
+import { acceptOpenDutch, apiToken, auctionIdByTitle, DEMO_ADDRESS } from './demo-records';
 import { expect, type ServerControls, test } from './fixtures';
 
 const PAPER = 'Surplus A4 copy paper, 80 gsm';
@@ -110,6 +110,7 @@ test('a won auction is paid with a new card on the checkout page and shows as pa
   await order.getByRole('button', { name: 'Pay now' }).click();
 
   await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  const checkoutPath = new URL(page.url()).pathname;
   await addAddressFromCheckout(page);
   await expect(page.getByRole('combobox', { name: /^Delivery address/ })).toContainText('Office');
   await expect(checkedQuote(page)).toBeVisible();
@@ -122,6 +123,13 @@ test('a won auction is paid with a new card on the checkout page and shows as pa
   await expect(page).toHaveURL(/\/orders$/);
   await expect(orderCard(page, PAPER).getByText('Paid', { exact: true })).toBeVisible();
   await expect(orderCard(page, PAPER).getByRole('button', { name: 'Confirm receipt' })).toBeVisible();
+
+  // Its checkout opened again (a link, the back button): paid, a way on, nothing left to pay.
+  await page.goto(checkoutPath);
+  await expect(page.getByText('This order is paid. Nothing more to pay.')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^(Track delivery|My orders)$/ })).toBeVisible();
+  await expect(page.getByText('Total', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Pay/ })).toHaveCount(0);
 
   // The card was kept for next time: brand and last four only.
   const cards = await request.get(`${velta.url}/api/v1/payment-methods`, {
@@ -194,7 +202,9 @@ test('cash on delivery within the limit places the order at once, with its deliv
   await expect(cash).toBeEnabled();
   await cash.click();
   await expect(cash).toBeChecked();
-  await page.getByRole('button', { name: /^Pay \d/ }).click();
+  // Nothing is charged now: the button says what it does instead of "Pay".
+  await expect(page.getByRole('button', { name: /^Pay/ })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Place order, pay cash on delivery' }).click();
 
   await expect(page.getByText('Order placed — pay cash on delivery.')).toBeVisible();
   await expect(page).toHaveURL(/\/orders$/);
@@ -258,4 +268,234 @@ test('My orders steps its headings in order in English, Arabic and Central Kurdi
       violations.map((v) => `${lang} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
     ).toEqual([]);
   }
+});
+
+test('quick changes of courier leave the server holding the fee the checkout shows and pays', async ({
+  page,
+  request,
+  velta,
+  controls,
+}) => {
+  const token = await winPaper(request, velta.url, velta.demoPassword, controls);
+  // Far enough from the seller that the couriers charge different fees.
+  const address = await request.post(`${velta.url}/api/v1/addresses`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      recipient_name: 'Demo Buyer',
+      phone: '+201001234567',
+      address_text: '5 Fouad St, Alexandria',
+      lat: 31.2001,
+      lng: 29.9187,
+      is_default: true,
+    },
+  });
+  expect(address.ok(), await address.text()).toBeTruthy();
+  await signInAsDemoBuyer(page);
+  await openMyOrders(page);
+  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
+  await expect(checkedQuote(page)).toBeVisible();
+  const escrowId = /\/checkout\/(\d+)$/.exec(page.url())?.[1];
+  const quotes = page.getByRole('radiogroup', { name: 'Delivery option' }).getByRole('radio');
+  expect(await quotes.count()).toBeGreaterThan(1);
+  const fees = [
+    amountIn((await quotes.nth(0).textContent()) ?? ''),
+    amountIn((await quotes.nth(1).textContent()) ?? ''),
+  ];
+  expect(fees[0]).not.toBe(fees[1]);
+
+  // Three choices in a row, each before the one before it has been answered.
+  await quotes.nth(1).click();
+  await quotes.nth(0).click();
+  await quotes.nth(1).click();
+  await expect(quotes.nth(1)).toBeChecked();
+  const pay = page.getByRole('button', { name: /^Pay \d/ });
+  await expect(pay).toBeEnabled();
+  const shown = amountIn((await pay.textContent()) ?? '');
+
+  const options = await request.get(`${velta.url}/api/v1/escrow/${escrowId}/payment-options`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(options.ok(), await options.text()).toBeTruthy();
+  const server = ((await options.json()) as { data: { delivery_fee: number; total: number } }).data;
+  expect([server.delivery_fee, server.total]).toEqual([fees[1], shown]);
+});
+
+test('a checkout link whose id is not an order says so and leads back to the orders', async ({ page }) => {
+  await signInAsDemoBuyer(page);
+  await page.goto('/checkout/abc');
+  await expect(page.getByText('This order does not exist.')).toBeVisible();
+  await page.getByRole('button', { name: 'My orders' }).click();
+  await expect(page).toHaveURL(/\/orders$/);
+});
+
+test('a saved card pays at once: no page opens, the checkout closes and the order shows as paid', async ({
+  page,
+  request,
+  velta,
+  controls,
+}) => {
+  const token = await winPaper(request, velta.url, velta.demoPassword, controls);
+  await signInAsDemoBuyer(page);
+  await openMyOrders(page);
+  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
+  await addAddressFromCheckout(page);
+  await expect(checkedQuote(page)).toBeVisible();
+  const first = await payOnCheckoutPage(page, PAID_CARD, true);
+  await expect(first.getByRole('heading', { name: 'Payment received' })).toBeVisible();
+  await first.close();
+  await expect(orderCard(page, PAPER).getByText('Paid', { exact: true })).toBeVisible();
+
+  // A second order, paid with the card kept from the first.
+  const { title } = await acceptOpenDutch(request, velta.url, token);
+  await page.reload();
+  await orderCard(page, title).getByRole('button', { name: 'Pay now' }).click();
+  await expect(checkedQuote(page)).toBeVisible();
+  await expect(page.getByRole('radio', { name: /7893/ })).toBeChecked();
+  let popups = 0;
+  page.on('popup', () => {
+    popups += 1;
+  });
+  await page.getByRole('button', { name: /^Pay \d/ }).click();
+
+  await expect(page.getByText('Payment received — your order is paid.')).toBeVisible();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(orderCard(page, title).getByText('Paid', { exact: true })).toBeVisible();
+  expect(popups).toBe(0);
+});
+
+test("the checkout's choices are set in the page's type, not the browser's default", async ({
+  page,
+  request,
+  velta,
+  controls,
+}) => {
+  await winPaper(request, velta.url, velta.demoPassword, controls);
+  await signInAsDemoBuyer(page);
+  await openMyOrders(page);
+  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
+  await addAddressFromCheckout(page);
+  await expect(checkedQuote(page)).toBeVisible();
+  const bodyFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+  expect(bodyFont).not.toMatch(/^Arial/);
+  for (const choice of [checkedQuote(page), page.getByRole('radio', { name: 'Pay with a new card' })]) {
+    expect(await choice.evaluate((el) => getComputedStyle(el).fontFamily)).toBe(bodyFont);
+  }
+});
+
+test('with an address saved, the checkout still adds another and edits the chosen one', async ({
+  page,
+  request,
+  velta,
+  controls,
+}) => {
+  const token = await winPaper(request, velta.url, velta.demoPassword, controls);
+  const saved = await request.post(`${velta.url}/api/v1/addresses`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { ...DEMO_ADDRESS, label: 'Warehouse' },
+  });
+  expect(saved.ok(), await saved.text()).toBeTruthy();
+  await signInAsDemoBuyer(page);
+  await openMyOrders(page);
+  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
+  await expect(checkedQuote(page)).toBeVisible();
+  const chosen = page.getByRole('combobox', { name: /^Delivery address/ });
+  await expect(chosen).toContainText('Warehouse');
+
+  await page.getByRole('button', { name: 'Edit this address' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit address' })).toBeVisible();
+  await expect(page.getByLabel('Label (Home, Work…)')).toHaveValue('Warehouse');
+  await page.goBack();
+
+  await expect(checkedQuote(page)).toBeVisible();
+  await addAddressFromCheckout(page);
+  await chosen.click();
+  await expect(page.getByRole('option')).toHaveText([/^Warehouse/, /^Office/]);
+});
+
+test('an address added from the checkout takes a phone as typed and the pin from "Use my location"', async ({
+  page,
+  context,
+  request,
+  velta,
+  controls,
+}) => {
+  const token = await winPaper(request, velta.url, velta.demoPassword, controls);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.2001, longitude: 29.9187 });
+  await signInAsDemoBuyer(page);
+  await openMyOrders(page);
+  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
+  await page.getByRole('button', { name: 'Add a delivery address' }).click();
+  await expect(page.getByRole('heading', { name: 'Add address' })).toBeVisible();
+  await page.getByRole('button', { name: 'Use my location' }).click();
+  await page.getByLabel('Address details').fill('5 Fouad St');
+  await page.getByLabel('Recipient name').fill('Demo Buyer');
+  const phone = page.getByRole('textbox', { name: /^Phone/ });
+  await expect(phone).toHaveAccessibleDescription('With the country code, e.g. +20 100 123 4567');
+  await phone.fill('+20 (100) 123-4567');
+  await page.getByRole('button', { name: 'Save address' }).click();
+  await expect(page).toHaveURL(/\/checkout\/\d+$/);
+
+  const list = await request.get(`${velta.url}/api/v1/addresses`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const [saved] = ((await list.json()) as { data: { phone: string; lat: number; lng: number }[] }).data;
+  expect(saved?.phone).toBe('+201001234567');
+  expect([saved?.lat, saved?.lng].map((v) => Number(v?.toFixed(3)))).toEqual([31.2, 29.919]);
+});
+
+test('an address stored at the starting pin keeps its place when edited without moving the map', async ({
+  page,
+  context,
+  request,
+  velta,
+}) => {
+  const token = await apiToken(request, velta.url, 'buyer@velta.demo', velta.demoPassword);
+  const auth = { Authorization: `Bearer ${token}` };
+  const created = await request.post(`${velta.url}/api/v1/addresses`, {
+    headers: auth,
+    data: { ...DEMO_ADDRESS, lat: 30.0444, lng: 31.2357 },
+  });
+  expect(created.ok(), await created.text()).toBeTruthy();
+  const { id } = ((await created.json()) as { data: { id: number } }).data;
+  // The device is elsewhere: an unmoved pin must not be taken for "no pin chosen".
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.2001, longitude: 29.9187 });
+  await signInAsDemoBuyer(page);
+  await page.goto(`/addresses/${id}`);
+  await expect(page.getByLabel('Recipient name')).toHaveValue('Demo Buyer');
+  await page.getByLabel('City').fill('Cairo centre');
+  await page.getByRole('button', { name: 'Save address' }).click();
+  await expect(page).not.toHaveURL(new RegExp(`/addresses/${id}$`));
+
+  const list = await request.get(`${velta.url}/api/v1/addresses`, { headers: auth });
+  const saved = (
+    (await list.json()) as { data: { id: number; city: string; lat: number; lng: number }[] }
+  ).data.find((a) => a.id === id);
+  expect(saved).toMatchObject({ city: 'Cairo centre', lat: 30.0444, lng: 31.2357 });
+});
+
+test('a re-quote that fails leaves the fee and total as bare dashes, never "— EGP"', async ({
+  page,
+  request,
+  velta,
+  controls,
+}) => {
+  const token = await winPaper(request, velta.url, velta.demoPassword, controls);
+  const address = await request.post(`${velta.url}/api/v1/addresses`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: DEMO_ADDRESS,
+  });
+  expect(address.ok(), await address.text()).toBeTruthy();
+  await signInAsDemoBuyer(page);
+  await openMyOrders(page);
+  await controls.failNext('POST', '/api/v1/escrow/:id/select-delivery', 1);
+  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  for (const line of ['Delivery fee', 'Total']) {
+    const row = page.getByText(line, { exact: true }).locator('..');
+    await expect(row).toContainText('—');
+    await expect(row).not.toContainText('EGP');
+  }
+  await expect(page.getByText('Subtotal', { exact: true }).locator('..')).toContainText('EGP');
 });

@@ -30,6 +30,11 @@ const en = {
   addressesDeleteQuestion: 'Delete this address?',
   addressesDeleteFailed: 'Could not delete the address.',
   addressesSetDefaultFailed: 'Could not set the default address.',
+  /** Under the phone field: the format the number is stored in; blanks and dashes may be typed. */
+  addressesPhoneHint: 'With the country code, e.g. +20 100 123 4567',
+  addressesUseMyLocation: 'Use my location',
+  /** The device could not say where it is (refused, services off, no fix in time). */
+  addressesLocationUnavailable: 'Your location is not available. Move the map to place the pin.',
   addressesCancel: 'Cancel',
 };
 
@@ -64,6 +69,9 @@ export const addressesTexts: Trilingual<AddressesTexts> = {
     addressesDeleteQuestion: 'حذف هذا العنوان؟',
     addressesDeleteFailed: 'تعذّر حذف العنوان.',
     addressesSetDefaultFailed: 'تعذّر تعيين العنوان الافتراضي.',
+    addressesPhoneHint: 'مع رمز الدولة، مثل ‎+20 100 123 4567',
+    addressesUseMyLocation: 'استخدم موقعي',
+    addressesLocationUnavailable: 'موقعك غير متاح. حرّك الخريطة لوضع الدبوس.',
     addressesCancel: 'إلغاء',
   },
   ckb: {
@@ -93,6 +101,9 @@ export const addressesTexts: Trilingual<AddressesTexts> = {
     addressesDeleteQuestion: 'ئەم ناونیشانە بسڕدرێتەوە؟',
     addressesDeleteFailed: 'نەتوانرا ناونیشانەکە بسڕدرێتەوە.',
     addressesSetDefaultFailed: 'نەتوانرا ناونیشانی بنەڕەت دابنرێت.',
+    addressesPhoneHint: 'لەگەڵ کۆدی وڵات، بۆ نموونە ‎+20 100 123 4567',
+    addressesUseMyLocation: 'شوێنەکەم بەکاربهێنە',
+    addressesLocationUnavailable: 'شوێنەکەت بەردەست نییە. نەخشەکە بجوڵێنە بۆ دانانی دەرزیلەکە.',
     addressesCancel: 'هەڵوەشاندنەوە',
   },
 };

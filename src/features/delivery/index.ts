@@ -5,11 +5,9 @@ export {
   deliveryKeys,
   deliveryProvidersQuery,
   deliveryTrackQuery,
-  type SelectDeliveryInput,
   useDeliveryApi,
   useDeliveryProviders,
   useDeliveryTrack,
-  useSelectDelivery,
 } from './data/delivery-queries';
 export { deliveryTexts } from './delivery-texts';
 export {
@@ -17,6 +15,7 @@ export {
   type DeliveryTrack,
   isTerminal,
   isTerminalStatus,
+  providerName,
   readDeliveryProviderQuote,
   readDeliveryTrack,
   timelineStep,

@@ -4,6 +4,7 @@ import type { Trilingual } from '@/l10n/trilingual';
 const en = {
   checkoutTitle: 'Checkout',
   checkoutLoadFailed: 'Could not load checkout.',
+  checkoutOrderNotFound: 'This order does not exist.',
   checkoutSubtotal: 'Subtotal',
   checkoutDeliveryFee: 'Delivery fee',
   checkoutTotal: 'Total',
@@ -29,6 +30,14 @@ const en = {
   checkoutNoCheckoutPage: 'The payment page could not be opened. Please try again.',
   /** A card payment whose page is neither https nor the app's own server. */
   checkoutUnsafeCheckoutPage: 'The payment page address is not secure, so it was not opened.',
+  /** The button's words when cash on delivery is chosen: nothing is charged now. */
+  checkoutPlaceOrderCod: 'Place order, pay cash on delivery',
+  /** A saved card charged at once: no page to open, the order is paid. */
+  checkoutCardPaid: 'Payment received — your order is paid.',
+  /** The checkout of an order that was paid already. */
+  checkoutOrderPaid: 'This order is paid. Nothing more to pay.',
+  checkoutTrackDelivery: 'Track delivery',
+  checkoutEditAddress: 'Edit this address',
   savedCardsTitle: 'Saved cards',
   savedCardsLoadFailed: 'Could not load cards.',
   savedCardsEmpty: 'No saved cards yet. Pay with a new card at checkout to save it for next time.',
@@ -44,6 +53,7 @@ export const checkoutTexts: Trilingual<CheckoutTexts> = {
   ar: {
     checkoutTitle: 'الدفع',
     checkoutLoadFailed: 'تعذّر تحميل صفحة الدفع.',
+    checkoutOrderNotFound: 'هذا الطلب غير موجود.',
     checkoutSubtotal: 'المجموع الفرعي',
     checkoutDeliveryFee: 'رسوم التوصيل',
     checkoutTotal: 'الإجمالي',
@@ -65,6 +75,11 @@ export const checkoutTexts: Trilingual<CheckoutTexts> = {
     checkoutCardStarted: 'بدأت عملية الدفع. أكملها في الصفحة المفتوحة.',
     checkoutNoCheckoutPage: 'تعذّر فتح صفحة الدفع. حاول مرة أخرى.',
     checkoutUnsafeCheckoutPage: 'عنوان صفحة الدفع غير آمن، لذلك لم تُفتح.',
+    checkoutPlaceOrderCod: 'تأكيد الطلب، والدفع نقدًا عند الاستلام',
+    checkoutCardPaid: 'تم استلام الدفع — طلبك مدفوع.',
+    checkoutOrderPaid: 'تم دفع هذا الطلب. لا يوجد ما تدفعه.',
+    checkoutTrackDelivery: 'تتبّع التوصيل',
+    checkoutEditAddress: 'تعديل هذا العنوان',
     savedCardsTitle: 'البطاقات المحفوظة',
     savedCardsLoadFailed: 'تعذّر تحميل البطاقات.',
     savedCardsEmpty: 'لا توجد بطاقات محفوظة بعد. ادفع ببطاقة جديدة عند الدفع لحفظها للمرة القادمة.',
@@ -75,6 +90,7 @@ export const checkoutTexts: Trilingual<CheckoutTexts> = {
   ckb: {
     checkoutTitle: 'تەواوکردنی کڕین',
     checkoutLoadFailed: 'نەتوانرا پەڕەی کڕین بهێنرێت.',
+    checkoutOrderNotFound: 'ئەم داواکارییە بوونی نییە.',
     checkoutSubtotal: 'کۆی بەشەکە',
     checkoutDeliveryFee: 'کرێی گەیاندن',
     checkoutTotal: 'کۆی گشتی',
@@ -96,6 +112,11 @@ export const checkoutTexts: Trilingual<CheckoutTexts> = {
     checkoutCardStarted: 'پارەدان دەستی پێکرد. لە پەڕە کراوەکەدا تەواوی بکە.',
     checkoutNoCheckoutPage: 'نەتوانرا پەڕەی پارەدان بکرێتەوە. دووبارە هەوڵ بدەرەوە.',
     checkoutUnsafeCheckoutPage: 'ناونیشانی پەڕەی پارەدان پارێزراو نییە، بۆیە نەکرایەوە.',
+    checkoutPlaceOrderCod: 'داواکارییەکە تۆمار بکە، لە کاتی گەیاندن پارە بدە',
+    checkoutCardPaid: 'پارەکە وەرگیرا — داواکارییەکەت پارەی دراوە.',
+    checkoutOrderPaid: 'پارەی ئەم داواکارییە دراوە. هیچی تر نییە بیدەیت.',
+    checkoutTrackDelivery: 'بەدواداچوونی گەیاندن',
+    checkoutEditAddress: 'دەستکاریکردنی ئەم ناونیشانە',
     savedCardsTitle: 'کارتە پاشەکەوتکراوەکان',
     savedCardsLoadFailed: 'نەتوانرا کارتەکان بهێنرێن.',
     savedCardsEmpty:

@@ -9,8 +9,6 @@ export {
   paymentOptionsQuery,
   savedCardsQuery,
   useCreatePaymentIntent,
-  useDeleteCard,
-  useMakeDefaultCard,
   usePaymentApi,
   useSavedCards,
 } from './data/payment-queries';

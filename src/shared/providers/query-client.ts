@@ -23,6 +23,11 @@ declare module '@tanstack/react-query' {
  * Query retries stay off: the HTTP client alone retries, and only requests that are safe to repeat,
  * so a failure is never retried twice over. A write's failure reaches the user in one place, the
  * mutation cache, unless the write says its screen shows it.
+ *
+ * Nothing waits for the network: offline, a request is sent at once and fails at once with "No
+ * internet connection", so a screen shows its error and retry instead of spinning, and a write
+ * (a payment, a bid) is never held back to go out by itself minutes later. When the link returns,
+ * the queries on screen that failed or are due are read again; no write is resent.
  */
 export function createQueryClient(
   onMutationFailure: (message: string) => void = () => undefined,
@@ -35,8 +40,13 @@ export function createQueryClient(
       },
     }),
     defaultOptions: {
-      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false },
-      mutations: { retry: false },
+      queries: {
+        retry: false,
+        networkMode: 'always',
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: true,
+      },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

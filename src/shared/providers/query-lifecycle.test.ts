@@ -1,7 +1,12 @@
-import { focusManager, onlineManager } from '@tanstack/react-query';
-import { afterEach, describe, expect, it } from 'vitest';
+import { focusManager, onlineManager, QueryObserver } from '@tanstack/react-query';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { messageOf } from '@/core/error/failures';
+import { ApiClient } from '@/core/network/api-client';
 import type { AppPlatform } from '@/core/platform/app';
 import { FakeReachability } from '@/core/platform/network';
+import { MemorySecureStorage } from '@/core/platform/secure-storage';
+import { type FakeAnswer, fakeHttp } from '@/test/fake-http';
+import { createQueryClient } from './query-client';
 import { followAppLifecycle } from './query-lifecycle';
 
 function fakeApp() {
@@ -65,5 +70,68 @@ describe('the query client following the app', () => {
     followAppLifecycle(fakeApp().app, new FakeReachability());
     expect(first.handlers.size).toBe(0);
     expect(firstLinks.listening).toBe(0);
+  });
+});
+
+describe('the query client while the device has no link', () => {
+  /** A device whose link the test switches, and a server that answers only while it is on. */
+  function offlineDevice() {
+    const reachability = new FakeReachability();
+    followAppLifecycle(fakeApp().app, reachability);
+    let linked = true;
+    const http = fakeHttp(
+      (): FakeAnswer => (linked ? { status: 200, data: { data: 'ok' } } : { network: 'refused' }),
+    );
+    const api = new ApiClient(() => 'en', new MemorySecureStorage(), {
+      adapter: http.adapter,
+      baseURL: '/api/v1',
+      delay: async () => undefined,
+      isOffline: () => !linked,
+    });
+    const client = createQueryClient();
+    client.mount();
+    const setLinked = (on: boolean) => {
+      linked = on;
+      reachability.emit(on ? ['wifi'] : ['none']);
+    };
+    return { api, client, requests: http.requests, setLinked };
+  }
+
+  it('fails a read at once with "No internet connection", and reads it again when the link is back', async () => {
+    const { api, client, requests, setLinked } = offlineDevice();
+    setLinked(false);
+    const observer = new QueryObserver(client, {
+      queryKey: ['lots'],
+      queryFn: ({ signal }) => api.http.get('/lots', { signal }),
+    });
+    const seen: string[] = [];
+    const stop = observer.subscribe((result) => seen.push(`${result.status}/${result.fetchStatus}`));
+    await vi.waitFor(() => expect(observer.getCurrentResult().status).toBe('error'));
+    expect(messageOf(observer.getCurrentResult().error)).toBe('No internet connection');
+    expect(seen).not.toContain('pending/paused');
+    expect(requests).toHaveLength(1);
+
+    setLinked(true);
+    await vi.waitFor(() => expect(observer.getCurrentResult().status).toBe('success'));
+    expect(requests).toHaveLength(2);
+    stop();
+    client.unmount();
+  });
+
+  it('fails a write at once offline and never sends it by itself when the link is back', async () => {
+    const { api, client, requests, setLinked } = offlineDevice();
+    setLinked(false);
+    const write = client
+      .getMutationCache()
+      .build(client, { mutationFn: () => api.http.post('/payments/intent', { escrow_account_id: 1 }) });
+    const error = await write.execute(undefined).catch((e: unknown) => e);
+    expect(messageOf(error)).toBe('No internet connection');
+    expect(write.state.isPaused).toBe(false);
+
+    setLinked(true);
+    await client.resumePausedMutations();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    client.unmount();
   });
 });

@@ -1,3 +1,4 @@
+import { Value } from 'typebox/value';
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '@/core/utils/json-read';
 import {
@@ -13,8 +14,8 @@ import {
   isValidLongitude,
   type PinDecision,
   readAddress,
-  validateAddressForm,
 } from './address';
+import { AddressWriteRequest, prepareAddressForm, validateAddressForm } from './address-form';
 
 const form = (changes: Partial<AddressFormValues>): AddressFormValues => ({
   ...EMPTY_ADDRESS_FORM,
@@ -68,7 +69,12 @@ describe('the address form', () => {
     ['15 digits', { phone: '123456789012345' }, {}],
     ['5 digits', { phone: '12345' }, { phone: 'invalidPhone' }],
     ['16 digits', { phone: '1234567890123456' }, { phone: 'invalidPhone' }],
-    ['a phone with a dash', { phone: '0100-1234567' }, { phone: 'invalidPhone' }],
+    ['a phone with a dash', { phone: '0100-1234567' }, {}],
+    ['a phone in groups with a plus', { phone: '+20 100 123 4567' }, {}],
+    ['a phone with brackets and dots', { phone: '(0100) 123.4567' }, {}],
+    ['a plus inside the number', { phone: '20+1001234567' }, { phone: 'invalidPhone' }],
+    ['a letter among the digits', { phone: '0100 123 456O' }, { phone: 'invalidPhone' }],
+    ['separators only', { phone: ' - ( ) ' }, { phone: 'required' }],
     ['an empty phone', { phone: '   ' }, { phone: 'required' }],
     [
       'blank details and name',
@@ -77,6 +83,14 @@ describe('the address form', () => {
     ],
   ])('%s', (_, changes, errors) => {
     expect(validateAddressForm(form(changes))).toEqual(errors);
+  });
+
+  it.each<[string, string]>([
+    ['+20 100 123 4567', '+201001234567'],
+    ['+20 (100) 123-4567', '+201001234567'],
+    [' 0100-123-4567 ', '01001234567'],
+  ])('stores the phone %j as %j', (typed, stored) => {
+    expect(prepareAddressForm(form({ phone: typed })).phone).toBe(stored);
   });
 
   it('sends trimmed texts, empty optional ones and the pin in the server order', () => {
@@ -106,6 +120,13 @@ describe('the address form', () => {
       'is_default',
     ]);
     expect(() => addressFormBody(form({}), { lat: 91, lng: 0 }, false)).toThrow(RangeError);
+  });
+
+  it('builds a body the address write accepts, and the write refuses what the server refuses', () => {
+    const body = addressFormBody(form({ label: 'Home', city: 'Giza' }), { lat: 30.1, lng: 31.2 }, false);
+    expect(Value.Check(AddressWriteRequest, body)).toBe(true);
+    expect(Value.Check(AddressWriteRequest, { ...body, phone: 'x'.repeat(101) })).toBe(false);
+    expect(Value.Check(AddressWriteRequest, { ...body, extra: 1 })).toBe(false);
   });
 });
 

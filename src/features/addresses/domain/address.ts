@@ -118,22 +118,6 @@ export function addressFormValues(address: Address): AddressFormValues {
 export type AddressFieldError = 'required' | 'invalidPhone';
 export type AddressFormErrors = Partial<Record<keyof AddressFormValues, AddressFieldError>>;
 
-const PHONE = /^\+?[0-9]{8,15}$/;
-
-export function validateAddressForm(values: AddressFormValues): AddressFormErrors {
-  const errors: { -readonly [K in keyof AddressFormValues]?: AddressFieldError } = {};
-  if (values.addressText.trim() === '') errors.addressText = 'required';
-  if (values.recipientName.trim() === '') errors.recipientName = 'required';
-  const phone = values.phone.trim();
-  if (phone === '') errors.phone = 'required';
-  else if (!PHONE.test(phone)) errors.phone = 'invalidPhone';
-  return errors;
-}
-
-export function hasFormErrors(errors: AddressFormErrors): boolean {
-  return Object.keys(errors).length > 0;
-}
-
 /** The body of create and update, keys in the server's order, texts trimmed. */
 export type AddressFormBody = Static<typeof AddressBodySchema>;
 

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { messageOf } from '@/core/error/failures';
 import { geolocationAtom } from '@/core/platform/geolocation';
 import {
@@ -8,7 +8,6 @@ import {
   useUpdateAddress,
 } from '@/features/addresses/data/address-queries';
 import {
-  type Address,
   type AddressFormErrors,
   type AddressFormValues,
   addressFormBody,
@@ -16,56 +15,71 @@ import {
   DEFAULT_PIN,
   decidePinOnSave,
   EMPTY_ADDRESS_FORM,
-  hasFormErrors,
   type LatLng,
-  validateAddressForm,
 } from '@/features/addresses/domain/address';
+import {
+  ADDRESS_FIELD_RULES,
+  AddressFormSchema,
+  prepareAddressForm,
+} from '@/features/addresses/domain/address-form';
+import { useSchemaForm } from '@/shared/forms/use-schema-form';
 
 /** Why a save stopped before it reached the server, or the server's refusal. */
 export type EditorError =
-  { readonly kind: 'placePin' } | { readonly kind: 'server'; readonly message: string };
+  | { readonly kind: 'placePin' }
+  | { readonly kind: 'noDevicePosition' }
+  | { readonly kind: 'server'; readonly message: string };
+
+const FIELDS = Object.keys(EMPTY_ADDRESS_FORM) as (keyof AddressFormValues)[];
 
 /**
- * The add/edit form: its fields, pin and default flag, filled once from the list for an existing
- * address and never again, so a reload of the list cannot overwrite what the buyer typed.
- * A failed save keeps every field as it was.
+ * The add/edit form: its fields (checked by `AddressFormSchema` when saving, then as they
+ * change), pin and default flag, filled once from the list for an existing address and never
+ * again, so a reload of the list cannot overwrite what the buyer typed. A failed save keeps
+ * every field as it was.
  */
 export function useAddressEditor(addressId: number | undefined, onSaved: () => void) {
   const list = useAddressList();
   const geolocation = useAtomValue(geolocationAtom);
   const create = useCreateAddress();
   const update = useUpdateAddress();
+  const { form, fieldMessage } = useSchemaForm(AddressFormSchema, {
+    defaultValues: EMPTY_ADDRESS_FORM,
+    rules: ADDRESS_FIELD_RULES,
+    prepare: prepareAddressForm,
+  });
 
-  const [values, setValues] = useState<AddressFormValues>(EMPTY_ADDRESS_FORM);
   const [pin, setPin] = useState<LatLng>(DEFAULT_PIN);
   const [movedByUser, setMovedByUser] = useState(false);
+  // The pin of a stored address was placed when it was saved, even where it equals the starting
+  // pin: saving it again unmoved keeps it, rather than taking the device's position instead.
+  const [pinStored, setPinStored] = useState(false);
+  const [locating, setLocating] = useState(false);
   const [isDefault, setIsDefault] = useState(false);
-  const [errors, setErrors] = useState<AddressFormErrors>({});
-  const [error, setError] = useState<EditorError | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [filled, setFilled] = useState(false);
-  const [typed, setTyped] = useState<ReadonlySet<keyof AddressFormValues>>(new Set());
   const [defaultTouched, setDefaultTouched] = useState(false);
+  const [error, setError] = useState<EditorError | null>(null);
+  const [filled, setFilled] = useState(false);
 
-  // Filled during the render that first sees the address; from then on the form is the buyer's.
-  // What the buyer already typed while the list was still loading is kept, field by field.
-  const source: Address | undefined =
-    addressId === undefined || filled ? undefined : list.data?.find((a) => a.id === addressId);
-  if (source) {
+  // Filled once, from the first list that has the address. What the buyer already typed while
+  // the list was still loading is kept, field by field; the rest takes the stored values.
+  const source = addressId === undefined || filled ? undefined : list.data?.find((a) => a.id === addressId);
+  const { reset } = form;
+  useEffect(() => {
+    if (!source) return;
     setFilled(true);
-    const stored = addressFormValues(source);
-    setValues((current) => {
-      const next = { ...stored };
-      for (const field of typed) next[field] = current[field];
-      return next;
-    });
-    if (!movedByUser) setPin({ lat: source.lat, lng: source.lng });
+    reset(addressFormValues(source), { keepDirtyValues: true });
+    if (!movedByUser) {
+      setPin({ lat: source.lat, lng: source.lng });
+      setPinStored(true);
+    }
     if (!defaultTouched) setIsDefault(source.isDefault);
-  }
+  }, [source, reset, movedByUser, defaultTouched]);
+
+  const values = form.watch();
+  const { isSubmitted, isSubmitting } = form.formState;
 
   const change = (field: keyof AddressFormValues, value: string) => {
-    setValues((previous) => ({ ...previous, [field]: value }));
-    if (!typed.has(field)) setTyped((previous) => new Set(previous).add(field));
+    form.setValue(field, value, { shouldDirty: true, shouldValidate: isSubmitted });
   };
 
   const changeDefault = (next: boolean) => {
@@ -76,20 +90,38 @@ export function useAddressEditor(addressId: number | undefined, onSaved: () => v
   const movePin = (position: LatLng) => {
     setPin(position);
     setMovedByUser(true);
-    setError((previous) => (previous?.kind === 'placePin' ? null : previous));
+    setError((previous) =>
+      previous?.kind === 'placePin' || previous?.kind === 'noDevicePosition' ? null : previous,
+    );
   };
 
-  const save = async () => {
-    if (saving) return;
-    const found = validateAddressForm(values);
-    setErrors(found);
-    if (hasFormErrors(found)) return;
-    setSaving(true);
+  /** Puts the pin where the device is, when it can say; the buyer can still move it from there. */
+  const pinToDevice = async () => {
+    if (locating) return;
+    setLocating(true);
+    try {
+      const device = await geolocation.currentPosition();
+      if (device.kind === 'granted') movePin(device.position);
+      else setError({ kind: 'noDevicePosition' });
+    } finally {
+      setLocating(false);
+    }
+  };
+
+  const errors: AddressFormErrors = Object.fromEntries(
+    FIELDS.flatMap((field) => {
+      const message = fieldMessage(field);
+      return message ? [[field, message]] : [];
+    }),
+  );
+
+  const save = form.handleSubmit(async (checked) => {
     setError(null);
     try {
-      let decision = decidePinOnSave({ pin, movedByUser });
+      const placed = movedByUser || pinStored;
+      let decision = decidePinOnSave({ pin, movedByUser: placed });
       if (decision.kind === 'askDevicePosition') {
-        decision = decidePinOnSave({ pin, movedByUser, device: await geolocation.currentPosition() });
+        decision = decidePinOnSave({ pin, movedByUser: placed, device: await geolocation.currentPosition() });
       }
       if (decision.kind !== 'save') {
         setError({ kind: 'placePin' });
@@ -100,27 +132,27 @@ export function useAddressEditor(addressId: number | undefined, onSaved: () => v
         setPin(decision.position);
         setMovedByUser(true);
       }
-      const body = addressFormBody(values, decision.position, isDefault);
+      const body = addressFormBody(checked, decision.position, isDefault);
       if (addressId === undefined) await create.mutateAsync(body);
       else await update.mutateAsync({ id: addressId, body });
       onSaved();
     } catch (failure) {
       setError({ kind: 'server', message: messageOf(failure) });
-    } finally {
-      setSaving(false);
     }
-  };
+  });
 
   return {
     values,
     change,
     pin,
     movePin,
+    pinToDevice,
+    locating,
     isDefault,
     setIsDefault: changeDefault,
     errors,
     error,
-    saving,
-    save,
+    saving: isSubmitting,
+    save: () => (isSubmitting ? Promise.resolve() : save()),
   };
 }

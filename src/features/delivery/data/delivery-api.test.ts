@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { TransportError } from '@/core/error/failures';
 import { RecordFormatError } from '@/core/utils/json-read';
 import { allowOffContractAnswers, type FakeAnswer, fakeHttp, httpOver, routes } from '@/test/fake-http';
 import { DeliveryApi } from './delivery-api';
@@ -36,6 +37,25 @@ describe('DeliveryApi', () => {
     });
     expect(await api.select(9, 3, addressId)).toEqual({ delivery_provider_id: 3 });
     expect(requests[0]?.body).toEqual(sent);
+  });
+
+  it('does not resend a provider choice after a server error', async () => {
+    const { api, requests } = apiOver({
+      'POST /escrow/9/select-delivery': { status: 503, data: { error: { message: 'Busy' } } },
+    });
+    await expect(api.select(9, 3, 12)).rejects.toBeInstanceOf(TransportError);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('drops a provider choice that was cancelled while the server had not answered', async () => {
+    const http = fakeHttp(() => new Promise<FakeAnswer>(() => undefined));
+    const api = new DeliveryApi(httpOver(http.adapter));
+    const controller = new AbortController();
+    const choice = api.select(9, 3, 12, controller.signal);
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    controller.abort();
+    await expect(choice).rejects.toBeInstanceOf(TransportError);
+    expect(http.requests).toHaveLength(1);
   });
 
   it('reads a track, and refuses an answer without its envelope', async () => {

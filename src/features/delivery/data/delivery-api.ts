@@ -39,13 +39,23 @@ export class DeliveryApi {
     return items.map(readDeliveryProviderQuote);
   }
 
-  /** Records the buyer's provider; choosing the same one again changes nothing, so it may be resent. */
-  async select(escrowId: number, providerId: number, addressId?: number): Promise<JsonObject> {
+  /**
+   * Records the buyer's provider. Not resent after a failure: by the time a resend would land the
+   * buyer may have picked another provider, and a late repeat would put the earlier fee back on
+   * the order. A superseded choice is cancelled through `signal`.
+   */
+  async select(
+    escrowId: number,
+    providerId: number,
+    addressId?: number,
+    signal?: AbortSignal,
+  ): Promise<JsonObject> {
     const fields: Record<string, number> = { delivery_provider_id: Math.trunc(providerId) };
     if (addressId !== undefined) fields.address_id = Math.trunc(addressId);
     const res = await this.http.post(`/escrow/${segment(escrowId)}/select-delivery`, JSON.stringify(fields), {
       headers: JSON_HEADERS,
-      repeatable: true,
+      repeatable: false,
+      signal,
     });
     return readObject(payload(res.data), 'delivery selection');
   }

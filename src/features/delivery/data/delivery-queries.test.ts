@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeliveryTrack } from '@/features/delivery/domain/delivery-models';
 import { allowOffContractAnswers, type FakeAnswer, fakeHttp, httpOver } from '@/test/fake-http';
 import { DeliveryApi } from './delivery-api';
-import { deliveryKeys, deliveryTrackQuery } from './delivery-queries';
+import { deliveryKeys, deliveryProvidersQuery, deliveryTrackQuery } from './delivery-queries';
 
 // This file's fakes may answer outside the contract: fakes answer partial tracks; to be completed to the contract.
 allowOffContractAnswers('fakes answer partial tracks; to be completed to the contract');
@@ -166,5 +166,31 @@ describe('the tracking poll of one delivery', () => {
     expect(t.requests).toHaveLength(2);
     expect(vi.getTimerCount()).toBe(0);
     expect(t.query()).toBeUndefined();
+  });
+});
+
+describe('the quotes of one order', () => {
+  it('keep the quotes they had when reading them again fails, and key them by the address', async () => {
+    let fail = false;
+    const http = fakeHttp(() =>
+      fail
+        ? { network: 'refused' }
+        : {
+            status: 200,
+            data: { data: [{ delivery_provider_id: 3, name_en: 'Swift', fee: 45 }] },
+          },
+    );
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const query = deliveryProvidersQuery(9, 12, new DeliveryApi(httpOver(http.adapter)));
+    expect(query.queryKey).toEqual(deliveryKeys.providers(9, 12));
+    expect(query.queryKey).not.toEqual(deliveryKeys.providers(9, 13));
+    const observer = new QueryObserver(client, query);
+    const stop = observer.subscribe(() => undefined);
+    await vi.waitFor(() => expect(observer.getCurrentResult().data).toHaveLength(1));
+    fail = true;
+    await observer.refetch();
+    expect(observer.getCurrentResult()).toMatchObject({ isError: true, data: [{ deliveryProviderId: 3 }] });
+    expect(http.requests.map((r) => r.params)).toEqual([{ address_id: '12' }, { address_id: '12' }]);
+    stop();
   });
 });

@@ -1,4 +1,4 @@
-import { type Query, queryOptions, useMutation, useQuery } from '@tanstack/react-query';
+import { type Query, queryOptions, useQuery } from '@tanstack/react-query';
 import { atom, useAtomValue } from 'jotai';
 import { TransportError } from '@/core/error/failures';
 import { httpClientAtom } from '@/core/network/api-client';
@@ -41,25 +41,6 @@ export function useDeliveryProviders(
   return useQuery({
     ...deliveryProvidersQuery(escrowId, addressId, useDeliveryApi()),
     enabled: options.enabled ?? true,
-  });
-}
-
-export interface SelectDeliveryInput {
-  readonly providerId: number;
-  readonly addressId?: number;
-}
-
-/**
- * Records the provider the buyer picked; the quotes stay as they are. The checkout reads its
- * payment options again itself. A screen that shows the failure in place says so; otherwise the
- * failure becomes a notice.
- */
-export function useSelectDelivery(escrowId: number, options: { failureShownInPlace?: boolean } = {}) {
-  const api = useDeliveryApi();
-  return useMutation({
-    mutationFn: ({ providerId, addressId }: SelectDeliveryInput) =>
-      api.select(escrowId, providerId, addressId),
-    meta: { failureShownInPlace: options.failureShownInPlace ?? false },
   });
 }
 

@@ -6,6 +6,7 @@ import {
   type DeliveryTrack,
   initialTrackingCentre,
   lastSeen,
+  providerName,
   quoteEquals,
   readDeliveryProviderQuote,
   readDeliveryTrack,
@@ -103,6 +104,18 @@ describe('readDeliveryProviderQuote', () => {
       etaMinutes: undefined,
     });
     expect(() => readDeliveryProviderQuote({ name_en: 7 })).toThrow(RecordFormatError);
+  });
+});
+
+describe('providerName', () => {
+  it.each<[string, string | undefined, string]>([
+    ['en', 'الهلال السريع', 'Swift Crescent'],
+    ['ar', 'الهلال السريع', 'الهلال السريع'],
+    ['ckb', 'الهلال السريع', 'الهلال السريع'],
+    ['ar', undefined, 'Swift Crescent'],
+    ['ckb', '  ', 'Swift Crescent'],
+  ])('in %s with the Arabic name %j reads %j', (code, nameAr, shown) => {
+    expect(providerName({ nameEn: 'Swift Crescent', nameAr }, code)).toBe(shown);
   });
 });
 

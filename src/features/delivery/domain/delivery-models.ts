@@ -8,6 +8,15 @@ export function readDeliveryProviderQuote(value: unknown): DeliveryProviderQuote
   return readRecord(QuoteJson, value, 'delivery quote');
 }
 
+/**
+ * The provider's name as the buyer reads it, by the rule the lot titles follow: the Arabic name
+ * in Arabic and Central Kurdish wherever the provider has one, the English name otherwise.
+ */
+export function providerName(quote: Pick<DeliveryProviderQuote, 'nameEn' | 'nameAr'>, code: string): string {
+  const arabic = quote.nameAr?.trim();
+  return (code === 'ar' || code === 'ckb') && arabic ? arabic : quote.nameEn;
+}
+
 /** Quotes are equal when provider, fee and arrival estimate agree. */
 export function quoteEquals(a: DeliveryProviderQuote, b: DeliveryProviderQuote): boolean {
   return a.deliveryProviderId === b.deliveryProviderId && a.fee === b.fee && a.etaMinutes === b.etaMinutes;

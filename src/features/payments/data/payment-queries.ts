@@ -1,8 +1,11 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { atom, useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
 import { httpClientAtom } from '@/core/network/api-client';
+import { useDeliveryApi } from '@/features/delivery';
 import type { IntentRequestBody } from '@/features/payments/domain/payment-method';
 import type { PaymentOptions, SavedCard } from '@/features/payments/domain/payment-records';
+import { LatestRequest } from './latest-request';
 import { PaymentApi } from './payment-api';
 
 /** Every key of the payment resource; invalidate through these, never a retyped array. */
@@ -42,8 +45,21 @@ export function savedCardsQuery(api: PaymentApi) {
   });
 }
 
-export function useSavedCards() {
-  return useQuery(savedCardsQuery(usePaymentApi()));
+/**
+ * The saved cards. `readAfresh` reads them again for this screen even when the run holds them
+ * (the checkout: a card saved on a payment page last time must be offered).
+ */
+export function useSavedCards(options: { enabled?: boolean; readAfresh?: boolean } = {}) {
+  return useQuery({
+    ...savedCardsQuery(usePaymentApi()),
+    enabled: options.enabled ?? true,
+    ...(options.readAfresh ? { staleTime: 0 } : {}),
+  });
+}
+
+/** What an order needs to be paid: its options, read afresh for each checkout. */
+export function usePaymentOptions(escrowId: number) {
+  return useQuery(paymentOptionsQuery(escrowId, usePaymentApi()));
 }
 
 export interface CreateIntentInput {
@@ -68,19 +84,40 @@ export function useCreatePaymentIntent() {
   });
 }
 
-function useCardWrite(write: (api: PaymentApi, id: number) => Promise<void>) {
-  const api = usePaymentApi();
+/** A provider for an order's delivery, for the buyer's address (none for a donation). */
+export interface DeliveryChoiceInput {
+  readonly providerId: number;
+  readonly addressId?: number;
+}
+
+/** The choice the server recorded, and the order as the server priced it afterwards. */
+export interface DeliveryChoice extends DeliveryChoiceInput {
+  readonly options: PaymentOptions;
+}
+
+/**
+ * Records the delivery provider of an order, then reads the order's price again with its fee.
+ * A later choice supersedes an earlier one: the earlier request is aborted, and an answer that
+ * still arrives for it is thrown away, so neither the screen nor the cached options can end up
+ * with the fee of a provider the buyer has left. Choosing is never resent by itself (the request
+ * is not repeatable); the screen shows a failure in place.
+ */
+export function useChooseDelivery(escrowId: number) {
+  const deliveryApi = useDeliveryApi();
+  const paymentApi = usePaymentApi();
   const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: (id: number) => write(api, id),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: paymentKeys.savedCards() }),
+  const [latest] = useState(() => new LatestRequest());
+  useEffect(() => () => latest.cancel(), [latest]);
+  const mutation = useMutation({
+    mutationFn: async (input: DeliveryChoiceInput): Promise<DeliveryChoice> => {
+      const signal = latest.next();
+      await deliveryApi.select(escrowId, input.providerId, input.addressId, signal);
+      const options = await paymentApi.options(escrowId, signal);
+      signal.throwIfAborted();
+      queryClient.setQueryData(paymentKeys.options(escrowId), options);
+      return { ...input, options };
+    },
+    meta: { failureShownInPlace: true },
   });
-}
-
-export function useDeleteCard() {
-  return useCardWrite((api, id) => api.deleteCard(id));
-}
-
-export function useMakeDefaultCard() {
-  return useCardWrite((api, id) => api.makeDefaultCard(id));
+  return { mutation, cancel: () => latest.cancel() };
 }

@@ -13,6 +13,7 @@ type Texts = Pick<
   | 'checkoutCodExceedsLimit'
   | 'checkoutFreeDelivery'
   | 'checkoutPay'
+  | 'checkoutPlaceOrderCod'
   | 'deliveryEtaAway'
   | 'localeName'
 >;
@@ -36,8 +37,17 @@ export function quoteSubtitle(quote: DeliveryProviderQuote, texts: Texts, curren
   return quote.etaMinutes === undefined ? fee : `${fee} · ${texts.deliveryEtaAway(quote.etaMinutes)}`;
 }
 
-/** "Pay " and the total, or the bare word while the total is not known. */
-export function payButtonLabel(total: number | undefined, texts: Texts, currencySuffix: string): string {
+/**
+ * "Pay " and the total, or the bare word while the total is not known; with cash on delivery
+ * chosen, what the tap does instead, since nothing is charged then.
+ */
+export function payButtonLabel(
+  total: number | undefined,
+  texts: Texts,
+  currencySuffix: string,
+  cashOnDelivery = false,
+): string {
+  if (cashOnDelivery) return texts.checkoutPlaceOrderCod;
   return total === undefined
     ? texts.checkoutPay.trim()
     : `${texts.checkoutPay}${moneyText(total, currencySuffix)}`;

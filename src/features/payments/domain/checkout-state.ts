@@ -6,41 +6,36 @@ import type { PaymentOptions, SavedCard } from './payment-records';
 /** A delivery quote as the delivery feature reads it, known here by its contract type alone. */
 type DeliveryProviderQuote = RecordOf<typeof QuoteJson>;
 
-/**
- * The checkout's choices and the requests they wait for. Requests are numbered: an answer whose
- * number is not the latest belongs to a choice the buyer has since replaced and is dropped, so
- * the figures on screen always belong to the address and provider on screen.
- */
-export interface CheckoutState {
-  readonly options?: PaymentOptions;
-  readonly cards: readonly SavedCard[];
-  readonly methodKey?: MethodKey;
+/** A delivery provider picked for one destination: the chosen address, or none for a donation. */
+export interface ProviderPick {
+  readonly providerId: number;
   readonly addressId?: number;
-  readonly quotes: readonly DeliveryProviderQuote[];
-  /** Number of the latest quote request; loading while it runs. */
-  readonly quotesRequest: number;
-  readonly loadingQuotes: boolean;
-  readonly selectedProviderId?: number;
-  /** Number of the latest provider selection; re-quoting while it runs. */
-  readonly selectionRequest: number;
-  readonly requoting: boolean;
+}
+
+/**
+ * The buyer's choices on the checkout screen. What the server says (options, cards, quotes, the
+ * re-priced order) lives in the queries and the choice mutation; this holds only what the buyer
+ * picked, so a pick made for one address can never stand for another.
+ */
+export interface CheckoutChoices {
+  readonly loaded: boolean;
+  readonly addressId?: number;
+  readonly methodKey?: MethodKey;
+  readonly pick?: ProviderPick;
+  /** The destination whose quotes already had a provider picked: the first quote is taken once. */
+  readonly pickedFor?: { readonly addressId?: number };
   /**
-   * The fee and total of `options` belong to what is shown as selected. False while a re-quote
-   * runs and after one failed: a stale total is never shown next to another provider or paid.
+   * The fee and total the checkout opened with stand until a provider is picked or the address
+   * changes; from then on only the server's answer for the pick in force is shown.
    */
-  readonly totalsCurrent: boolean;
+  readonly figuresFromLoad: boolean;
   readonly paying: boolean;
   readonly error?: string;
 }
 
-export const INITIAL_CHECKOUT_STATE: CheckoutState = {
-  cards: [],
-  quotes: [],
-  quotesRequest: 0,
-  loadingQuotes: false,
-  selectionRequest: 0,
-  requoting: false,
-  totalsCurrent: false,
+export const INITIAL_CHECKOUT_CHOICES: CheckoutChoices = {
+  loaded: false,
+  figuresFromLoad: false,
   paying: false,
 };
 
@@ -52,92 +47,44 @@ export type CheckoutEvent =
       readonly cards: readonly SavedCard[];
       readonly defaultAddressId?: number;
     }
-  | { readonly type: 'loadFailed'; readonly message: string }
-  | { readonly type: 'addressChosen'; readonly addressId: number }
-  | {
-      readonly type: 'quotesLoaded';
-      readonly request: number;
-      readonly quotes: readonly DeliveryProviderQuote[];
-    }
-  | { readonly type: 'quotesFailed'; readonly request: number }
-  | { readonly type: 'providerChosen'; readonly providerId: number }
-  | { readonly type: 'requoted'; readonly request: number; readonly options: PaymentOptions }
-  | { readonly type: 'requoteFailed'; readonly request: number; readonly message: string }
+  | { readonly type: 'addressChosen'; readonly addressId: number; readonly donation: boolean }
+  | { readonly type: 'providerChosen'; readonly pick: ProviderPick }
+  | { readonly type: 'choiceFailed'; readonly pick: ProviderPick; readonly message: string }
   | { readonly type: 'methodChosen'; readonly key: MethodKey }
   | { readonly type: 'payStarted' }
   | { readonly type: 'payFailed'; readonly message: string }
   | { readonly type: 'payEnded' };
 
-function canQuote(state: CheckoutState): boolean {
-  return state.addressId !== undefined || isDonationOrder(state.options);
-}
+const samePick = (a: ProviderPick | undefined, b: ProviderPick | undefined): boolean =>
+  a !== undefined && b !== undefined && a.providerId === b.providerId && a.addressId === b.addressId;
 
-function requestQuotes(state: CheckoutState): CheckoutState {
-  if (!canQuote(state)) return state;
-  return { ...state, loadingQuotes: true, quotesRequest: state.quotesRequest + 1 };
-}
-
-function selectProvider(state: CheckoutState, providerId: number): CheckoutState {
-  return {
-    ...state,
-    selectedProviderId: providerId,
-    selectionRequest: state.selectionRequest + 1,
-    requoting: true,
-    totalsCurrent: false,
-  };
-}
-
-function clearSelection(state: CheckoutState): CheckoutState {
-  // A new number also orphans a selection still in flight.
-  return {
-    ...state,
-    selectedProviderId: undefined,
-    selectionRequest: state.selectionRequest + 1,
-    requoting: false,
-    totalsCurrent: false,
-  };
-}
-
-export function checkoutReducer(state: CheckoutState, event: CheckoutEvent): CheckoutState {
+export function checkoutReducer(state: CheckoutChoices, event: CheckoutEvent): CheckoutChoices {
   switch (event.type) {
-    case 'loaded': {
-      const donation = isDonationOrder(event.options);
-      const next: CheckoutState = {
+    case 'loaded':
+      if (state.loaded) return state;
+      return {
         ...state,
-        options: event.options,
-        cards: event.cards,
+        loaded: true,
         methodKey: preferredMethodKey(event.options, event.cards),
-        addressId: donation ? undefined : event.defaultAddressId,
-        // Nothing is shown as selected yet, so the server's own figures stand.
-        totalsCurrent: true,
+        addressId: isDonationOrder(event.options) ? undefined : event.defaultAddressId,
+        figuresFromLoad: true,
+      };
+    case 'addressChosen':
+      if (event.donation || event.addressId === state.addressId) return state;
+      return { ...state, addressId: event.addressId, figuresFromLoad: false, error: undefined };
+    case 'providerChosen':
+      return {
+        ...state,
+        pick: event.pick,
+        pickedFor: { addressId: event.pick.addressId },
+        figuresFromLoad: false,
         error: undefined,
       };
-      return requestQuotes(next);
-    }
-    case 'loadFailed':
-      return { ...state, error: event.message };
-    case 'addressChosen':
-      if (isDonationOrder(state.options) || event.addressId === state.addressId) return state;
-      // The quotes and the fee on screen were for the other address.
-      return requestQuotes(clearSelection({ ...state, addressId: event.addressId, quotes: [] }));
-    case 'quotesLoaded': {
-      if (event.request !== state.quotesRequest) return state;
-      const next = { ...state, quotes: event.quotes, loadingQuotes: false };
-      const first = event.quotes[0];
-      return first ? selectProvider(next, first.deliveryProviderId) : clearSelection(next);
-    }
-    case 'quotesFailed':
-      // The quotes shown before stay; no message for a failed refresh of them.
-      return event.request === state.quotesRequest ? { ...state, loadingQuotes: false } : state;
-    case 'providerChosen':
-      if (!canQuote(state)) return state;
-      return selectProvider({ ...state, error: undefined }, event.providerId);
-    case 'requoted':
-      if (event.request !== state.selectionRequest) return state;
-      return { ...state, options: event.options, requoting: false, totalsCurrent: true };
-    case 'requoteFailed':
-      if (event.request !== state.selectionRequest) return state;
-      return { ...clearSelection(state), error: event.message };
+    case 'choiceFailed':
+      // A failure of a pick the buyer has since replaced, or made for an address since left,
+      // says nothing about the choice on screen.
+      if (!samePick(state.pick, event.pick) || event.pick.addressId !== state.addressId) return state;
+      return { ...state, pick: undefined, error: event.message };
     case 'methodChosen':
       return { ...state, methodKey: event.key };
     case 'payStarted':
@@ -149,43 +96,87 @@ export function checkoutReducer(state: CheckoutState, event: CheckoutEvent): Che
   }
 }
 
-/** The quote request the state waits for, if any. */
-export function pendingQuoteRequest(
-  state: CheckoutState,
-): { readonly request: number; readonly addressId?: number } | undefined {
-  return state.loadingQuotes ? { request: state.quotesRequest, addressId: state.addressId } : undefined;
+/** Where quotes are asked for: the chosen address, or the donation's recipient; none before. */
+export function quoteTarget(
+  state: CheckoutChoices,
+  options: PaymentOptions | undefined,
+): { readonly addressId?: number } | undefined {
+  if (!state.loaded || !options) return undefined;
+  if (isDonationOrder(options)) return {};
+  return state.addressId === undefined ? undefined : { addressId: state.addressId };
 }
 
-/** The provider selection (select, then options again) the state waits for, if any. */
-export function pendingRequote(
-  state: CheckoutState,
-): { readonly request: number; readonly providerId: number; readonly addressId?: number } | undefined {
-  if (!state.requoting || state.selectedProviderId === undefined) return undefined;
-  return {
-    request: state.selectionRequest,
-    providerId: state.selectedProviderId,
-    addressId: state.addressId,
-  };
+/** The provider picked for the destination on screen, if any. */
+export function pickInForce(
+  state: CheckoutChoices,
+  options: PaymentOptions | undefined,
+): ProviderPick | undefined {
+  const target = quoteTarget(state, options);
+  if (!target || !state.pick || state.pick.addressId !== target.addressId) return undefined;
+  return state.pick;
 }
 
-/** The figures the summary and the pay button may show; none while they would be stale. */
+/**
+ * The first quote, to be picked for the buyer when quotes for the destination on screen arrive
+ * and nothing was picked for it yet. Once per destination: after a failed pick the buyer chooses.
+ */
+export function firstPickDue(
+  state: CheckoutChoices,
+  options: PaymentOptions | undefined,
+  quotes: readonly DeliveryProviderQuote[] | undefined,
+): ProviderPick | undefined {
+  const target = quoteTarget(state, options);
+  const first = quotes?.[0];
+  if (!target || !first) return undefined;
+  if (state.pickedFor && state.pickedFor.addressId === target.addressId) return undefined;
+  return { providerId: first.deliveryProviderId, addressId: target.addressId };
+}
+
+/** What the provider mutation last settled, as far as the screen is concerned. */
+export interface ChoiceStatus {
+  readonly pending: boolean;
+  /** The pick the server confirmed, with the order priced by the server after recording it. */
+  readonly settled?: { readonly pick: ProviderPick; readonly options: PaymentOptions };
+}
+
+export interface CheckoutFacts {
+  readonly options?: PaymentOptions;
+  readonly cards: readonly SavedCard[];
+  /** The quotes for the destination on screen; undefined while they are first read. */
+  readonly quotes?: readonly DeliveryProviderQuote[];
+  readonly quotesLoading: boolean;
+  readonly choice: ChoiceStatus;
+}
+
+/**
+ * The figures the summary and the pay button may show; none while they would be stale: only the
+ * server's pricing of the pick in force, or the opening figures before anything was picked.
+ */
 export function shownTotals(
-  state: CheckoutState,
+  state: CheckoutChoices,
+  facts: CheckoutFacts,
 ): { readonly goods: number; readonly fee: number; readonly total: number } | undefined {
-  if (!state.options || !state.totalsCurrent) return undefined;
-  return { goods: state.options.goodsAmount, fee: state.options.deliveryFee, total: state.options.total };
+  const inForce = pickInForce(state, facts.options);
+  let priced: PaymentOptions | undefined;
+  if (inForce) {
+    const settled = facts.choice.settled;
+    if (!facts.choice.pending && settled && samePick(settled.pick, inForce)) priced = settled.options;
+  } else if (state.figuresFromLoad && facts.quotes === undefined) {
+    priced = facts.options;
+  }
+  return priced && { goods: priced.goodsAmount, fee: priced.deliveryFee, total: priced.total };
 }
 
 /**
  * Pay is enabled only when everything it needs is chosen and current: an address (or a donation
- * recipient), a delivery provider whose figures are on screen, and a method the options allow.
+ * recipient), a delivery provider still quoted whose figures are on screen, and a method the
+ * options allow.
  */
-export function canPay(state: CheckoutState): boolean {
-  const { options } = state;
-  if (!options || state.paying) return false;
-  if (!isDonationOrder(options) && state.addressId === undefined) return false;
-  if (state.loadingQuotes || state.requoting || !state.totalsCurrent) return false;
-  if (state.selectedProviderId === undefined) return false;
-  if (!state.quotes.some((q) => q.deliveryProviderId === state.selectedProviderId)) return false;
-  return methodKeyAllowed(state.methodKey, options, state.cards);
+export function canPay(state: CheckoutChoices, facts: CheckoutFacts): boolean {
+  const { options } = facts;
+  if (!options || state.paying || facts.quotesLoading) return false;
+  const inForce = pickInForce(state, options);
+  if (!inForce || shownTotals(state, facts) === undefined) return false;
+  if (!facts.quotes?.some((q) => q.deliveryProviderId === inForce.providerId)) return false;
+  return methodKeyAllowed(state.methodKey, options, facts.cards);
 }

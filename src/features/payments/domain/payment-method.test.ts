@@ -111,6 +111,14 @@ describe('checkout pages', () => {
     ['card:new', { checkout_url: '  ' }, { kind: 'failed', reason: 'noCheckoutPage' }],
     ['card:new', { checkout_url: 'file:///etc/passwd' }, { kind: 'failed', reason: 'unsafeCheckoutPage' }],
     ['cod', {}, { kind: 'codPlaced' }],
+    // A saved card charged at once: the page the server still names only shows the result.
+    ['card:4', { status: 'succeeded', checkout_url: 'https://pay.example.test/4' }, { kind: 'cardPaid' }],
+    ['card:4', { status: 'succeeded' }, { kind: 'cardPaid' }],
+    [
+      'card:4',
+      { status: 'open', checkout_url: 'https://pay.example.test/4' },
+      { kind: 'cardStarted', checkoutUrl: 'https://pay.example.test/4' },
+    ],
   ])('%s answered %j', (key, json, outcome) => {
     expect(paymentOutcome(key, readPaymentIntentResult(json), ORIGIN)).toEqual(outcome);
   });
@@ -144,12 +152,15 @@ describe('checkout labels in three languages', () => {
     expect(visible(quoteSubtitle(quote, lookupAppLocalizations(code), 'EGP'))).toBe(text);
   });
 
-  it.each<[string, number | undefined, string]>([
-    ['en', 1234.5, 'Pay 1,234.50 EGP'],
-    ['ar', 99, 'ادفع 99.00 EGP'],
-    ['ckb', undefined, 'پارەدانی'],
-  ])('%s pay button for %s', (code, total, text) => {
-    expect(visible(payButtonLabel(total, lookupAppLocalizations(code), 'EGP'))).toBe(text);
+  it.each<[string, number | undefined, boolean, string]>([
+    ['en', 1234.5, false, 'Pay 1,234.50 EGP'],
+    ['ar', 99, false, 'ادفع 99.00 EGP'],
+    ['ckb', undefined, false, 'پارەدانی'],
+    ['en', 1234.5, true, 'Place order, pay cash on delivery'],
+    ['ar', 99, true, 'تأكيد الطلب، والدفع نقدًا عند الاستلام'],
+    ['ckb', undefined, true, 'داواکارییەکە تۆمار بکە، لە کاتی گەیاندن پارە بدە'],
+  ])('%s pay button for %s, cash on delivery %s', (code, total, cod, text) => {
+    expect(visible(payButtonLabel(total, lookupAppLocalizations(code), 'EGP', cod))).toBe(text);
   });
 
   it("keeps a right-to-left quote's fee and its currency in one isolated block", () => {

@@ -110,11 +110,14 @@ export function isAllowedCheckoutUrl(url: string, apiOrigin: string): boolean {
 }
 
 /**
- * What a payment request's answer means for the buyer. A card payment is only started once its
- * page can be opened: without an address, or with one the app refuses to open, it is a failure.
+ * What a payment request's answer means for the buyer. A card the server charged at once (a
+ * saved card) is paid: there is nothing left to do on a page, whether or not one is named. Any
+ * other card payment is only started once its page can be opened: without an address, or with one
+ * the app refuses to open, it is a failure.
  */
 export type PaymentOutcome =
   | { readonly kind: 'codPlaced' }
+  | { readonly kind: 'cardPaid' }
   | { readonly kind: 'cardStarted'; readonly checkoutUrl: string }
   | { readonly kind: 'failed'; readonly reason: 'noCheckoutPage' | 'unsafeCheckoutPage' };
 
@@ -124,6 +127,7 @@ export function paymentOutcome(
   apiOrigin: string,
 ): PaymentOutcome {
   if (key === COD_KEY) return { kind: 'codPlaced' };
+  if (result.status === 'succeeded') return { kind: 'cardPaid' };
   const url = result.checkoutUrl?.trim();
   if (!url) return { kind: 'failed', reason: 'noCheckoutPage' };
   if (!isAllowedCheckoutUrl(url, apiOrigin)) return { kind: 'failed', reason: 'unsafeCheckoutPage' };

@@ -3,7 +3,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { type DeviceLocation, geolocationAtom } from '@/core/platform/geolocation';
 import { addressKeys } from '@/features/addresses/data/address-queries';
-import type { LatLng } from '@/features/addresses/domain/address';
+import { DEFAULT_PIN, type LatLng } from '@/features/addresses/domain/address';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
 import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
@@ -15,10 +15,25 @@ allowOffContractAnswers('fakes answer partial addresses; to be completed to the 
 // The map itself is tested on its own; here a button stands for the user moving it, and its
 // text shows where the form put the pin.
 vi.mock('@/features/addresses/presentation/widgets/map-pin-picker', () => ({
-  MapPinPicker: ({ pin, onChange }: { pin: LatLng; onChange: (p: LatLng) => void }) => (
-    <button type="button" onClick={() => onChange({ lat: 29.98, lng: 31.13 })}>
-      pin {pin.lat},{pin.lng}
-    </button>
+  MapPinPicker: ({
+    pin,
+    onChange,
+    onUseMyLocation,
+  }: {
+    pin: LatLng;
+    onChange: (p: LatLng) => void;
+    onUseMyLocation?: () => void;
+  }) => (
+    <>
+      <button type="button" onClick={() => onChange({ lat: 29.98, lng: 31.13 })}>
+        pin {pin.lat},{pin.lng}
+      </button>
+      {onUseMyLocation ? (
+        <button type="button" onClick={onUseMyLocation}>
+          locate
+        </button>
+      ) : null}
+    </>
   ),
 }));
 
@@ -82,12 +97,46 @@ describe('AddressEditScreen', () => {
     expect(writes()).toHaveLength(0);
   });
 
+  it('after a refused save, checks each field again as it is corrected', async () => {
+    const { writes } = open('/addresses/new');
+    save();
+    await waitFor(() => expect(field(/Recipient name/)).toHaveAccessibleDescription('Required'));
+    type(/Recipient name/, 'Omar');
+    await waitFor(() => expect(field(/Recipient name/)).not.toHaveAccessibleDescription());
+    type(/Phone/, '12345');
+    await waitFor(() => expect(field(/Phone/)).toHaveAccessibleDescription('Enter a valid phone'));
+    expect(field(/Address details/)).toHaveAccessibleDescription('Required');
+    expect(writes()).toHaveLength(0);
+  });
+
+  it.each([
+    ['ar', 'حفظ العنوان', 'الهاتف', 'أدخل رقم هاتف صحيح', 'مطلوب'],
+    ['ckb', 'پاشەکەوتکردنی ناونیشان', 'تەلەفۆن', 'ژمارەی تەلەفۆنێکی دروست بنووسە', 'پێویستە'],
+  ])('says in %s why a field was refused', async (language, saveLabel, phoneLabel, invalid, required) => {
+    const scope = makeTestScope({
+      http: () => ({ status: 200, data: { data: [] } }),
+      prefs: { app_locale: language },
+    });
+    const router = createMemoryRouter([{ path: '/addresses/new', element: <AddressEditScreen /> }], {
+      initialEntries: ['/addresses/new'],
+    });
+    renderInScope(<RouterProvider router={router} />, scope);
+    const phone = () => screen.getByRole('textbox', { name: new RegExp(phoneLabel) });
+    fireEvent.change(phone(), { target: { value: '12' } });
+    fireEvent.click(await screen.findByRole('button', { name: saveLabel }));
+    await waitFor(() => expect(phone()).toHaveAccessibleDescription(invalid));
+    expect(screen.getAllByText(required)).toHaveLength(2);
+    expect(scope.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
+  });
+
   it.each([
     { phone: '  +201001234567  ', sent: '+201001234567', outcome: 'sent without the blanks' },
     { phone: '01001234', sent: '01001234', outcome: 'sent (8 digits)' },
     { phone: '12345', error: 'Enter a valid phone', outcome: 'refused (5 digits)' },
     { phone: '1234567890123456', error: 'Enter a valid phone', outcome: 'refused (16 digits)' },
-    { phone: '+20 100 123 4567', error: 'Enter a valid phone', outcome: 'refused (inner spaces)' },
+    { phone: '+20 100 123 4567', sent: '+201001234567', outcome: 'sent as its digits (groups)' },
+    { phone: '+20 (100) 123-4567', sent: '+201001234567', outcome: 'sent as its digits (brackets, dash)' },
+    { phone: '+20 100 123 456x', error: 'Enter a valid phone', outcome: 'refused (a letter)' },
     { phone: '   ', error: 'Required', outcome: 'required' },
   ])('phone $phone is $outcome', async ({ phone, sent, error }) => {
     const { writes } = open('/addresses/new');
@@ -200,5 +249,53 @@ describe('AddressEditScreen', () => {
     expect(field('City')).toHaveValue('Cairo');
     expect(screen.getByRole('button', { name: 'Save address' })).toBeEnabled();
     expect(router.state.location.pathname).toBe('/addresses/new');
+  });
+
+  it('shows the expected phone format under the field until a message about the number replaces it', async () => {
+    open('/addresses/new');
+    expect(field(/Phone/)).toHaveAccessibleDescription('With the country code, e.g. +20 100 123 4567');
+    fillRequired('12');
+    save();
+    await waitFor(() => expect(field(/Phone/)).toHaveAccessibleDescription('Enter a valid phone'));
+  });
+
+  it('keeps a stored pin that equals the starting one when saved unmoved', async () => {
+    const atStart = { ...stored, lat: DEFAULT_PIN.lat, lng: DEFAULT_PIN.lng };
+    const { writes, currentPosition } = open('/addresses/4', {
+      http: (request) =>
+        request.method === 'GET'
+          ? { status: 200, data: { data: [atStart] } }
+          : { status: 200, data: { data: { ...atStart, ...(request.body as object) } } },
+      device: { kind: 'granted', position: { lat: 31.2, lng: 29.9 } },
+    });
+    await waitFor(() => expect(field(/Recipient name/)).toHaveValue('Mona'));
+    save();
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(writes()[0]?.body).toMatchObject({ lat: DEFAULT_PIN.lat, lng: DEFAULT_PIN.lng });
+    expect(currentPosition).not.toHaveBeenCalled();
+  });
+
+  it('"use my location" puts the pin where the device is, and the save sends it', async () => {
+    const { writes } = open('/addresses/new', {
+      device: { kind: 'granted', position: { lat: 31.2, lng: 29.9 } },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'locate' }));
+    expect(await screen.findByRole('button', { name: 'pin 31.2,29.9' })).toBeInTheDocument();
+    fillRequired();
+    save();
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    expect(writes()[0]?.body).toMatchObject({ lat: 31.2, lng: 29.9 });
+  });
+
+  it('"use my location" says so when the device cannot tell, and leaves the pin', async () => {
+    const { writes } = open('/addresses/new', { device: { kind: 'unavailable' } });
+    fireEvent.click(screen.getByRole('button', { name: 'locate' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Your location is not available. Move the map to place the pin.',
+    );
+    expect(
+      screen.getByRole('button', { name: `pin ${DEFAULT_PIN.lat},${DEFAULT_PIN.lng}` }),
+    ).toBeInTheDocument();
+    expect(writes()).toHaveLength(0);
   });
 });

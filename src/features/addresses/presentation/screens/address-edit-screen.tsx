@@ -29,7 +29,12 @@ export default function AddressEditScreen({ addressId }: { addressId?: number })
         sx={{ display: 'flex', flexDirection: 'column', gap: '14px', paddingBlockEnd: '24px' }}
       >
         <Box>
-          <MapPinPicker pin={editor.pin} onChange={editor.movePin} />
+          <MapPinPicker
+            pin={editor.pin}
+            onChange={editor.movePin}
+            onUseMyLocation={() => void editor.pinToDevice()}
+            locating={editor.locating}
+          />
           <Box
             component="p"
             id="address-pin-hint"
@@ -54,7 +59,13 @@ export default function AddressEditScreen({ addressId }: { addressId?: number })
         />
         {editor.error ? (
           <VeltaErrorPanel
-            message={editor.error.kind === 'placePin' ? l10n.addressesPlacePin : editor.error.message}
+            message={
+              editor.error.kind === 'placePin'
+                ? l10n.addressesPlacePin
+                : editor.error.kind === 'noDevicePosition'
+                  ? l10n.addressesLocationUnavailable
+                  : editor.error.message
+            }
           />
         ) : null}
         <Button type="submit" variant="contained" disabled={editor.saving} aria-busy={editor.saving}>

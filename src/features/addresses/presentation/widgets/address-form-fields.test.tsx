@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { EMPTY_ADDRESS_FORM, validateAddressForm } from '@/features/addresses/domain/address';
+import { EMPTY_ADDRESS_FORM } from '@/features/addresses/domain/address';
+import { validateAddressForm } from '@/features/addresses/domain/address-form';
 import { makeTestScope, renderInScope } from '@/test/render';
 import { AddressFormFields } from './address-form-fields';
 

@@ -66,6 +66,8 @@ export function AddressFormFields({
       />
       <TextField
         {...field('phone')}
+        // The expected format stays in view until a message about the number takes its place.
+        helperText={errorText(errors.phone, l10n) ?? l10n.addressesPhoneHint}
         label={l10n.addressesPhone}
         type="tel"
         required

@@ -5,6 +5,7 @@ import { type BrowserAdapter, setBrowserAdapter } from '@/core/platform/browser'
 import { AppRoot } from '@/core/router/app-root';
 import { addressKeys } from '@/features/addresses';
 import { useOrders } from '@/features/orders';
+import { type PaymentOptions, paymentKeys } from '@/features/payments';
 import { noticeAtom } from '@/shared/providers/notices';
 import { allowOffContractAnswers, type FakeAnswer, type FakeRequest } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
@@ -45,6 +46,8 @@ interface Server {
   quotes?: Handler;
   intent?: Handler;
   orders?: () => FakeAnswer;
+  /** The answer to a recorded provider choice; the choice takes effect when it arrives. */
+  selectAnswer?: (providerId: number) => FakeAnswer | Promise<FakeAnswer>;
 }
 
 function server(s: Server): Handler {
@@ -67,7 +70,9 @@ function route(s: Server): Handler {
       case 'POST /escrow/5/select-delivery':
         selected = (request.body as { delivery_provider_id: number }).delivery_provider_id;
         // The server answers the order as it now stands, the fee of the choice on it.
-        return ok({ id: 5, delivery_fee_amount: selected === 11 ? 50 : 120 });
+        return s.selectAnswer
+          ? s.selectAnswer(selected)
+          : ok({ id: 5, delivery_fee_amount: selected === 11 ? 50 : 120 });
       case 'POST /payments/intent':
         return s.intent ? s.intent(request) : ok({ status: 'open', method: 'card' });
       case 'GET /escrow':
@@ -117,7 +122,7 @@ function fakeBrowser() {
 
 afterEach(() => setBrowserAdapter(null));
 
-function openCheckout(s: Server, options: { language?: string; from?: string[] } = {}) {
+function openCheckout(s: Server, options: { language?: string; from?: string[]; escrowId?: number } = {}) {
   const scope = makeTestScope({
     http: server(s),
     prefs: options.language ? { app_locale: options.language } : {},
@@ -128,8 +133,9 @@ function openCheckout(s: Server, options: { language?: string; from?: string[] }
         element: <AppRoot />,
         children: [
           { path: '/orders', element: <OrdersStandIn /> },
-          { path: '/checkout/:escrowId', element: <PaymentSheetScreen escrowId={5} /> },
+          { path: '/checkout/:escrowId', element: <PaymentSheetScreen escrowId={options.escrowId ?? 5} /> },
           { path: '/addresses/new', element: <p>new address</p> },
+          { path: '/deliveries/:id', element: <p>tracking</p> },
         ],
       },
     ],
@@ -145,9 +151,11 @@ const checkedIn = (name: string) =>
   within(radioGroup(name))
     .queryAllByRole('radio', { checked: true })
     .map((r) => r.textContent);
-const payButton = () => screen.getByRole('button', { name: /^Pay/ });
+const payButton = () => screen.getByRole('button', { name: /^Pay|^Place order/ });
+// Ready after a chain of six requests (options, cards and addresses, quotes, choice, options): on a
+// busy machine that takes longer than the usual wait, so this one waits longer.
 const readyToPay = (label = 'Pay 1,050.00 EGP') =>
-  waitFor(() => expect(screen.getByRole('button', { name: label })).toBeEnabled());
+  waitFor(() => expect(screen.getByRole('button', { name: label })).toBeEnabled(), { timeout: 4000 });
 
 describe('PaymentSheetScreen', () => {
   it('starts with the default card, the default address and the first quote, priced with its fee', async () => {
@@ -322,6 +330,39 @@ describe('PaymentSheetScreen', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/orders'));
     expect(await screen.findByText('funded')).toBeInTheDocument();
     expect(browser.listeners()).toBe(0);
+    // Once on opening the orders, once on the way back: not again for the same return.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sent('GET /escrow')).toHaveLength(2);
+  });
+
+  it('a saved card charged at once opens no page, says so and shows the order paid', async () => {
+    const browser = fakeBrowser();
+    let paid = false;
+    const { router, scope } = openCheckout(
+      {
+        requoted: () => ok({ ...OPTIONS, delivery_fee: 50, total: 1050 }),
+        intent: () => {
+          paid = true;
+          return ok({
+            status: 'succeeded',
+            method: 'card',
+            checkout_url: 'https://pay.example.test/pay/i-2',
+          });
+        },
+        orders: () =>
+          ok([{ id: 5, auction_title: 'Copper wire', status: paid ? 'funded' : 'held', total: 1050 }]),
+      },
+      { from: ['/orders'] },
+    );
+    expect(await screen.findByText('held')).toBeInTheDocument();
+    await router.navigate('/checkout/5');
+    await readyToPay();
+    fireEvent.click(payButton());
+    await waitFor(() => expect(router.state.location.pathname).toBe('/orders'));
+    expect(scope.store.get(noticeAtom)).toMatchObject({ message: 'Payment received — your order is paid.' });
+    expect(await screen.findByText('funded')).toBeInTheDocument();
+    expect(browser.opened).toEqual([]);
+    expect(browser.listeners()).toBe(0);
   });
 
   it.each<[string, (origin: string) => string, (origin: string) => string]>([
@@ -415,7 +456,8 @@ describe('PaymentSheetScreen', () => {
       requoted: () => ok({ ...OPTIONS, card_available: false, delivery_fee: 50, total: 1050 }),
       intent: () => ok({ status: 'open', method: 'cod' }),
     });
-    await readyToPay();
+    // The button says what it does: nothing is charged now.
+    await readyToPay('Place order, pay cash on delivery');
     expect(checkedIn('Payment method')).toEqual(['Cash on delivery']);
     fireEvent.click(payButton());
     await waitFor(() => expect(router.state.location.pathname).toBe('/orders'));
@@ -424,6 +466,130 @@ describe('PaymentSheetScreen', () => {
       expect.objectContaining({ escrow_account_id: 5, method: 'cod', address_id: 9 }),
     );
     expect(sent('POST /payments/intent')[0]?.body).not.toHaveProperty('payment_token_id');
+  });
+
+  it('a later provider choice supersedes an earlier one that answers late: screen and cache agree', async () => {
+    let releaseCargo: (answer: FakeAnswer) => void = () => undefined;
+    const priced = (id: number) =>
+      ok({ ...OPTIONS, delivery_fee: id === 11 ? 50 : 120, total: id === 11 ? 1050 : 1120 });
+    const { sent, scope } = openCheckout({
+      requoted: priced,
+      selectAnswer: (id) =>
+        id === 12
+          ? new Promise<FakeAnswer>((resolve) => {
+              releaseCargo = resolve;
+            })
+          : ok({ id: 5 }),
+    });
+    await readyToPay();
+    fireEvent.click(within(radioGroup('Delivery option')).getByRole('radio', { name: /Cargo Van/ }));
+    await waitFor(() => expect(sent('POST /escrow/5/select-delivery')).toHaveLength(2));
+    fireEvent.click(within(radioGroup('Delivery option')).getByRole('radio', { name: /Swift Couriers/ }));
+    await readyToPay('Pay 1,050.00 EGP');
+    // The earlier choice's answer arrives after all: it must change nothing.
+    releaseCargo(ok({ id: 5 }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(checkedIn('Delivery option')).toEqual(['Swift Couriers50.00 EGP · ~30 min away']);
+    expect(payButton()).toHaveAccessibleName('Pay 1,050.00 EGP');
+    expect(scope.queryClient.getQueryData<PaymentOptions>(paymentKeys.options(5))).toMatchObject({
+      deliveryFee: 50,
+      total: 1050,
+    });
+    expect(sent('POST /escrow/5/select-delivery').map((r) => r.body)).toEqual([
+      { delivery_provider_id: 11, address_id: 9 },
+      { delivery_provider_id: 12, address_id: 9 },
+      { delivery_provider_id: 11, address_id: 9 },
+    ]);
+    // The superseded choice was never priced.
+    expect(sent('GET /escrow/5/payment-options')).toHaveLength(3);
+  });
+
+  it('a choice still being recorded when the address changes is dropped without an error', async () => {
+    let releaseOfficeQuotes: () => void = () => undefined;
+    const { sent } = openCheckout({
+      requoted: (id) => ok({ ...OPTIONS, delivery_fee: id === 21 ? 0 : 50, total: id === 21 ? 1000 : 1050 }),
+      quotes: (request) =>
+        request.params.address_id === '4'
+          ? new Promise<FakeAnswer>((resolve) => {
+              releaseOfficeQuotes = () =>
+                resolve(ok([{ delivery_provider_id: 21, name_en: 'Office Express', fee: 0 }]));
+            })
+          : ok(QUOTES),
+      // The first choice, for the default address, is never answered.
+      selectAnswer: (id) => (id === 11 ? new Promise<FakeAnswer>(() => undefined) : ok({ id: 5 })),
+    });
+    await waitFor(() => expect(sent('POST /escrow/5/select-delivery')).toHaveLength(1));
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: /^Delivery address/ }));
+    fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Office — 9 Nile St' }));
+    await waitFor(() => expect(sent('GET /escrow/5/delivery-providers')).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByRole('alert')).toBeNull();
+    releaseOfficeQuotes();
+    await readyToPay('Pay 1,000.00 EGP');
+    expect(checkedIn('Delivery option')).toEqual(['Office ExpressFree delivery']);
+    expect(sent('POST /escrow/5/select-delivery').map((r) => r.body)).toEqual([
+      { delivery_provider_id: 11, address_id: 9 },
+      { delivery_provider_id: 21, address_id: 4 },
+    ]);
+  });
+
+  it('does not resend a provider choice the server failed, and says why', async () => {
+    const { sent } = openCheckout({
+      requoted: (id) =>
+        ok({ ...OPTIONS, delivery_fee: id === 11 ? 50 : 120, total: id === 11 ? 1050 : 1120 }),
+      selectAnswer: (id) =>
+        id === 12 ? { status: 503, data: { error: { message: 'Service unavailable' } } } : ok({ id: 5 }),
+    });
+    await readyToPay();
+    fireEvent.click(within(radioGroup('Delivery option')).getByRole('radio', { name: /Cargo Van/ }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Service unavailable');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent('POST /escrow/5/select-delivery').map((r) => r.body)).toEqual([
+      { delivery_provider_id: 11, address_id: 9 },
+      { delivery_provider_id: 12, address_id: 9 },
+    ]);
+    expect(payButton()).toBeDisabled();
+  });
+
+  it.each([
+    ['ar', 'خيار التوصيل', 'الهلال السريع للتوصيل'],
+    ['ckb', 'هەڵبژاردەی گەیاندن', 'الهلال السريع للتوصيل'],
+    ['en', 'Delivery option', 'Swift Crescent Couriers'],
+  ])(
+    'names the couriers in %s by the title rule: %s lists %s, the English name where there is no other',
+    async (language, group, shown) => {
+      openCheckout(
+        {
+          quotes: () =>
+            ok([
+              {
+                delivery_provider_id: 11,
+                name_en: 'Swift Crescent Couriers',
+                name_ar: 'الهلال السريع للتوصيل',
+                fee: 50,
+              },
+              { delivery_provider_id: 12, name_en: 'Cargo Van', fee: 120 },
+            ]),
+        },
+        { language },
+      );
+      await waitFor(() => expect(within(radioGroup(group)).getAllByRole('radio')).toHaveLength(2));
+      const names = within(radioGroup(group))
+        .getAllByRole('radio')
+        .map((r) => r.querySelector('bdi')?.textContent);
+      expect(names).toEqual([shown, 'Cargo Van']);
+    },
+  );
+
+  it('a link whose id is not an order shows that the order does not exist, with a way back, and asks nothing', async () => {
+    const { router, scope } = openCheckout({}, { from: ['/checkout/abc'], escrowId: 0 });
+    expect(await screen.findByText('This order does not exist.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'My orders' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/orders'));
+    expect(
+      scope.requests.filter((r) => r.url.startsWith('/escrow/0') || r.url.startsWith('/payments')),
+    ).toEqual([]);
   });
 
   it('shows why the checkout could not load, and loads on retry', async () => {
@@ -448,4 +614,56 @@ describe('PaymentSheetScreen', () => {
     fireEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('radiogroup', { name: 'Payment method' })).toBeInTheDocument();
   });
+
+  it.each<[string, Record<string, unknown>, string, string, string]>([
+    [
+      'en',
+      { status: 'funded', delivery: { id: 31, status: 'assigned' } },
+      'This order is paid. Nothing more to pay.',
+      'Track delivery',
+      '/deliveries/31',
+    ],
+    ['ar', { status: 'released' }, 'تم دفع هذا الطلب. لا يوجد ما تدفعه.', 'طلباتي', '/orders'],
+    [
+      'ckb',
+      { status: 'held', payment_method: 'cod', delivery: { id: 7 } },
+      'داواکاری تۆمارکرا — لە کاتی گەیاندن پارە بدە.',
+      'بەدواداچوونی گەیاندن',
+      '/deliveries/7',
+    ],
+  ])(
+    'in %s, reopening an order that is %j says so, shows no totals and leads on',
+    async (language, order, message, action, path) => {
+      const { router, sent } = openCheckout(
+        { orders: () => ok([{ id: 5, auction_title: 'Copper wire', total: 1050, ...order }]) },
+        { language },
+      );
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: /^Pay|^Place order|^ادفع|^پارەدانی/ })).toBeNull();
+      expect(screen.queryByText('—')).toBeNull();
+      expect(screen.queryByText('1,050.00')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: action }));
+      await waitFor(() => expect(router.state.location.pathname).toBe(path));
+      expect(scopeWrites(sent)).toEqual([]);
+    },
+  );
+
+  it('an order paid since the list was read: the refusal reads the list again and the checkout says it is paid', async () => {
+    let paid = false;
+    openCheckout({
+      orders: () =>
+        ok([{ id: 5, auction_title: 'Copper wire', status: paid ? 'funded' : 'held', total: 1050 }]),
+      selectAnswer: () => {
+        paid = true;
+        return { status: 409, data: { error: { message: 'This order is already paid' } } };
+      },
+    });
+    expect(await screen.findByText('This order is paid. Nothing more to pay.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Pay/ })).toBeNull();
+  });
 });
+
+/** Every write the checkout sent. */
+function scopeWrites(sent: (key: string) => FakeRequest[]): FakeRequest[] {
+  return [...sent('POST /escrow/5/select-delivery'), ...sent('POST /payments/intent')];
+}

@@ -30,4 +30,29 @@ describe('CheckoutAddressSection', () => {
     fireEvent.click(options[1] as HTMLElement);
     expect(onChoose).toHaveBeenCalledWith(9);
   });
+
+  it.each<[string, number | undefined, boolean]>([
+    ['with one chosen', 9, true],
+    ['with none chosen', undefined, false],
+  ])('with addresses %s, still offers to add one, and to edit the chosen one', (_, addressId, editable) => {
+    const onAdd = vi.fn();
+    const onEdit = vi.fn();
+    renderInScope(
+      <CheckoutAddressSection
+        addresses={ADDRESSES}
+        addressId={addressId}
+        onChoose={vi.fn()}
+        onAdd={onAdd}
+        onEdit={onEdit}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Add a delivery address' }));
+    expect(onAdd).toHaveBeenCalledTimes(1);
+    const edit = screen.queryByRole('button', { name: 'Edit this address' });
+    expect(edit !== null).toBe(editable);
+    if (edit) {
+      fireEvent.click(edit);
+      expect(onEdit).toHaveBeenCalledWith(9);
+    }
+  });
 });

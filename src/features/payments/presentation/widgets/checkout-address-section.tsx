@@ -1,4 +1,5 @@
 import AddLocationAltOutlined from '@mui/icons-material/AddLocationAltOutlined';
+import EditLocationAltOutlined from '@mui/icons-material/EditLocationAltOutlined';
 import { Box, Button, MenuItem, TextField } from '@mui/material';
 import { useId } from 'react';
 import { VeltaSectionTitle } from '@/core/widgets';
@@ -11,14 +12,20 @@ export interface CheckoutAddressSectionProps {
   addressId?: number;
   onChoose: (addressId: number) => void;
   onAdd: () => void;
+  /** Opens the chosen address for editing. */
+  onEdit?: (addressId: number) => void;
 }
 
-/** "Delivery address": a drop-down of the buyer's addresses, or a button to add the first one. */
+/**
+ * "Delivery address": a drop-down of the buyer's addresses (another one is chosen there), an
+ * edit of the chosen one, and always a way to add one, also once some exist.
+ */
 export function CheckoutAddressSection({
   addresses,
   addressId,
   onChoose,
   onAdd,
+  onEdit,
 }: CheckoutAddressSectionProps) {
   const l10n = useL10n();
   const titleId = useId();
@@ -28,11 +35,7 @@ export function CheckoutAddressSection({
       <Box id={titleId}>
         <VeltaSectionTitle text={l10n.checkoutDeliveryAddress} />
       </Box>
-      {addresses.length === 0 ? (
-        <Button variant="outlined" startIcon={<AddLocationAltOutlined />} onClick={onAdd}>
-          {l10n.checkoutAddAddress}
-        </Button>
-      ) : (
+      {addresses.length === 0 ? null : (
         <TextField
           select
           fullWidth
@@ -54,6 +57,27 @@ export function CheckoutAddressSection({
           ))}
         </TextField>
       )}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+        {known && onEdit && addressId !== undefined ? (
+          <Button
+            variant="text"
+            startIcon={<EditLocationAltOutlined />}
+            onClick={() => onEdit(addressId)}
+            sx={{ width: 'auto' }}
+          >
+            {l10n.checkoutEditAddress}
+          </Button>
+        ) : null}
+        <Button
+          variant={addresses.length === 0 ? 'outlined' : 'text'}
+          startIcon={<AddLocationAltOutlined />}
+          onClick={onAdd}
+          sx={addresses.length === 0 ? undefined : { width: 'auto' }}
+          fullWidth={addresses.length === 0}
+        >
+          {l10n.checkoutAddAddress}
+        </Button>
+      </Box>
     </Box>
   );
 }

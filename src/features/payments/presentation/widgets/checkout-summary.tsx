@@ -1,6 +1,6 @@
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import { Box, Divider } from '@mui/material';
-import { VeltaCream } from '@/core/theme/velta-cream-tokens';
+import { VeltaCream, veltaFigureStyle } from '@/core/theme/velta-cream-tokens';
 import { VeltaCard, VeltaIconBadge, VeltaMoney } from '@/core/widgets';
 import { type DonationTarget, donationDisplayName } from '@/features/orders';
 import { useL10n } from '@/l10n/use-l10n';
@@ -14,12 +14,19 @@ function Line({ label, amount, strong = false }: { label: string; amount?: numbe
       <Box component="span" sx={{ fontSize: strong ? 15 : 13, fontWeight: strong ? 800 : 600 }}>
         {label}
       </Box>
-      {/* While the amount is not known it is a dash, never a stale figure. */}
-      <VeltaMoney
-        amount={amount === undefined ? '—' : NumberFormatter.formatFigure(amount, true)}
-        currency={currency}
-        style={{ fontSize: strong ? 17 : 14, fontWeight: strong ? 800 : 600 }}
-      />
+      {/* While the amount is not known it is a bare dash, never a stale figure, and no currency
+          that would make the dash read as an amount. */}
+      {amount === undefined ? (
+        <span style={veltaFigureStyle({ fontSize: strong ? 17 : 14, fontWeight: strong ? 800 : 600 })}>
+          —
+        </span>
+      ) : (
+        <VeltaMoney
+          amount={NumberFormatter.formatFigure(amount, true)}
+          currency={currency}
+          style={{ fontSize: strong ? 17 : 14, fontWeight: strong ? 800 : 600 }}
+        />
+      )}
     </Box>
   );
 }

@@ -126,6 +126,8 @@ describe('summary and pay button', () => {
     renderInScope(<CheckoutSummary goods={1000} />);
     expect(screen.getByText('1,000.00')).toBeInTheDocument();
     expect(screen.getAllByText('—')).toHaveLength(2);
+    // A dash with a currency beside it ("— EGP") reads as an amount: only the known line has one.
+    expect(screen.getAllByText('EGP')).toHaveLength(1);
   });
 
   it.each<[string, number | undefined, boolean, boolean, string, boolean]>([

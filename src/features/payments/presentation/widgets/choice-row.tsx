@@ -49,6 +49,8 @@ export function ChoiceRow({
         backgroundColor: VeltaCream.white,
         border: checked ? `2px solid ${VeltaCream.ink}` : VeltaBorders.card,
         color: VeltaCream.ink,
+        // A button does not take the page's type by itself: without this the browser's own font shows.
+        fontFamily: (theme) => theme.typography.fontFamily,
         opacity: enabled ? 1 : 0.65,
         filter: enabled ? 'none' : 'grayscale(1)',
         '&.Mui-disabled': { pointerEvents: 'none' },
@@ -59,7 +61,7 @@ export function ChoiceRow({
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        {/* A provider's English name in a right-to-left page still starts at the page's start side. */}
+        {/* A name in another script than the page's still starts at the page's start side. */}
         <Box sx={{ fontSize: 14, fontWeight: 700, textAlign: 'start' }}>
           <bdi>{title}</bdi>
         </Box>

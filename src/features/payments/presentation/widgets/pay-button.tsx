@@ -9,14 +9,16 @@ export interface PayButtonProps {
   /** From `canPay`. */
   enabled: boolean;
   paying: boolean;
+  /** Cash on delivery is chosen: the button places the order rather than charging. */
+  cashOnDelivery?: boolean;
   onPay: () => void;
 }
 
-/** Busy while paying (inert, a small progress), else "Pay " and the total. */
-export function PayButton({ total, enabled, paying, onPay }: PayButtonProps) {
+/** Busy while paying (inert, a small progress), else "Pay " and the total, or what cash on delivery does. */
+export function PayButton({ total, enabled, paying, cashOnDelivery = false, onPay }: PayButtonProps) {
   const l10n = useL10n();
   const suffix = useOrderCurrencySuffix();
-  const label = payButtonLabel(total, l10n, suffix);
+  const label = payButtonLabel(total, l10n, suffix, cashOnDelivery);
   return (
     <Button
       variant="contained"

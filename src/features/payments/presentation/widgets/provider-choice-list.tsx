@@ -1,9 +1,10 @@
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import { Box, LinearProgress } from '@mui/material';
 import { type ReactNode, useId } from 'react';
+import { useLanguageCode } from '@/core/l10n/use-language';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
 import { VeltaSectionTitle } from '@/core/widgets';
-import type { DeliveryProviderQuote } from '@/features/delivery';
+import { type DeliveryProviderQuote, providerName } from '@/features/delivery';
 import { quoteSubtitle } from '@/features/payments/domain/checkout-labels';
 import { useL10n } from '@/l10n/use-l10n';
 import { ChoiceRow } from './choice-row';
@@ -31,6 +32,7 @@ export function ProviderChoiceList({
   onSelect,
 }: ProviderChoiceListProps) {
   const l10n = useL10n();
+  const code = useLanguageCode();
   const suffix = useOrderCurrencySuffix();
   const titleId = useId();
   let body: ReactNode;
@@ -48,7 +50,7 @@ export function ProviderChoiceList({
           <ChoiceRow
             key={quote.deliveryProviderId}
             icon={<LocalShippingOutlined />}
-            title={quote.nameEn}
+            title={providerName(quote, code)}
             subtitle={quoteSubtitle(quote, l10n, suffix)}
             marked={quote.deliveryProviderId === selectedProviderId}
             onTap={() => onSelect(quote.deliveryProviderId)}
