@@ -79,8 +79,10 @@ describe('the query client while the device has no link', () => {
     const reachability = new FakeReachability();
     followAppLifecycle(fakeApp().app, reachability);
     let linked = true;
+    // The client's machinery is under test, not a record: the answer's shape does not matter here.
     const http = fakeHttp(
-      (): FakeAnswer => (linked ? { status: 200, data: { data: 'ok' } } : { network: 'refused' }),
+      (): FakeAnswer =>
+        linked ? { status: 200, data: { data: 'ok' }, offContract: true } : { network: 'refused' },
     );
     const api = new ApiClient(() => 'en', new MemorySecureStorage(), {
       adapter: http.adapter,
