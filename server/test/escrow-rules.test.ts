@@ -279,6 +279,7 @@ describe('escrowOrderJson', () => {
     deliveryFeeMinor: 4_000,
     currency: 'EGP',
     auctionTitle: 'Cotton rolls',
+    auctionTitleAr: 'لفائف قطن',
     paymentMethod: null,
     delivery: null,
     deliveryConfirmedAt: null,
@@ -287,8 +288,10 @@ describe('escrowOrderJson', () => {
     donation: null,
   };
 
-  it('writes goods, fee and their sum, and the next action', () => {
+  it('writes goods, fee and their sum, both titles of the lot, and the next action', () => {
     expect(escrowOrderJson(record)).toMatchObject({
+      auction_title: 'Cotton rolls',
+      auction_title_ar: 'لفائف قطن',
       amount: 10_000.5,
       delivery_fee_amount: 40,
       total: 10_040.5,
@@ -328,6 +331,7 @@ it('leaves out the delivery and the donation when there are none, and writes the
     deliveryFeeMinor: 0,
     currency: 'EGP',
     auctionTitle: null,
+    auctionTitleAr: null,
     paymentMethod: 'cod',
     delivery: null,
     deliveryConfirmedAt: null,
@@ -338,7 +342,15 @@ it('leaves out the delivery and the donation when there are none, and writes the
   expect(bare).not.toHaveProperty('delivery');
   expect(bare).not.toHaveProperty('donation');
   const full = escrowOrderJson({
-    ...{ id: 1, status: 'held', goodsMinor: 100, deliveryFeeMinor: 0, currency: 'EGP', auctionTitle: null },
+    ...{
+      id: 1,
+      status: 'held',
+      goodsMinor: 100,
+      deliveryFeeMinor: 0,
+      currency: 'EGP',
+      auctionTitle: null,
+      auctionTitleAr: null,
+    },
     paymentMethod: 'cod',
     delivery: { id: 8, status: 'en_route' },
     deliveryConfirmedAt: null,

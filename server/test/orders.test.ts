@@ -174,6 +174,30 @@ describe('ownership', () => {
   });
 });
 
+it("names each order's lot in English and Arabic, as the lot itself does", async () => {
+  const s = await setup();
+  const bought = await boughtOrder(s);
+  const lots = await s.ctx.db
+    .selectFrom('escrow_orders as o')
+    .innerJoin('auctions as a', 'a.id', 'o.auction_id')
+    .select(['o.id', 'a.title_en', 'a.title_ar'])
+    .where('o.buyer_user_id', '=', await userId(s.ctx, DEMO.buyer))
+    .execute();
+  const orders = (await call(s.app, 'GET', '/escrow', s.buyer)).json().data as {
+    id: number;
+    auction_title: string;
+    auction_title_ar: string | null;
+  }[];
+  expect(orders.map((o) => o.id)).toContain(bought);
+  expect(orders.length).toBe(lots.length);
+  for (const order of orders) {
+    const lot = lots.find((l) => l.id === order.id);
+    expect(order.auction_title).toBe(lot?.title_en);
+    expect(order.auction_title_ar).toBe(lot?.title_ar);
+  }
+  expect(orders.every((o) => typeof o.auction_title_ar === 'string' && o.auction_title_ar !== '')).toBe(true);
+});
+
 describe('addresses', () => {
   const defaults = async (s: Awaited<ReturnType<typeof setup>>) =>
     ((await call(s.app, 'GET', '/addresses', s.buyer)).json().data as { id: number; is_default: boolean }[])

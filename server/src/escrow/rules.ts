@@ -202,6 +202,8 @@ export interface EscrowOrderRecord {
   deliveryFeeMinor: number;
   currency: string;
   auctionTitle: string | null;
+  /** The lot's Arabic title, when the seller gave one; screens fall back to the English one. */
+  auctionTitleAr: string | null;
   paymentMethod: PaymentMethod | null;
   delivery: { id: number; status: string } | null;
   deliveryConfirmedAt: string | null;
@@ -238,6 +240,7 @@ export function escrowOrderJson(order: EscrowOrderRecord) {
     total: fromMinor(order.goodsMinor + order.deliveryFeeMinor),
     currency: order.currency,
     auction_title: order.auctionTitle,
+    auction_title_ar: order.auctionTitleAr,
     payment_method: order.paymentMethod,
     ...(order.delivery ? { delivery: { id: order.delivery.id, status: order.delivery.status } } : {}),
     delivery_confirmed_at: order.deliveryConfirmedAt,

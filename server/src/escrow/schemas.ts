@@ -20,6 +20,7 @@ export const EscrowOrderJson = Type.Object(
     total: Type.Number(),
     currency: Type.String(),
     auction_title: Nullable(Type.String()),
+    auction_title_ar: Nullable(Type.String()),
     payment_method: Nullable(Type.String()),
     delivery: Type.Optional(
       Type.Object({ id: Type.Integer(), status: Type.String() }, { additionalProperties: false }),
