@@ -113,6 +113,8 @@ export const AuctionJson = Type.Object(
     server_now: Type.String(),
     vendor_lat: Nullable(Type.Number()),
     vendor_lng: Nullable(Type.Number()),
+    /** Present only for the bidder who led a lot that closed below its reserve. */
+    reserve_met: Type.Optional(Type.Boolean()),
   },
   { additionalProperties: false },
 );
