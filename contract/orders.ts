@@ -30,6 +30,7 @@ export const EscrowOrderJson = Type.Object(
     total: read(Type.Number(), { fallback: 0 }),
     currency: Type.String(),
     auction_title: Nullable(Type.String()),
+    auction_title_ar: Nullable(Type.String()),
     /** "cod" for cash on delivery; anything else, or none, is a card payment. */
     payment_method: Nullable(Type.String()),
     delivery: Type.Optional(OrderDeliveryJson),

@@ -5,6 +5,7 @@ import {
   dutchPriceAt,
   lineTotal,
   minimumBid,
+  reserveMissedFor,
 } from '../src/auctions/rules.js';
 import { toMinor, toQty } from '../src/money.js';
 
@@ -109,5 +110,26 @@ describe('amounts and quantities at the boundary', () => {
     [1.2345, null],
   ])('toQty(%d) = %s', (quantity, thousandths) => {
     expect(toQty(quantity)).toBe(thousandths);
+  });
+});
+
+describe('reserveMissedFor', () => {
+  const LEADER = 7;
+  const closedBelow = {
+    status: 'closed',
+    reserve_price: 1200,
+    leading_bid_id: null,
+    leading_bidder_user_id: LEADER,
+  };
+  it.each([
+    ['the leader of a lot closed below its reserve', closedBelow, LEADER, true],
+    ['another viewer', closedBelow, 8, false],
+    ['nobody signed in', closedBelow, null, false],
+    ['a lot without a reserve', { ...closedBelow, reserve_price: null }, LEADER, false],
+    ['a lot still open', { ...closedBelow, status: 'open', leading_bid_id: 3 }, LEADER, false],
+    ['an awarded lot', { ...closedBelow, status: 'awarded', leading_bid_id: 3 }, LEADER, false],
+    ['a lot closed without bids', { ...closedBelow, leading_bidder_user_id: null }, LEADER, false],
+  ])('%s → %s', (_case, lot, viewer, told) => {
+    expect(reserveMissedFor(lot, viewer)).toBe(told);
   });
 });

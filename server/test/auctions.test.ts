@@ -690,6 +690,61 @@ describe('closing time', () => {
     }
   });
 
+  it.each([
+    ['english_ascending', [1100, 1250]],
+    ['sealed', [1250, 1100]],
+  ])(
+    'tells only the leader of a %s lot closed below its reserve that it was not met, never the reserve',
+    async (mechanism, amounts) => {
+      const s = await server();
+      const id = await addLot(s.ctx, 'vendor@velta.demo', {
+        mechanism,
+        reserve_price: 1500,
+        closes_at: isoAt(T0 + MIN),
+      });
+      // buyer bids first, buyer2 second; the higher of the two leads at the close.
+      const [first, second] = amounts as [number, number];
+      const leader = first > second ? 'buyer@velta.demo' : 'buyer2@velta.demo';
+      const other = first > second ? 'buyer2@velta.demo' : 'buyer@velta.demo';
+      expect((await bid(s, id, first, await auth(s.ctx, 'buyer@velta.demo'))).statusCode).toBe(201);
+      expect((await bid(s, id, second, await auth(s.ctx, 'buyer2@velta.demo'))).statusCode).toBe(201);
+      const before = await getAuction(s, id, await auth(s.ctx, leader));
+      expect(before).not.toHaveProperty('reserve_met');
+      s.clock.advance(MIN);
+
+      const seen = await getAuction(s, id, await auth(s.ctx, leader));
+      expect(seen).toMatchObject({
+        status: 'closed',
+        reserve_met: false,
+        reserve_price: null,
+        leading_bid_id: null,
+        leading_bidder_id: null,
+      });
+      for (const headers of [await auth(s.ctx, other), await auth(s.ctx, 'vendor@velta.demo'), {}]) {
+        expect(await getAuction(s, id, headers)).not.toHaveProperty('reserve_met');
+      }
+      const closedList = await s.app.inject({
+        method: 'GET',
+        url: '/api/v1/auctions?limit=50&status=closed',
+        headers: await auth(s.ctx, leader),
+      });
+      expect(closedList.json().data.find((a: { id: string }) => a.id === id)).toMatchObject({
+        reserve_met: false,
+      });
+      expect(await escrowOf(s.ctx, id)).toEqual([]);
+    },
+  );
+
+  it('tells the winner of a lot that met its reserve nothing more', async () => {
+    const s = await server();
+    const id = await addLot(s.ctx, 'vendor@velta.demo', { reserve_price: 1200, closes_at: isoAt(T0 + MIN) });
+    expect((await bid(s, id, 1300, await auth(s.ctx, 'buyer@velta.demo'))).statusCode).toBe(201);
+    s.clock.advance(MIN);
+    const seen = await getAuction(s, id, await auth(s.ctx, 'buyer@velta.demo'));
+    expect(seen.status).toBe('awarded');
+    expect(seen).not.toHaveProperty('reserve_met');
+  });
+
   it('opens sealed bids only at the close, where the highest wins', async () => {
     const s = await server();
     const id = await addLot(s.ctx, 'owner@velta.demo', { mechanism: 'sealed', closes_at: isoAt(T0 + MIN) });

@@ -5,6 +5,7 @@ import {
   decideConfirmReceipt,
   ESCROW_MESSAGES,
   escrowOrderJson,
+  goodsArrived,
   isDisputed,
   nextEscrowStatus,
   type OrderFacts,
@@ -38,25 +39,75 @@ describe('isDisputed', () => {
   });
 });
 
+describe('goodsArrived', () => {
+  it.each([
+    // method, delivery job status (null: no job), arrived
+    ['card', null, true],
+    [null, null, true],
+    ['cod', null, false],
+    ['card', 'pending', false],
+    ['card', 'assigned', false],
+    ['card', 'en_route', false],
+    ['card', 'failed', false],
+    ['card', 'cancelled', false],
+    ['card', 'delivered', true],
+    ['cod', 'accepted', false],
+    ['cod', 'delivered', true],
+  ] as const)('%s order, delivery %s → %s', (paymentMethod, deliveryStatus, arrived) => {
+    expect(goodsArrived({ paymentMethod, deliveryStatus })).toBe(arrived);
+  });
+});
+
 describe('orderFlags', () => {
   it.each([
-    // status, method, disputed, needsPayment, awaitingDelivery, action
-    ['held', null, false, true, false, 'pay'],
-    ['held', 'card', false, true, false, 'pay'],
-    ['held', 'cod', false, false, true, 'confirm_receipt'],
-    ['funded', 'card', false, false, true, 'confirm_receipt'],
-    ['released', 'card', false, false, false, 'none'],
-    ['released', 'cod', false, false, false, 'none'],
-    ['refunded', 'card', false, false, false, 'none'],
-    ['held', null, true, true, false, 'none'],
-    ['held', 'cod', true, false, false, 'none'],
-    ['funded', 'card', true, false, false, 'none'],
-    ['mystery', null, false, false, false, 'none'],
+    // status, method, delivery job, disputed, needsPayment, awaitingDelivery, action
+    ['held', null, null, false, true, false, 'pay'],
+    ['held', 'card', null, false, true, false, 'pay'],
+    ['held', 'cod', 'pending', false, false, true, 'none'],
+    ['held', 'cod', 'en_route', false, false, true, 'none'],
+    ['held', 'cod', 'delivered', false, false, true, 'confirm_receipt'],
+    ['held', 'cod', null, false, false, true, 'none'],
+    ['funded', 'card', null, false, false, true, 'confirm_receipt'],
+    ['funded', 'card', 'pending', false, false, true, 'none'],
+    ['funded', 'card', 'picked_up', false, false, true, 'none'],
+    ['funded', 'card', 'failed', false, false, true, 'none'],
+    ['funded', 'card', 'delivered', false, false, true, 'confirm_receipt'],
+    ['released', 'card', 'delivered', false, false, false, 'none'],
+    ['released', 'cod', 'delivered', false, false, false, 'none'],
+    ['refunded', 'card', null, false, false, false, 'none'],
+    ['held', null, null, true, true, false, 'none'],
+    ['held', 'cod', 'delivered', true, false, false, 'none'],
+    ['funded', 'card', 'delivered', true, false, false, 'none'],
+    ['mystery', null, null, false, false, false, 'none'],
   ] as const)(
-    '%s, %s, disputed %s',
-    (status, paymentMethod, disputed, needsPayment, awaitingDelivery, action) => {
-      const flags = orderFlags({ status, paymentMethod, disputedAt: disputed ? 'garbled' : null });
+    '%s, %s, delivery %s, disputed %s',
+    (status, paymentMethod, deliveryStatus, disputed, needsPayment, awaitingDelivery, action) => {
+      const flags = orderFlags({
+        status,
+        paymentMethod,
+        deliveryStatus,
+        disputedAt: disputed ? 'garbled' : null,
+      });
       expect(flags).toEqual({ isCod: paymentMethod === 'cod', needsPayment, awaitingDelivery, action });
+    },
+  );
+
+  // Whatever the flags offer, the confirmation must accept, and the other way round.
+  it.each([
+    ['held', 'cod', 'pending'],
+    ['held', 'cod', 'delivered'],
+    ['held', 'cod', null],
+    ['held', 'card', null],
+    ['funded', 'card', null],
+    ['funded', 'card', 'en_route'],
+    ['funded', 'card', 'delivered'],
+    ['released', 'card', 'delivered'],
+  ] as const)(
+    'offers confirmation of %s %s (delivery %s) exactly when it would release',
+    (status, paymentMethod, deliveryStatus) => {
+      const facts = order({ status, paymentMethod, deliveryStatus });
+      const offered = orderFlags(facts).action === 'confirm_receipt';
+      expect(offered).toBe(decideConfirmReceipt(facts, BUYER).kind === 'release');
     },
   );
 });
@@ -70,8 +121,8 @@ describe('decideConfirmReceipt', () => {
       { kind: 'release' },
     ],
     [
-      'funded card order before the courier came',
-      order({ status: 'funded', paymentMethod: 'card', deliveryStatus: 'pending' }),
+      'funded card order after delivery',
+      order({ status: 'funded', paymentMethod: 'card', deliveryStatus: 'delivered' }),
       BUYER,
       { kind: 'release' },
     ],
@@ -129,6 +180,27 @@ describe('decideConfirmReceipt', () => {
       ESCROW_MESSAGES.notDelivered,
     ],
     ['a cash order without a job', order({ paymentMethod: 'cod' }), BUYER, 409, ESCROW_MESSAGES.notDelivered],
+    [
+      'a funded card order before the courier came',
+      order({ status: 'funded', paymentMethod: 'card', deliveryStatus: 'pending' }),
+      BUYER,
+      409,
+      ESCROW_MESSAGES.notDelivered,
+    ],
+    [
+      'a funded card order on its way',
+      order({ status: 'funded', paymentMethod: 'card', deliveryStatus: 'en_route' }),
+      BUYER,
+      409,
+      ESCROW_MESSAGES.notDelivered,
+    ],
+    [
+      'a funded card order whose delivery failed',
+      order({ status: 'funded', paymentMethod: 'card', deliveryStatus: 'failed' }),
+      BUYER,
+      409,
+      ESCROW_MESSAGES.notDelivered,
+    ],
     [
       'a disputed funded order',
       order({ status: 'funded', paymentMethod: 'card', disputedAt: '2030-01-01T00:00:00Z' }),
@@ -207,6 +279,7 @@ describe('escrowOrderJson', () => {
     deliveryFeeMinor: 4_000,
     currency: 'EGP',
     auctionTitle: 'Cotton rolls',
+    auctionTitleAr: 'لفائف قطن',
     paymentMethod: null,
     delivery: null,
     deliveryConfirmedAt: null,
@@ -215,8 +288,10 @@ describe('escrowOrderJson', () => {
     donation: null,
   };
 
-  it('writes goods, fee and their sum, and the next action', () => {
+  it('writes goods, fee and their sum, both titles of the lot, and the next action', () => {
     expect(escrowOrderJson(record)).toMatchObject({
+      auction_title: 'Cotton rolls',
+      auction_title_ar: 'لفائف قطن',
       amount: 10_000.5,
       delivery_fee_amount: 40,
       total: 10_040.5,
@@ -232,6 +307,20 @@ describe('escrowOrderJson', () => {
     const json = escrowOrderJson({ ...record, status: 'funded', paymentMethod: 'card', disputedAt });
     expect(json).toMatchObject({ disputed_at: disputedAt, is_disputed: true, next_action: 'none' });
   });
+
+  it.each([
+    ['pending', 'none'],
+    ['en_route', 'none'],
+    ['delivered', 'confirm_receipt'],
+  ])('offers a paid order with a delivery job %s: %s', (status, action) => {
+    const json = escrowOrderJson({
+      ...record,
+      status: 'funded',
+      paymentMethod: 'card',
+      delivery: { id: 3, status },
+    });
+    expect(json.next_action).toBe(action);
+  });
 });
 
 it('leaves out the delivery and the donation when there are none, and writes them when there are', () => {
@@ -242,6 +331,7 @@ it('leaves out the delivery and the donation when there are none, and writes the
     deliveryFeeMinor: 0,
     currency: 'EGP',
     auctionTitle: null,
+    auctionTitleAr: null,
     paymentMethod: 'cod',
     delivery: null,
     deliveryConfirmedAt: null,
@@ -252,7 +342,15 @@ it('leaves out the delivery and the donation when there are none, and writes the
   expect(bare).not.toHaveProperty('delivery');
   expect(bare).not.toHaveProperty('donation');
   const full = escrowOrderJson({
-    ...{ id: 1, status: 'held', goodsMinor: 100, deliveryFeeMinor: 0, currency: 'EGP', auctionTitle: null },
+    ...{
+      id: 1,
+      status: 'held',
+      goodsMinor: 100,
+      deliveryFeeMinor: 0,
+      currency: 'EGP',
+      auctionTitle: null,
+      auctionTitleAr: null,
+    },
     paymentMethod: 'cod',
     delivery: { id: 8, status: 'en_route' },
     deliveryConfirmedAt: null,
@@ -263,6 +361,7 @@ it('leaves out the delivery and the donation when there are none, and writes the
   expect(full).toMatchObject({
     delivery: { id: 8, status: 'en_route' },
     donation: { recipient_id: '7', name: 'Food Bank', name_ar: 'بنك الطعام', kind: 'food_bank' },
-    next_action: 'confirm_receipt',
+    // Cash is paid at the door: nothing to confirm while the courier is still on the way.
+    next_action: 'none',
   });
 });

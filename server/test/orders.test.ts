@@ -69,6 +69,22 @@ async function chooseDelivery(s: Awaited<ReturnType<typeof setup>>, orderId: num
   return first as { fee: number; delivery_provider_id: number };
 }
 
+/** Walks the order's delivery job through every step to "delivered", as the courier would. */
+async function deliver(s: Awaited<ReturnType<typeof setup>>, orderId: number) {
+  const order = (await call(s.app, 'GET', '/escrow', s.buyer))
+    .json()
+    .data.find((o: { id: number }) => o.id === orderId);
+  expect(order.delivery).toBeDefined();
+  for (let step = 0; step < 5; step++) {
+    const moved = await s.app.inject({
+      method: 'POST',
+      url: `/api/v1/__test/deliveries/${order.delivery.id}/advance`,
+      payload: {},
+    });
+    expect(moved.statusCode).toBe(200);
+  }
+}
+
 const csrfOf = (html: string) => /name="csrf_token" value="([^"]+)"/.exec(html)?.[1] ?? '';
 
 async function payOnPage(
@@ -156,6 +172,30 @@ describe('ownership', () => {
     expect((await call(s.app, 'POST', `/escrow/${order.id}/confirm-receipt`, seller)).statusCode).toBe(403);
     expect((await call(s.app, 'GET', `/escrow/${order.id}/payment-options`, seller)).statusCode).toBe(404);
   });
+});
+
+it("names each order's lot in English and Arabic, as the lot itself does", async () => {
+  const s = await setup();
+  const bought = await boughtOrder(s);
+  const lots = await s.ctx.db
+    .selectFrom('escrow_orders as o')
+    .innerJoin('auctions as a', 'a.id', 'o.auction_id')
+    .select(['o.id', 'a.title_en', 'a.title_ar'])
+    .where('o.buyer_user_id', '=', await userId(s.ctx, DEMO.buyer))
+    .execute();
+  const orders = (await call(s.app, 'GET', '/escrow', s.buyer)).json().data as {
+    id: number;
+    auction_title: string;
+    auction_title_ar: string | null;
+  }[];
+  expect(orders.map((o) => o.id)).toContain(bought);
+  expect(orders.length).toBe(lots.length);
+  for (const order of orders) {
+    const lot = lots.find((l) => l.id === order.id);
+    expect(order.auction_title).toBe(lot?.title_en);
+    expect(order.auction_title_ar).toBe(lot?.title_ar);
+  }
+  expect(orders.every((o) => typeof o.auction_title_ar === 'string' && o.auction_title_ar !== '')).toBe(true);
 });
 
 describe('addresses', () => {
@@ -262,16 +302,16 @@ describe('cash on delivery', () => {
     const order = (await call(s.app, 'GET', '/escrow', s.buyer))
       .json()
       .data.find((o: { id: number }) => o.id === id);
-    expect(order).toMatchObject({ status: 'held', payment_method: 'cod', next_action: 'confirm_receipt' });
+    // Nothing to confirm yet: the cash is paid to the courier at the door.
+    expect(order).toMatchObject({ status: 'held', payment_method: 'cod', next_action: 'none' });
     expect(order.delivery.status).toBe('pending');
 
     expect((await call(s.app, 'POST', `/escrow/${id}/confirm-receipt`, s.buyer)).statusCode).toBe(409);
-    for (let step = 0; step < 5; step++)
-      await s.app.inject({
-        method: 'POST',
-        url: `/api/v1/__test/deliveries/${order.delivery.id}/advance`,
-        payload: {},
-      });
+    await deliver(s, id);
+    const delivered = (await call(s.app, 'GET', '/escrow', s.buyer))
+      .json()
+      .data.find((o: { id: number }) => o.id === id);
+    expect(delivered).toMatchObject({ status: 'held', next_action: 'confirm_receipt' });
     const released = await call(s.app, 'POST', `/escrow/${id}/confirm-receipt`, s.buyer);
     expect(released.json().data.status).toBe('released');
     const book = await ledger(s, id);
@@ -383,7 +423,8 @@ describe('card payment on the hosted page', () => {
     expect(paid.statusCode).toBe(200);
     expect(paid.body).toContain('Payment received');
     const after = (await call(s.app, 'GET', '/escrow', s.buyer)).json().data[0];
-    expect(after).toMatchObject({ status: 'funded', next_action: 'confirm_receipt' });
+    // Paid, but the goods have not left yet: receipt is offered only once the courier delivered.
+    expect(after).toMatchObject({ status: 'funded', next_action: 'none' });
     expect(after.delivery.status).toBe('pending');
 
     const cards = (await call(s.app, 'GET', '/payment-methods', s.buyer)).json().data;
@@ -633,6 +674,7 @@ describe('confirm receipt', () => {
     const total = 22000 + quote.fee;
     expect(await wallet(s.buyer)).toEqual({ available: 0, in_escrow: total, currency: 'EGP' });
     expect(await wallet(seller)).toEqual({ available: 0, in_escrow: total, currency: 'EGP' });
+    await deliver(s, order.id);
     const first = await call(s.app, 'POST', `/escrow/${order.id}/confirm-receipt`, s.buyer);
     expect(first.json().data).toMatchObject({ status: 'released', next_action: 'none' });
     const again = await call(s.app, 'POST', `/escrow/${order.id}/confirm-receipt`, s.buyer);
@@ -661,6 +703,7 @@ describe('confirm receipt', () => {
       await call(s.app, 'POST', '/payments/intent', s.buyer, { escrow_account_id: order.id, method: 'card' })
     ).json().data;
     await payOnPage(s, intent.checkout_url, GOOD_CARD);
+    await deliver(s, order.id);
     const answers = await Promise.all([
       call(s.app, 'POST', `/escrow/${order.id}/confirm-receipt`, s.buyer),
       call(s.app, 'POST', `/escrow/${order.id}/confirm-receipt`, s.buyer),
@@ -670,6 +713,40 @@ describe('confirm receipt', () => {
     expect(book.entries.filter((e) => e.kind === 'escrow_released')).toHaveLength(4);
     expect(book.balances[`escrow:order:${order.id} EGP`]).toBe(0);
   });
+
+  it.each([
+    ['en', 'The courier has not delivered this order yet'],
+    ['ar', 'لم يسلّم المندوب هذا الطلب بعد'],
+    ['ckb', 'گەیەنەر هێشتا ئەم داواکارییەی نەگەیاندووە'],
+  ])(
+    'refuses a paid order whose delivery has not arrived, in %s, and keeps the money held',
+    async (lang, message) => {
+      const s = await setup();
+      const address = await addAddress(s, s.buyer);
+      const order = await seededOrder(s);
+      await chooseDelivery(s, order.id, address.id);
+      const intent = (
+        await call(s.app, 'POST', '/payments/intent', s.buyer, {
+          escrow_account_id: order.id,
+          method: 'card',
+        })
+      ).json().data;
+      await payOnPage(s, intent.checkout_url, GOOD_CARD);
+      const early = await s.app.inject({
+        method: 'POST',
+        url: `/api/v1/escrow/${order.id}/confirm-receipt`,
+        headers: { ...s.buyer, 'accept-language': lang },
+      });
+      expect(early.statusCode).toBe(409);
+      expect(early.json().error.message).toBe(message);
+      const book = await ledger(s, order.id);
+      expect(book.entries.filter((e) => e.kind === 'escrow_released')).toEqual([]);
+      expect((await call(s.app, 'GET', '/escrow', s.buyer)).json().data[0]).toMatchObject({
+        status: 'funded',
+        released_at: null,
+      });
+    },
+  );
 
   it('is refused for an order not paid yet', async () => {
     const s = await setup();

@@ -1,7 +1,7 @@
 import { isoAt } from '../clock.js';
 import { fromMinor, fromMinorOrNull, fromQty, fromQtyOrNull } from '../money.js';
 import type { AuctionRow, BidRow, RecordRow, SellerRow } from './repository.js';
-import { dutchPriceAt, isListingLot } from './rules.js';
+import { dutchPriceAt, isListingLot, reserveMissedFor } from './rules.js';
 import type { AuctionJson, BidJson } from './schemas.js';
 
 export const isLive = (row: { status: string }): boolean => row.status === 'open' || row.status === 'closing';
@@ -96,6 +96,7 @@ export function auctionJson(row: RecordRow, extras: Extras, viewer: Viewer, nowM
     server_now: isoOnce(nowMs),
     vendor_lat: blurred(org.lat, org.kind),
     vendor_lng: blurred(org.lng, org.kind),
+    ...(reserveMissedFor(row, viewer.userId) ? { reserve_met: false } : {}),
   };
 }
 

@@ -368,7 +368,8 @@ export async function closeIfLive(
     winner: number | null;
     price: number;
     settledAt: string;
-    leader?: { bidId: number; bidderId: number } | null;
+    /** Who leads after the close; a lot that closed unsold keeps its last leader with no leading bid. */
+    leader?: { bidId: number | null; bidderId: number } | null;
   },
 ): Promise<boolean> {
   const result = await trx

@@ -26,6 +26,28 @@ export function minimumBid(currentPrice: number, increment: number | null): numb
   return increment && increment > 0 ? currentPrice + increment : currentPrice + Math.ceil(currentPrice / 100);
 }
 
+/**
+ * Whether to tell this viewer that the lot closed below its hidden reserve: only the bidder who led at the
+ * close, only on a lot that closed without a winner because of its reserve. The amount is never told.
+ */
+export function reserveMissedFor(
+  lot: {
+    status: string;
+    reserve_price: number | null;
+    leading_bid_id: number | null;
+    leading_bidder_user_id: number | null;
+  },
+  viewerId: number | null,
+): boolean {
+  return (
+    viewerId !== null &&
+    lot.status === 'closed' &&
+    lot.reserve_price !== null &&
+    lot.leading_bid_id === null &&
+    lot.leading_bidder_user_id === viewerId
+  );
+}
+
 export const isListingLot = (lot: { mechanism: string; parent_auction_id: number | null }): boolean =>
   (lot.mechanism === 'fixed_price' || lot.mechanism === 'buy_now') && lot.parent_auction_id === null;
 

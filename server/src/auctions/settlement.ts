@@ -43,13 +43,15 @@ async function settleLot(ctx: AppContext, auctionId: number, nowMs: number): Pro
         return;
       }
       // Below the reserve nobody wins; the standing bids are turned down rather than left "leading".
+      // The bidder who led is still remembered (with no leading bid), so that they alone can be told
+      // the reserve was not met.
       if (
         !(await repo.closeIfLive(trx, lot.id, {
           status: 'closed',
           winner: null,
           price: lot.current_price,
           settledAt: now,
-          leader: null,
+          leader: best ? { bidId: null, bidderId: best.bidder_user_id } : null,
         }))
       )
         return;

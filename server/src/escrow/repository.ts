@@ -41,6 +41,7 @@ const orderQuery = (db: Db) =>
       'o.donation_recipient_id',
       'o.created_at',
       'a.title_en as auction_title',
+      'a.title_ar as auction_title_ar',
       'a.lot_unit',
       'a.unit_of_measure',
       'd.id as delivery_id',

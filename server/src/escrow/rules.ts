@@ -57,8 +57,21 @@ export interface OrderFacts {
 
 export type OrderAction = 'pay' | 'confirm_receipt' | 'none';
 
+/**
+ * Whether the goods can have reached the buyer. Once an order has a delivery job, only that job's
+ * "delivered" says so: money held for goods still in the seller's store, or with a courier, must not be
+ * released by a tap. An order without a job (collected in person) has nothing to wait for, except a cash
+ * order, whose cash is only paid at the door.
+ */
+export function goodsArrived(order: Pick<OrderFacts, 'paymentMethod' | 'deliveryStatus'>): boolean {
+  if (order.deliveryStatus === null) return order.paymentMethod !== 'cod';
+  return order.deliveryStatus === 'delivered';
+}
+
 /** The same flags the app derives, so that the server never offers what it would then refuse. */
-export function orderFlags(order: Pick<OrderFacts, 'status' | 'paymentMethod' | 'disputedAt'>): {
+export function orderFlags(
+  order: Pick<OrderFacts, 'status' | 'paymentMethod' | 'disputedAt' | 'deliveryStatus'>,
+): {
   isCod: boolean;
   needsPayment: boolean;
   awaitingDelivery: boolean;
@@ -72,7 +85,7 @@ export function orderFlags(order: Pick<OrderFacts, 'status' | 'paymentMethod' | 
     ? 'none'
     : needsPayment
       ? 'pay'
-      : awaitingDelivery
+      : awaitingDelivery && goodsArrived(order)
         ? 'confirm_receipt'
         : 'none';
   return { isCod, needsPayment, awaitingDelivery, action };
@@ -89,9 +102,10 @@ export type ConfirmDecision =
 
 /**
  * Confirming receipt. Only the buyer may; the seller is told so, anyone else learns nothing about the
- * order. A card order is confirmed once funded; a cash order while still held, but only after the courier
- * delivered, because the confirmation also says the cash was paid at the door. A repeat of a successful
- * confirmation answers the same completed order, so a retried request cannot fail or release twice.
+ * order. A card order is confirmed once funded, a cash order while still held (the confirmation also says
+ * the cash was paid at the door), and either only once its goods arrived (see `goodsArrived`). A repeat
+ * of a successful confirmation answers the same completed order, so a retried request cannot fail or
+ * release twice.
  */
 export function decideConfirmReceipt(order: OrderFacts, callerId: number): ConfirmDecision {
   if (callerId !== order.buyerId) {
@@ -101,16 +115,12 @@ export function decideConfirmReceipt(order: OrderFacts, callerId: number): Confi
   }
   if (order.status === 'released') return { kind: 'already_released' };
   if (isDisputed(order.disputedAt)) return { kind: 'refuse', status: 409, message: ESCROW_MESSAGES.disputed };
-  if (order.status === 'funded') return { kind: 'release' };
-  if (order.status === 'held') {
-    if (order.paymentMethod !== 'cod')
-      return { kind: 'refuse', status: 409, message: ESCROW_MESSAGES.notPaid };
-    if (order.deliveryStatus !== 'delivered') {
-      return { kind: 'refuse', status: 409, message: ESCROW_MESSAGES.notDelivered };
-    }
-    return { kind: 'release' };
-  }
-  return { kind: 'refuse', status: 409, message: ESCROW_MESSAGES.notConfirmable };
+  const paid = order.status === 'funded' || (order.status === 'held' && order.paymentMethod === 'cod');
+  if (order.status === 'held' && !paid)
+    return { kind: 'refuse', status: 409, message: ESCROW_MESSAGES.notPaid };
+  if (!paid) return { kind: 'refuse', status: 409, message: ESCROW_MESSAGES.notConfirmable };
+  if (!goodsArrived(order)) return { kind: 'refuse', status: 409, message: ESCROW_MESSAGES.notDelivered };
+  return { kind: 'release' };
 }
 
 export type PayDecision = { kind: 'allowed' } | ({ kind: 'refuse' } & Refusal);
@@ -192,6 +202,8 @@ export interface EscrowOrderRecord {
   deliveryFeeMinor: number;
   currency: string;
   auctionTitle: string | null;
+  /** The lot's Arabic title, when the seller gave one; screens fall back to the English one. */
+  auctionTitleAr: string | null;
   paymentMethod: PaymentMethod | null;
   delivery: { id: number; status: string } | null;
   deliveryConfirmedAt: string | null;
@@ -218,7 +230,7 @@ export function donationJson(donation: NonNullable<EscrowOrderRecord['donation']
 }
 
 export function escrowOrderJson(order: EscrowOrderRecord) {
-  const flags = orderFlags(order);
+  const flags = orderFlags({ ...order, deliveryStatus: order.delivery?.status ?? null });
   const disputed = isDisputed(order.disputedAt);
   return {
     id: order.id,
@@ -228,6 +240,7 @@ export function escrowOrderJson(order: EscrowOrderRecord) {
     total: fromMinor(order.goodsMinor + order.deliveryFeeMinor),
     currency: order.currency,
     auction_title: order.auctionTitle,
+    auction_title_ar: order.auctionTitleAr,
     payment_method: order.paymentMethod,
     ...(order.delivery ? { delivery: { id: order.delivery.id, status: order.delivery.status } } : {}),
     delivery_confirmed_at: order.deliveryConfirmedAt,

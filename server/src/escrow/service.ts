@@ -85,6 +85,7 @@ export function orderRecord(row: repo.OrderRow): EscrowOrderRecord {
     deliveryFeeMinor: row.delivery_fee_amount,
     currency: row.currency,
     auctionTitle: row.auction_title,
+    auctionTitleAr: row.auction_title_ar,
     paymentMethod: methodOf(row.payment_method),
     delivery:
       row.delivery_id !== null && row.delivery_status !== null

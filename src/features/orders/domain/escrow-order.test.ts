@@ -11,6 +11,7 @@ import {
   type OrderPill,
   orderAction,
   orderPill,
+  orderTitle,
   readDonationTarget,
   readEscrowOrder,
   readOrderList,
@@ -183,4 +184,17 @@ describe('readOrderList', () => {
       expect(() => readOrderList(body)).toThrow(RecordFormatError);
     },
   );
+});
+
+describe('the title an order shows', () => {
+  it.each<[string | undefined, string | undefined, boolean, string | undefined]>([
+    ['Printer paper', 'ورق طابعة', true, 'ورق طابعة'],
+    ['Printer paper', 'ورق طابعة', false, 'Printer paper'],
+    ['Printer paper', '  ', true, 'Printer paper'],
+    ['Printer paper', undefined, true, 'Printer paper'],
+    [undefined, 'ورق طابعة', false, 'ورق طابعة'],
+    [' ', undefined, false, undefined],
+  ])('English %j, Arabic %j, Arabic reader %s: %j', (auctionTitle, auctionTitleAr, arabic, expected) => {
+    expect(orderTitle({ auctionTitle, auctionTitleAr }, arabic)).toBe(expected);
+  });
 });

@@ -112,3 +112,17 @@ export function readOrderList(body: unknown): readonly OrderListEntry[] {
     }),
   );
 }
+
+/**
+ * The lot's title as the buyer reads it, by the feed's rule: the Arabic title in Arabic and
+ * Central Kurdish where the lot has one, the English title otherwise; none when neither is usable.
+ */
+export function orderTitle(
+  order: Pick<EscrowOrder, 'auctionTitle' | 'auctionTitleAr'>,
+  arabic: boolean,
+): string | undefined {
+  const ar = order.auctionTitleAr?.trim();
+  const en = order.auctionTitle?.trim();
+  if (arabic && ar) return ar;
+  return en || ar || undefined;
+}

@@ -16,6 +16,7 @@ import {
   type OrderAction,
   type OrderPill,
   orderAction,
+  orderTitle,
 } from '@/features/orders/domain/escrow-order';
 import { orderCardStatus } from '@/features/orders/domain/order-progress';
 import type { AppLocalizations } from '@/l10n/app-localizations';
@@ -154,7 +155,7 @@ export function OrderCard({ order, arabic, onPay, onConfirmReceipt, onTrack, con
   // The order's own currency; an order that names none is in the user's.
   const userCurrency = useCurrentCurrency();
   const currency = order.currency || userCurrency;
-  const title = order.auctionTitle ?? l10n.ordersOrderNumber(order.id);
+  const title = orderTitle(order, arabic) ?? l10n.ordersOrderNumber(order.id);
   const deliveryId = order.delivery?.id;
   return (
     <Box component="article" aria-label={title}>
