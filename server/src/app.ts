@@ -9,7 +9,7 @@ import { auctionRoutes } from './auctions/routes.js';
 import { SettlementTimer } from './auctions/settlement.js';
 import { authRoutes } from './auth/routes.js';
 import { AdjustableClock } from './clock.js';
-import type { ServerConfig } from './config.js';
+import { type ServerConfig, trustProxyOption } from './config.js';
 import type { AppContext } from './context.js';
 import { migrate, openStore, type Store } from './db/database.js';
 import { wipe } from './db/engine.js';
@@ -85,6 +85,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 1024 * 1024,
+    // Off unless configured: a forwarded address is believed only from the proxies named.
+    trustProxy: trustProxyOption(config.trustProxy),
     // The body timer below answers first; this backstop also covers headers that never finish.
     requestTimeout: requestTimeoutMs * 2,
     // Bodies are taken as sent: no coercion ("5" is no number, true is no quantity), unknown keys refused.
