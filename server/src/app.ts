@@ -15,6 +15,7 @@ import { migrate, openStore, type Store } from './db/database.js';
 import { wipe } from './db/engine.js';
 import { rebaseDemoSchedule, seedIfEmpty } from './db/seed/index.js';
 import { deliveryRoutes, trackingPageRoutes } from './deliveries/routes.js';
+import { type DemoRetirement, retireDemo } from './demo/retire.js';
 import { demoRoutes } from './demo/routes.js';
 import { designTokenRoutes } from './design-tokens/routes.js';
 import { deviceRoutes } from './devices/routes.js';
@@ -41,6 +42,8 @@ const MAX_URL_LENGTH = 4096;
 export interface BuiltApp {
   app: FastifyInstance;
   ctx: AppContext;
+  /** Demo mode off on a database that has demo accounts: what was shut. */
+  demoRetired: DemoRetirement | null;
 }
 
 export interface BuildOptions {
@@ -66,10 +69,12 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     config,
     gateway: options.gateway ?? new TestPaymentGateway(),
   };
+  let demoRetired: DemoRetirement | null = null;
   try {
     await migrate(store);
     await seedIfEmpty(ctx);
     await rebaseDemoSchedule(ctx);
+    demoRetired = await retireDemo(ctx);
   } catch (error) {
     await store.close().catch(() => undefined);
     throw error;
@@ -222,5 +227,5 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   await app.ready();
   await settlement.arm();
-  return { app, ctx };
+  return { app, ctx, demoRetired };
 }

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { AppContext } from '../context.js';
 import { countEvents, pruneEvents, recordEvent } from '../db/counters.js';
+import { isDemoAccount } from '../demo/retire.js';
 import { ApiError, MESSAGES } from '../http/errors.js';
 import type { Localized } from '../http/language.js';
 import { dummyHash, verifyPassword } from '../security/passwords.js';
@@ -108,7 +109,11 @@ export async function signIn(ctx: AppContext, input: { email: string; password: 
 
   const user = await repo.userByEmail(db, email);
   // An unknown address costs the same work as a wrong password, so timing tells nothing.
-  const ok = (await verifyPassword(input.password, user?.password_hash ?? (await dummyHash()))) && !!user;
+  // With demo mode off, the demo accounts' published password opens nothing.
+  const ok =
+    (await verifyPassword(input.password, user?.password_hash ?? (await dummyHash()))) &&
+    !!user &&
+    (ctx.config.demo || !isDemoAccount(email));
   if (!ok || !user) {
     await repo.recordFailure(db, email, ip, now);
     throw new ApiError(401, AUTH_MESSAGES.wrongCredentials);
@@ -146,7 +151,7 @@ export async function requestPasswordReset(ctx: AppContext, input: { email: stri
   const user = await repo.userByEmail(db, email);
   // The token is made whether or not the address exists, so the answer cannot tell them apart.
   const token = randomBytes(32).toString('base64url');
-  if (user) {
+  if (user && (ctx.config.demo || !isDemoAccount(email))) {
     const hash = createHash('sha256').update(token).digest('hex');
     await ctx.store.transaction((trx) => repo.replaceResetToken(trx, user.id, hash, now, RESET_TOKEN_TTL_MS));
   }
