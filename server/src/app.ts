@@ -25,7 +25,9 @@ import { healthRoutes } from './health/routes.js';
 import { installAuth } from './http/auth-hook.js';
 import { ApiError, installErrorHandling, MESSAGES, rawErrorResponse, sendError } from './http/errors.js';
 import { FaultInjector } from './http/faults.js';
+import { requestForLog } from './http/log-redaction.js';
 import { installSecurityHeaders } from './http/security-headers.js';
+import { refuseMalformedText } from './http/well-formed.js';
 import { i18nRoutes } from './i18n/routes.js';
 import type { PaymentGateway } from './payments/gateway.js';
 import { checkoutPageRoutes, paymentRoutes } from './payments/routes.js';
@@ -87,6 +89,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     logger: {
       level: config.logRequests ? 'info' : 'error',
       redact: ['req.headers.authorization'],
+      serializers: { req: requestForLog },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 1024 * 1024,
@@ -108,6 +111,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   });
   installErrorHandling(app);
   installSecurityHeaders(app);
+  refuseMalformedText(app);
   app.addHook('onClose', async () => {
     await settlement.stop();
     await store.close();

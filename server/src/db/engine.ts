@@ -240,6 +240,10 @@ export const DEFAULT_PG_TIMEOUTS: PostgresTimeouts = {
   answerMs: 12_000,
 };
 
+/** Lifts the statement limit for the rest of one transaction; the answer deadline follows it. */
+const UNBOUNDED_TRANSACTION = 'SET LOCAL statement_timeout = 0';
+const TRANSACTION_END = /^\s*(commit|rollback)\b/i;
+
 /** A query the database did not answer in time; its connection is dropped, never handed out again. */
 export class StorageTimeoutError extends Error {
   readonly code = 'VELTA_DB_TIMEOUT';
@@ -261,11 +265,15 @@ function withAnswerDeadline(pool: pg.Pool, answerMs: number): PostgresPool {
         client.on('error', () => undefined);
       }
       let broken = false;
+      let unbounded = false;
       return {
         // Kysely asks with text and values only (no cursors here).
         query: ((text: string, values: readonly unknown[]) =>
           new Promise<pg.QueryResult>((resolve, reject) => {
+            if (text === UNBOUNDED_TRANSACTION) unbounded = true;
+            else if (TRANSACTION_END.test(text)) unbounded = false;
             const timer = setTimeout(() => {
+              if (unbounded) return;
               broken = true;
               (
                 client as unknown as { connection?: { stream?: { destroy(): void } } }
@@ -370,7 +378,11 @@ export function forUpdate<DB, TB extends keyof DB, O>(
 
 /** Serialises schema changes and the first seed between instances starting at once on one database. */
 export async function lockSchema(kind: EngineKind, trx: Db): Promise<void> {
-  if (kind === 'postgres') await sql`SELECT pg_advisory_xact_lock(7710001)`.execute(trx);
+  if (kind !== 'postgres') return;
+  // Start-up work waits its turn and may take long (a migration rewriting a big table): the limits
+  // that keep a request from hanging do not apply to it.
+  await sql.raw(UNBOUNDED_TRANSACTION).execute(trx);
+  await sql`SELECT pg_advisory_xact_lock(7710001)`.execute(trx);
 }
 
 /** Test mode only: drops every table so that migrations and the seed start from nothing. */

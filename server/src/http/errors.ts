@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isStorageUnavailable } from '../db/engine.js';
 import { type Lang, type Localized, pickLanguage, say } from './language.js';
+import { redactUrl } from './log-redaction.js';
 
 /** Seconds a client is asked to wait before trying again while the database is unavailable. */
 export const STORAGE_RETRY_AFTER_S = 5;
@@ -124,7 +125,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     // The database being down, frozen, full or read-only is no fault of the request: the client may retry.
     if (isStorageUnavailable(error)) {
       request.log.error(
-        { err: error, method: request.method, url: request.url.split('?')[0] },
+        { err: error, method: request.method, url: redactUrl(request.url) },
         'database unavailable',
       );
       reply.header('Retry-After', String(STORAGE_RETRY_AFTER_S));
@@ -132,10 +133,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     const status = (error as FastifyError).statusCode ?? 500;
     if (status >= 400 && status < 500) return sendError(request, reply, status, messageFor(status));
-    request.log.error(
-      { err: error, method: request.method, url: request.url.split('?')[0] },
-      'request failed',
-    );
+    request.log.error({ err: error, method: request.method, url: redactUrl(request.url) }, 'request failed');
     return sendError(request, reply, 500, MESSAGES.internal);
   });
 }
