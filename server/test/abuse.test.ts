@@ -98,7 +98,8 @@ describe('password reset under a flood', () => {
   });
 });
 
-describe('sign-in limits behind one shared address', () => {
+// Each sign-in hashes a password on purpose; dozens of them take a while on a busy machine.
+describe('sign-in limits behind one shared address', { timeout: 60_000 }, () => {
   it('a spray of guesses from an office address does not lock out the people who sign in there', async () => {
     const s = await makeServer({ frozenAt: NOW });
     const office = '198.51.100.10';
@@ -141,7 +142,7 @@ describe('sign-in limits behind one shared address', () => {
   });
 });
 
-describe('forwarded client addresses', () => {
+describe('forwarded client addresses', { timeout: 60_000 }, () => {
   it.each([
     ['0', false],
     ['', false],

@@ -102,5 +102,6 @@ describe('demo mode turned off on a database that was started with it', () => {
     expect(retirementLine(again.demoRetired ?? { accounts: 0, lots: 0 })).toMatch(
       /^Demo off: the \d+ demo accounts cannot sign in$/,
     );
-  });
+    // Three starts of a server, each migrating in turn with every other test's server on one cluster.
+  }, 120_000);
 });

@@ -10,12 +10,15 @@ import {
   type ColumnDefinitionBuilder,
   type Compilable,
   type CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
   Kysely,
   PostgresDialect,
   type PostgresPool,
   type PostgresPoolClient,
   type SelectQueryBuilder,
   SqliteDialect,
+  type SqliteDialectConfig,
   sql,
 } from 'kysely';
 import pg from 'pg';
@@ -41,7 +44,62 @@ export interface Store {
 /** A start-up failure that names the setting to fix, printed as one line. */
 export class StorageSetupError extends Error {}
 
+/** How long a write waits in all for another process to let go of the file before answering busy. */
 const SQLITE_BUSY_MS = 5000;
+/**
+ * How long SQLite itself may wait for the lock on one try. Its wait holds the thread and with it the
+ * event loop (every other request, health included), so it is kept short and the waiting is done
+ * between tries instead, with timers.
+ */
+const SQLITE_SYNC_WAIT_MS = 5;
+
+const isBusy = (error: unknown) => /^SQLITE_BUSY/.test(String((error as { code?: unknown })?.code ?? ''));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Retries a statement refused because another process holds the write lock, outside a transaction
+ * only (a refused statement changed nothing; BEGIN IMMEDIATE is one of them): inside one, the lock is
+ * already ours.
+ */
+function patientConnection(connection: DatabaseConnection, raw: SqliteDatabase.Database): DatabaseConnection {
+  return {
+    async executeQuery<R>(query: CompiledQuery) {
+      for (let attempt = 0, waited = 0; ; attempt++) {
+        try {
+          return await connection.executeQuery<R>(query);
+        } catch (error) {
+          if (!isBusy(error) || raw.inTransaction || waited >= SQLITE_BUSY_MS) throw error;
+          const ms = Math.min(2 ** attempt, 25) * (0.5 + Math.random());
+          await pause(ms);
+          waited += ms + SQLITE_SYNC_WAIT_MS;
+        }
+      }
+    },
+    streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
+  };
+}
+
+/** Kysely's SQLite dialect, its one connection made patient with a second process on the same file. */
+class SharedFileSqliteDialect extends SqliteDialect {
+  constructor(
+    private readonly raw: SqliteDatabase.Database,
+    config: SqliteDialectConfig,
+  ) {
+    super(config);
+  }
+
+  override createDriver(): Driver {
+    const driver = super.createDriver();
+    const acquire = driver.acquireConnection.bind(driver);
+    let patient: DatabaseConnection | null = null;
+    driver.acquireConnection = async () => {
+      const connection = await acquire();
+      patient ??= patientConnection(connection, this.raw);
+      return patient;
+    };
+    return driver;
+  }
+}
 
 export function openSqlite(file: string): Store {
   let raw: SqliteDatabase.Database;
@@ -53,12 +111,15 @@ export function openSqlite(file: string): Store {
     raw.pragma(`busy_timeout = ${SQLITE_BUSY_MS}`);
     // A read-only file opens fine and then fails every write: find out now, not at the first bid.
     raw.exec('BEGIN IMMEDIATE; CREATE TABLE IF NOT EXISTS velta_write_probe (x INTEGER); ROLLBACK');
+    raw.pragma(`busy_timeout = ${SQLITE_SYNC_WAIT_MS}`);
   } catch (error) {
     throw new StorageSetupError(
       `Cannot open the database file ${file} for writing (${(error as Error).message}); set VELTA_DB to a writable file`,
     );
   }
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(raw) }) });
+  const db = new Kysely<Database>({
+    dialect: new SharedFileSqliteDialect(raw, { database: withStatementCache(raw) }),
+  });
   return {
     kind: 'sqlite',
     db,
