@@ -15,7 +15,7 @@ export interface ServerConfig {
   tokenTtlHours: number;
   staticDir: string;
   logRequests: boolean;
-  /** The origin the server is reached at from outside, for the addresses it hands out; none: the request's. */
+  /** The origin the server is reached at from outside, for the addresses it hands out; none: the listening address. */
   publicUrl: string | null;
   /** The platform's commission on the goods of a released order, in basis points. */
   commissionBps: number;
@@ -78,7 +78,7 @@ export const SETTINGS: Setting[] = [
   {
     env: 'VELTA_PUBLIC_URL',
     description:
-      'origin the server is reached at (https://shop.example), for checkout and tracking links; unset: the request origin',
+      "origin the server is reached at (https://shop.example), for checkout and tracking links; unset: the address it listens on (never the request's Host)",
     fallback: '',
   },
   {
