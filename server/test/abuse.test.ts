@@ -275,29 +275,33 @@ describe('links handed out', () => {
       headers: buyer,
       payload: { delivery_provider_id: quotes.json().data[0].delivery_provider_id, address_id: address.id },
     });
-    // Over a real socket, with a forged Host line.
-    const body = await new Promise<string>((resolve, reject) => {
-      const req = http.request(
-        {
-          host: '127.0.0.1',
-          port,
-          method: 'POST',
-          path: '/api/v1/payments/intent',
-          headers: { ...buyer, host: 'evil.example', 'content-type': 'application/json' },
-        },
-        (res) => {
-          let text = '';
-          res.on('data', (chunk) => {
-            text += chunk;
-          });
-          res.on('end', () => resolve(text));
-        },
-      );
-      req.on('error', reject);
-      req.end(JSON.stringify({ escrow_account_id: order.id, method: 'card' }));
-    });
-    const url = JSON.parse(body).data.checkout_url as string;
-    expect(new URL(url).origin).toBe(`http://localhost:${port}`);
+    const intentWithHost = (host: string) =>
+      new Promise<string>((resolve, reject) => {
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            method: 'POST',
+            path: '/api/v1/payments/intent',
+            headers: { ...buyer, host, 'content-type': 'application/json' },
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (chunk) => {
+              text += chunk;
+            });
+            res.on('end', () => resolve(JSON.parse(text).data.checkout_url as string));
+          },
+        );
+        req.on('error', reject);
+        req.end(JSON.stringify({ escrow_account_id: order.id, method: 'card' }));
+      });
+    // Over a real socket: a forged Host line gets the listening address...
+    expect(new URL(await intentWithHost('evil.example')).origin).toBe(`http://localhost:${port}`);
+    expect(new URL(await intentWithHost(`evil.example:${port}`)).origin).toBe(`http://localhost:${port}`);
+    expect(new URL(await intentWithHost('localhost:1')).origin).toBe(`http://localhost:${port}`);
+    // ...while another name of that very socket is kept, so the page opens on the origin the app uses.
+    expect(new URL(await intentWithHost(`127.0.0.1:${port}`)).origin).toBe(`http://127.0.0.1:${port}`);
   });
 
   it('use the configured public address whatever the request says', async () => {

@@ -20,7 +20,8 @@ function login(body: unknown, options: { ip?: string; lang?: string } = {}) {
   });
 }
 
-describe('POST /auth/login', () => {
+// Every case hashes passwords on purpose; on a busy machine a dozen of them pass the default 5 s.
+describe('POST /auth/login', { timeout: 30_000 }, () => {
   it('answers a token and the user object for the right password, whatever the case of the address', async () => {
     const res = await login({ email: '  Vendor@Velta.Demo ', password: password() });
     expect(res.statusCode).toBe(200);
