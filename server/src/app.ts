@@ -4,37 +4,39 @@ import type { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { addressRoutes } from './addresses/routes.js';
-import { auctionRoutes } from './auctions/routes.js';
-import { SettlementTimer } from './auctions/settlement.js';
-import { authRoutes } from './auth/routes.js';
+import { addressRoutes } from './addresses/index.js';
+import { auctionRoutes, SettlementTimer, settleDue } from './auctions/index.js';
+import { authRoutes, tokenOwner } from './auth/index.js';
 import { AdjustableClock } from './clock.js';
 import { type ServerConfig, trustProxyOption } from './config.js';
 import type { AppContext } from './context.js';
 import { migrate, openStore, type Store } from './db/database.js';
 import { wipe } from './db/engine.js';
 import { rebaseDemoSchedule, seedIfEmpty } from './db/seed/index.js';
-import { deliveryRoutes, trackingPageRoutes } from './deliveries/routes.js';
-import { type DemoRetirement, retireDemo } from './demo/retire.js';
-import { demoRoutes } from './demo/routes.js';
-import { designTokenRoutes } from './design-tokens/routes.js';
-import { deviceRoutes } from './devices/routes.js';
-import { donationRoutes } from './donations/routes.js';
-import { escrowRoutes } from './escrow/routes.js';
-import { healthRoutes } from './health/routes.js';
+import { deliveryRoutes, trackingPageRoutes } from './deliveries/index.js';
+import { type DemoRetirement, demoRoutes, retireDemo } from './demo/index.js';
+import { designTokenRoutes } from './design-tokens/index.js';
+import { deviceRoutes } from './devices/index.js';
+import { donationRoutes } from './donations/index.js';
+import { escrowRoutes } from './escrow/index.js';
+import { healthRoutes } from './health/index.js';
 import { installAuth } from './http/auth-hook.js';
+import { installBrowserPolicy } from './http/browser-policy.js';
 import { ApiError, installErrorHandling, MESSAGES, rawErrorResponse, sendError } from './http/errors.js';
 import { FaultInjector } from './http/faults.js';
 import { requestForLog } from './http/log-redaction.js';
-import { installSecurityHeaders } from './http/security-headers.js';
 import { refuseMalformedText } from './http/well-formed.js';
-import { i18nRoutes } from './i18n/routes.js';
-import type { PaymentGateway } from './payments/gateway.js';
-import { checkoutPageRoutes, paymentRoutes } from './payments/routes.js';
-import { TestPaymentGateway } from './payments/test-gateway.js';
-import { testControlRoutes } from './test-controls/routes.js';
-import { tileRoutes } from './tiles/routes.js';
-import { walletRoutes } from './wallet/routes.js';
+import { i18nRoutes } from './i18n/index.js';
+import {
+  checkoutPageRoutes,
+  type PaymentContext,
+  type PaymentGateway,
+  paymentRoutes,
+  TestPaymentGateway,
+} from './payments/index.js';
+import { testControlRoutes } from './test-controls/index.js';
+import { tileRoutes } from './tiles/index.js';
+import { walletRoutes } from './wallet/index.js';
 
 export const API_PREFIX = '/api/v1';
 const ASSETS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../assets');
@@ -69,9 +71,10 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     db: store.db,
     clock,
     config,
-    gateway: options.gateway ?? new TestPaymentGateway(),
   };
   let demoRetired: DemoRetirement | null = null;
+  // The card payment service is the payment feature's own; the others never see it.
+  const payments: PaymentContext = { ...ctx, gateway: options.gateway ?? new TestPaymentGateway() };
   try {
     await migrate(store);
     await seedIfEmpty(ctx);
@@ -110,7 +113,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     },
   });
   installErrorHandling(app);
-  installSecurityHeaders(app);
+  await installBrowserPolicy(app, config.corsOrigins);
   refuseMalformedText(app);
   app.addHook('onClose', async () => {
     await settlement.stop();
@@ -134,25 +137,6 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     if (request.url.length > MAX_URL_LENGTH) throw new ApiError(414, MESSAGES.uriTooLong);
   });
 
-  const allowed = new Set(config.corsOrigins);
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (!origin || !allowed.has(origin)) return;
-    reply.header('Access-Control-Allow-Origin', origin);
-    reply.header('Vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET,POST,PUT,PATCH,DELETE')
-        .header(
-          'Access-Control-Allow-Headers',
-          'Authorization,Content-Type,Accept,Accept-Language,Idempotency-Key',
-        )
-        .header('Access-Control-Max-Age', '600')
-        .status(204)
-        .send();
-    }
-  });
-
   const faults = new FaultInjector();
   if (config.testMode) faults.install(app);
 
@@ -167,16 +151,16 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     i18nRoutes,
     designTokenRoutes,
     tileRoutes,
-    escrowRoutes,
+    (api, c) => escrowRoutes(api, c, () => settleDue(c)),
     addressRoutes,
     deliveryRoutes,
-    paymentRoutes,
+    (api) => paymentRoutes(api, payments),
     donationRoutes,
     walletRoutes,
   ];
   await app.register(
     async (api) => {
-      installAuth(api, ctx);
+      installAuth(api, (token) => tokenOwner(ctx, token));
       for (const feature of features) await api.register(async (scope) => feature(scope, ctx));
       if (config.testMode) {
         await api.register(async (scope) =>
@@ -199,7 +183,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   // Pages the device's browser opens by address, outside the API: the hosted checkout and shared tracking.
   await app.register(async (scope) => {
-    checkoutPageRoutes(scope, ctx);
+    checkoutPageRoutes(scope, payments);
     trackingPageRoutes(scope, ctx);
   });
 

@@ -1,7 +1,6 @@
 import type { AdjustableClock } from './clock.js';
 import type { ServerConfig } from './config.js';
 import type { Db, Store } from './db/engine.js';
-import type { PaymentGateway } from './payments/gateway.js';
 
 /** What every feature receives: the storage, the clock and the settings. */
 export interface AppContext {
@@ -10,6 +9,4 @@ export interface AppContext {
   db: Db;
   clock: AdjustableClock;
   config: ServerConfig;
-  /** The card payment service; the embedded test gateway unless another is plugged in. */
-  gateway: PaymentGateway;
 }

@@ -2,7 +2,7 @@ import { buildApp } from './app.js';
 import { helpText, loadConfig } from './config.js';
 import { StorageSetupError } from './db/engine.js';
 import { DEMO_ACCOUNTS } from './db/seed/accounts.js';
-import { retirementLine } from './demo/retire.js';
+import { retirementLine } from './demo/index.js';
 
 async function main() {
   const argv = process.argv.slice(2);

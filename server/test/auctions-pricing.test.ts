@@ -5,7 +5,7 @@ import {
   dutchPriceAt,
   lineTotal,
   minimumBid,
-} from '../src/auctions/pricing.js';
+} from '../src/auctions/rules.js';
 import { toMinor, toQty } from '../src/money.js';
 
 const OPEN = '2030-01-01T10:00:00.000Z';

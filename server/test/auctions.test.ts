@@ -534,6 +534,24 @@ describe('a repeated bid request', () => {
     expect(res.statusCode).toBe(status);
   });
 
+  it.each([
+    ['a bid', 'bids', { amount: 20_000 }, 'The request key does not match'],
+    ['a payment', 'payments', {}, 'The request is not valid'],
+  ])('names the mismatch of a header and body key on %s as before', async (_name, route, body, message) => {
+    const s = await server();
+    const id = await seededId(s.ctx, 'Surplus A4 copy paper, 80 gsm');
+    const url = route === 'bids' ? `/api/v1/auctions/${id}/bids` : '/api/v1/payments/intent';
+    const payload = route === 'bids' ? body : { escrow_account_id: 1, method: 'card' };
+    const res = await s.app.inject({
+      method: 'POST',
+      url,
+      headers: { ...(await auth(s.ctx, 'buyer@velta.demo')), 'idempotency-key': randomUUID() },
+      payload: { ...payload, idempotency_key: randomUUID() },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.message).toBe(message);
+  });
+
   it('with a key already used on another lot is refused', async () => {
     const s = await server();
     const buyer = await auth(s.ctx, 'buyer@velta.demo');
@@ -751,6 +769,19 @@ describe('buying from a listing', () => {
       status: 'open',
     });
     expect(await escrowOf(s.ctx, id)).toMatchObject([{ amount: 25, quantity: 2.5, status: 'held' }]);
+  });
+
+  it('refuses an order id first used on another lot, in both places of the answer, and sells nothing', async () => {
+    const s = await server();
+    const first = await addLot(s.ctx, 'vendor@velta.demo', listing);
+    const second = await addLot(s.ctx, 'vendor@velta.demo', listing);
+    const orderId = randomUUID();
+    expect((await buy(s, first, 2.5, orderId)).statusCode).toBe(201);
+    const res = await buy(s, second, 2.5, orderId);
+    expect(res.statusCode).toBe(422);
+    const message = 'This order number was already used for another lot';
+    expect(res.json()).toEqual({ error: { message }, message });
+    expect((await getAuction(s, second)).quantity_available).toBe(12.5);
   });
 
   it('lets the last units go below the minimum order, then is sold out', async () => {

@@ -466,6 +466,157 @@ describe('card payment on the hosted page', () => {
   });
 });
 
+describe('keyed writes on an order', () => {
+  const post = (s: Awaited<ReturnType<typeof setup>>, url: string, payload: unknown, key?: string) =>
+    s.app.inject({
+      method: 'POST',
+      url: `/api/v1${url}`,
+      headers: { ...s.buyer, ...(key ? { 'idempotency-key': key } : {}) },
+      payload: payload as Record<string, unknown>,
+    });
+
+  const stored = (s: Awaited<ReturnType<typeof setup>>) =>
+    s.ctx.db.selectFrom('idempotent_responses').select(['operation', 'target_id']).execute();
+
+  it('takes the key from the header alone, and answers a repeat with the intent as it is now', async () => {
+    const s = await setup();
+    const address = await addAddress(s, s.buyer);
+    const order = await seededOrder(s);
+    await chooseDelivery(s, order.id, address.id);
+    const body = { escrow_account_id: order.id, method: 'card' };
+    const first = await post(s, '/payments/intent', body, 'Header-Key-0001');
+    expect(first.statusCode).toBe(201);
+    const intent = first.json().data;
+    expect(await stored(s)).toEqual([{ operation: 'payment_intent', target_id: order.id }]);
+    await payOnPage(s, intent.checkout_url, GOOD_CARD);
+    // The same key in another case is the same key.
+    const again = await post(s, '/payments/intent', body, 'header-key-0001');
+    expect(again.statusCode).toBe(200);
+    expect(again.json().data).toMatchObject({ intent_id: intent.intent_id, status: 'succeeded' });
+  });
+
+  it('lets one of two requests sent at once under one key make the intent; the other answers with it', async () => {
+    const s = await setup();
+    const address = await addAddress(s, s.buyer);
+    const order = await seededOrder(s);
+    await chooseDelivery(s, order.id, address.id);
+    const body = { escrow_account_id: order.id, method: 'card', idempotency_key: 'key-at-once-0001' };
+    const [a, b] = await Promise.all([post(s, '/payments/intent', body), post(s, '/payments/intent', body)]);
+    expect([a.statusCode, b.statusCode].sort()).toEqual([200, 201]);
+    expect(a.json().data.intent_id).toBe(b.json().data.intent_id);
+    expect(await stored(s)).toHaveLength(1);
+    expect(await s.ctx.db.selectFrom('payment_intents').select('id').execute()).toHaveLength(1);
+  });
+
+  it.each([
+    ['too short', 'short'],
+    ['with a space', 'key with space'],
+  ])('refuses a header key %s when the body has none', async (_name, key) => {
+    const s = await setup();
+    const order = await seededOrder(s);
+    const res = await post(s, '/payments/intent', { escrow_account_id: order.id, method: 'card' }, key);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: { message: 'The request is not valid' } });
+  });
+
+  it("refuses a key first used for another order's payment, and one first used for a bid", async () => {
+    const s = await setup();
+    const address = await addAddress(s, s.buyer);
+    const order = await seededOrder(s);
+    await chooseDelivery(s, order.id, address.id);
+    const other = await boughtOrder(s);
+    await chooseDelivery(s, other, address.id);
+    expect(
+      (await post(s, '/payments/intent', { escrow_account_id: order.id, method: 'card' }, 'key-first-order'))
+        .statusCode,
+    ).toBe(201);
+    const reused = await post(
+      s,
+      '/payments/intent',
+      { escrow_account_id: other, method: 'cod' },
+      'key-first-order',
+    );
+    expect(reused.statusCode).toBe(422);
+    expect(reused.json().error.message).toBe('This request key was already used for another order');
+
+    const lots = (await call(s.app, 'GET', '/auctions?mechanism=english_ascending', s.buyer)).json().data as {
+      id: string;
+      current_price: number;
+      min_bid_increment: number | null;
+    }[];
+    const lot = lots[0];
+    expect(lot).toBeDefined();
+    const bidKey = '6b1f0c2e-3f5a-4c1d-9e8b-7a6d5c4b3a21';
+    // Well above the minimum, whatever the lot's increment.
+    const amount = Math.ceil((lot?.current_price ?? 0) * 2) + (lot?.min_bid_increment ?? 0) * 10;
+    const bid = await post(s, `/auctions/${lot?.id}/bids`, { amount, idempotency_key: bidKey }, bidKey);
+    expect(bid.statusCode).toBe(201);
+    const asPayment = await post(s, '/payments/intent', { escrow_account_id: other, method: 'cod' }, bidKey);
+    expect(asPayment.statusCode).toBe(422);
+    // Nothing was made for the refused requests: the second order is still unpaid.
+    expect(
+      (await call(s.app, 'GET', '/escrow', s.buyer)).json().data.find((o: { id: number }) => o.id === other)
+        .payment_method,
+    ).toBeNull();
+  });
+
+  it('replays the first answer of a delivery choice sent again under its key, and changes nothing', async () => {
+    const s = await setup();
+    const address = await addAddress(s, s.buyer);
+    const order = await seededOrder(s);
+    const quotes = (
+      await call(s.app, 'GET', `/escrow/${order.id}/delivery-providers?address_id=${address.id}`, s.buyer)
+    ).json().data as { delivery_provider_id: number }[];
+    expect(quotes.length).toBeGreaterThan(1);
+    const [a, b] = quotes as [{ delivery_provider_id: number }, { delivery_provider_id: number }];
+    const choose = (provider: number, key?: string) =>
+      post(
+        s,
+        `/escrow/${order.id}/select-delivery`,
+        { delivery_provider_id: provider, address_id: address.id },
+        key,
+      );
+    const first = await choose(a.delivery_provider_id, 'choice-key-0001');
+    expect(first.statusCode).toBe(200);
+    const changed = await choose(b.delivery_provider_id);
+    expect(changed.statusCode).toBe(200);
+    const repeat = await choose(a.delivery_provider_id, 'choice-key-0001');
+    expect(repeat.statusCode).toBe(200);
+    expect(repeat.json()).toEqual(first.json());
+    const row = await s.ctx.db
+      .selectFrom('escrow_orders')
+      .select('delivery_provider_id')
+      .where('id', '=', order.id)
+      .executeTakeFirstOrThrow();
+    expect(row.delivery_provider_id).toBe(b.delivery_provider_id);
+  });
+
+  it('stores nothing for a refused choice, so the corrected request under the same key goes through', async () => {
+    const s = await setup();
+    const address = await addAddress(s, s.buyer);
+    const order = await seededOrder(s);
+    const refused = await post(
+      s,
+      `/escrow/${order.id}/select-delivery`,
+      { delivery_provider_id: 999, address_id: address.id },
+      'choice-key-0002',
+    );
+    expect(refused.statusCode).toBe(422);
+    expect(await stored(s)).toEqual([]);
+    const quote = (
+      await call(s.app, 'GET', `/escrow/${order.id}/delivery-providers?address_id=${address.id}`, s.buyer)
+    ).json().data[0];
+    const fixed = await post(
+      s,
+      `/escrow/${order.id}/select-delivery`,
+      { delivery_provider_id: quote.delivery_provider_id, address_id: address.id },
+      'choice-key-0002',
+    );
+    expect(fixed.statusCode).toBe(200);
+    expect(await stored(s)).toEqual([{ operation: 'select_delivery', target_id: order.id }]);
+  });
+});
+
 describe('confirm receipt', () => {
   it('releases to the seller less the commission, in balanced entries, once', async () => {
     const s = await setup();

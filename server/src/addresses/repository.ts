@@ -18,6 +18,14 @@ export const ownAddress = (db: Db, userId: number, id: number) =>
     .where('id', '=', id)
     .executeTakeFirst();
 
+export const defaultAddressOf = (db: Db, userId: number) =>
+  db
+    .selectFrom('addresses')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('is_default', '=', 1)
+    .executeTakeFirst();
+
 export async function insertAddress(trx: Db, row: Insertable<AddressesTable>): Promise<number> {
   const { id } = await trx.insertInto('addresses').values(row).returning('id').executeTakeFirstOrThrow();
   return id;
@@ -59,17 +67,6 @@ export async function setDefault(trx: Db, userId: number, defaultId: number | nu
       .where('user_id', '=', userId)
       .where('id', '=', defaultId)
       .execute();
-}
-
-/** Orders still waiting for payment forget an address that was deleted; the buyer chooses again. */
-export async function forgetAddressOnOpenOrders(trx: Db, addressId: number): Promise<void> {
-  await trx
-    .updateTable('escrow_orders')
-    .set({ address_id: null, delivery_provider_id: null, delivery_fee_amount: 0 })
-    .where('address_id', '=', addressId)
-    .where('status', '=', 'held')
-    .where('payment_method', 'is', null)
-    .execute();
 }
 
 export const userCountry = async (db: Db, userId: number): Promise<string> =>

@@ -1,7 +1,9 @@
 import type { Selectable } from 'kysely';
 import { isoAt } from '../clock.js';
 import type { AppContext } from '../context.js';
+import type { Db, EngineKind } from '../db/engine.js';
 import type { AddressesTable } from '../db/schema.js';
+import { forgetAddressOnOpenOrders } from '../escrow/index.js';
 import { ApiError } from '../http/errors.js';
 import * as repo from './repository.js';
 import {
@@ -95,10 +97,20 @@ export function deleteAddress(ctx: AppContext, userId: number, id: number) {
     const all = await repo.addressesOf(trx, userId);
     if (!all.some((a) => a.id === id)) throw new ApiError(404, ADDRESS_MESSAGES.notFound);
     const plan = defaultAfterDelete(own(all), id);
-    await repo.forgetAddressOnOpenOrders(trx, id);
+    await forgetAddressOnOpenOrders(trx, id);
     await repo.setDefault(trx, userId, null);
     await repo.deleteAddress(trx, userId, id);
     await repo.setDefault(trx, userId, plan.defaultId);
     return { data: { id, deleted: true as const } };
   });
 }
+
+/** Serialises the writes of one user (address book, saved cards) until the transaction ends. */
+export const lockUser = (trx: Db, kind: EngineKind, userId: number): Promise<void> =>
+  repo.lockUser(trx, kind, userId);
+
+/** One of the user's own addresses; undefined for someone else's or a missing one. */
+export const buyersAddress = (db: Db, userId: number, id: number) => repo.ownAddress(db, userId, id);
+
+/** The user's default address, if they have one. */
+export const defaultAddress = (db: Db, userId: number) => repo.defaultAddressOf(db, userId);

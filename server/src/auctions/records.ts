@@ -1,15 +1,7 @@
 import { isoAt } from '../clock.js';
-import type { Db } from '../db/engine.js';
 import { fromMinor, fromMinorOrNull, fromQty, fromQtyOrNull } from '../money.js';
-import { dutchPriceAt, isListingLot } from './pricing.js';
-import {
-  type AuctionRow,
-  type BidRow,
-  imagesFor,
-  type RecordRow,
-  type SellerRow,
-  sellersFor,
-} from './repository.js';
+import type { AuctionRow, BidRow, RecordRow, SellerRow } from './repository.js';
+import { dutchPriceAt, isListingLot } from './rules.js';
 import type { AuctionJson, BidJson } from './schemas.js';
 
 export const isLive = (row: { status: string }): boolean => row.status === 'open' || row.status === 'closing';
@@ -35,21 +27,9 @@ export interface Viewer {
 const blurred = (value: number | null, kind: string): number | null =>
   value === null ? null : kind === 'individual' ? Math.round(value * 100) / 100 : value;
 
-interface Extras {
+export interface Extras {
   images: Map<number, string[]>;
   sellers: Map<number, SellerRow>;
-}
-
-/** What the records need beyond their rows (images, sellers), fetched once for a whole page. */
-export async function extrasFor(db: Db, rows: RecordRow[]): Promise<Extras> {
-  const [images, sellers] = await Promise.all([
-    imagesFor(
-      db,
-      rows.map((r) => r.id),
-    ),
-    sellersFor(db, [...new Set(rows.map((r) => r.seller_org_id))]),
-  ]);
-  return { images, sellers };
 }
 
 // Every record of a page carries the same instant; it is written out once.
@@ -117,10 +97,6 @@ export function auctionJson(row: RecordRow, extras: Extras, viewer: Viewer, nowM
     vendor_lat: blurred(org.lat, org.kind),
     vendor_lng: blurred(org.lng, org.kind),
   };
-}
-
-export async function oneAuctionJson(db: Db, row: AuctionRow, viewer: Viewer, nowMs: number) {
-  return auctionJson(row, await extrasFor(db, [row]), viewer, nowMs);
 }
 
 export function bidJson(bid: BidRow, viewer: Viewer): BidJson {

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { compiledOnce, type Db, type EngineKind, forUpdate, type Slots } from '../db/engine.js';
-import type { AuctionStatus, BidStatus, EscrowSource } from '../db/schema.js';
+import type { AuctionStatus, BidStatus } from '../db/schema.js';
 
 /** Every query of the auctions feature. Amounts are minor units, quantities thousandths. */
 
@@ -342,30 +342,6 @@ export async function recordLeadingBid(
     .execute();
 }
 
-export async function storedAnswer(db: Db, userId: number, key: string) {
-  return db
-    .selectFrom('idempotent_responses')
-    .select(['operation', 'auction_id', 'status_code', 'body'])
-    .where('user_id', '=', userId)
-    .where('idempotency_key', '=', key)
-    .executeTakeFirst();
-}
-
-export async function storeAnswer(
-  trx: Db,
-  row: {
-    user_id: number;
-    idempotency_key: string;
-    operation: string;
-    auction_id: number;
-    status_code: number;
-    body: string;
-    created_at: string;
-  },
-): Promise<void> {
-  await trx.insertInto('idempotent_responses').values(row).execute();
-}
-
 export async function insertDutchAcceptance(
   trx: Db,
   row: {
@@ -414,40 +390,6 @@ export async function closeIfLive(
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
-
-export interface EscrowInput {
-  auction_id: number;
-  buyer_user_id: number;
-  seller_org_id: number;
-  source: EscrowSource;
-  amount: number;
-  currency: string;
-  quantity: number | null;
-  unit_price: number | null;
-  donation_recipient_id?: string | null;
-  client_order_id?: string | null;
-  created_at: string;
-}
-
-export async function insertEscrow(trx: Db, input: EscrowInput): Promise<number> {
-  const row = await trx
-    .insertInto('escrow_orders')
-    .values({ ...input, status: 'held' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
-}
-
-export const escrowById = (db: Db, id: number) =>
-  db.selectFrom('escrow_orders').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
-
-export const escrowByClientOrder = (db: Db, userId: number, clientOrderId: string) =>
-  db
-    .selectFrom('escrow_orders')
-    .selectAll()
-    .where('buyer_user_id', '=', userId)
-    .where('client_order_id', '=', clientOrderId)
-    .executeTakeFirst();
 
 /**
  * Takes `quantity` from a live listing in one conditional update, so that no interleaving of buyers can
@@ -514,7 +456,3 @@ export const bestBid = (trx: Db, auctionId: number) =>
 export async function markBid(trx: Db, bidId: number, status: BidStatus): Promise<void> {
   await trx.updateTable('bids').set({ status }).where('id', '=', bidId).execute();
 }
-
-export const recipientExists = async (db: Db, id: string): Promise<boolean> =>
-  (await db.selectFrom('donation_recipients').select('id').where('id', '=', id).executeTakeFirst()) !==
-  undefined;

@@ -15,10 +15,10 @@
  *      → 201 { escrow_id, data }; the same client_order_id replays; refusals carry a top-level message too.
  */
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { caller, TRADER_ROLES } from '../http/auth-hook.js';
-import { ApiError } from '../http/errors.js';
+import { idempotencyKey } from '../http/idempotency-key.js';
 import { AUCTION_MESSAGES } from './messages.js';
 import {
   AcceptDutchSchema,
@@ -37,13 +37,6 @@ import {
   placeBid,
 } from './service.js';
 import { settleDue } from './settlement.js';
-
-function matchingKey(request: FastifyRequest, bodyKey: string): string {
-  const header = request.headers['idempotency-key'];
-  if (typeof header === 'string' && header.toLowerCase() !== bodyKey.toLowerCase())
-    throw new ApiError(400, AUCTION_MESSAGES.keyMismatch);
-  return bodyKey.toLowerCase();
-}
 
 export function auctionRoutes(app: FastifyInstance, ctx: AppContext, onWrite: () => void): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -71,7 +64,7 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext, onWrite: ()
   );
 
   api.post('/auctions/:id/bids', { schema: PlaceBidSchema, config: trader }, async (request, reply) => {
-    const key = matchingKey(request, request.body.idempotency_key);
+    const key = idempotencyKey(request, request.body.idempotency_key, AUCTION_MESSAGES.keyMismatch);
     const answer = await placeBid(
       ctx,
       caller(request).id,
@@ -86,7 +79,7 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext, onWrite: ()
     '/auctions/:id/accept-dutch',
     { schema: AcceptDutchSchema, config: trader },
     async (request, reply) => {
-      const key = matchingKey(request, request.body.idempotency_key);
+      const key = idempotencyKey(request, request.body.idempotency_key, AUCTION_MESSAGES.keyMismatch);
       const answer = await acceptDutch(
         ctx,
         caller(request).id,

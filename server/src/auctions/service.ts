@@ -1,7 +1,10 @@
 import { isoAt } from '../clock.js';
 import type { AppContext } from '../context.js';
-import { type Db, isUniqueViolation } from '../db/engine.js';
+import type { Db } from '../db/engine.js';
+import { recipientExists } from '../donations/index.js';
+import { openOrder, orderOfClientNumber, purchasedOrder } from '../escrow/index.js';
 import { ApiError, MESSAGES } from '../http/errors.js';
+import { type Answer, keyedWrite } from '../http/keyed-write.js';
 import { fromMinor, fromMinorOrNull, fromQtyOrNull, toMinor, toQty } from '../money.js';
 import {
   AUCTION_MESSAGES,
@@ -11,6 +14,16 @@ import {
   PRECISION_MESSAGES,
 } from './messages.js';
 import {
+  auctionJson,
+  bidJson,
+  bidsAreSecret,
+  type Extras,
+  isLive,
+  isSeller,
+  type Viewer,
+} from './records.js';
+import * as repo from './repository.js';
+import {
   checkPurchase,
   closingAfterBid,
   dutchPriceAt,
@@ -19,22 +32,23 @@ import {
   isListingLot,
   lineTotal,
   minimumBid,
-} from './pricing.js';
-import {
-  auctionJson,
-  bidJson,
-  bidsAreSecret,
-  extrasFor,
-  isLive,
-  isSeller,
-  oneAuctionJson,
-} from './records.js';
-import * as repo from './repository.js';
+} from './rules.js';
 import { type ListQuery, MECHANISM_FILTER, type PurchaseAnswer, STATUS_FILTER } from './schemas.js';
 
-export interface Answer<T = unknown> {
-  statusCode: number;
-  body: T;
+/** What the records need beyond their rows (images, sellers), fetched once for a whole page. */
+async function extrasFor(db: Db, rows: repo.RecordRow[]): Promise<Extras> {
+  const [images, sellers] = await Promise.all([
+    repo.imagesFor(
+      db,
+      rows.map((r) => r.id),
+    ),
+    repo.sellersFor(db, [...new Set(rows.map((r) => r.seller_org_id))]),
+  ]);
+  return { images, sellers };
+}
+
+async function oneAuctionJson(db: Db, row: repo.AuctionRow, viewer: Viewer, nowMs: number) {
+  return auctionJson(row, await extrasFor(db, [row]), viewer, nowMs);
 }
 
 /** A lot the caller may see: drafts exist only for their seller. */
@@ -96,50 +110,30 @@ export async function auctionBids(ctx: AppContext, id: number, userId: number | 
   return { data: bids.map((bid) => bidJson(bid, { userId })) };
 }
 
-/**
- * Runs a keyed write: the lot is locked first, then an answer already given for this key is replayed as it
- * was; a key first used for another operation or lot is refused. Only answers that changed something are
- * kept: a refusal changes nothing, and the bid sheet keeps its key when the buyer corrects the amount after
- * one. When the same key races in on another lot, the unique key decides and the loser replays.
- */
-async function keyed<T>(
+/** A keyed write on one lot: the lot is locked first, and a key serves one operation on one lot. */
+function onLot<T>(
   ctx: AppContext,
   input: { userId: number; key: string; operation: string; auctionId: number },
   work: (trx: Db, nowMs: number) => Promise<Answer<T>>,
+  reused = AUCTION_MESSAGES.keyReused,
 ): Promise<Answer<T>> {
-  const attempt = () =>
-    ctx.store.transaction(async (trx): Promise<Answer<T>> => {
-      const nowMs = ctx.clock.now();
-      await repo.lockAuction(trx, ctx.store.kind, input.auctionId);
-      const stored = await repo.storedAnswer(trx, input.userId, input.key);
-      if (stored) {
-        if (stored.operation !== input.operation || stored.auction_id !== input.auctionId)
-          throw new ApiError(422, AUCTION_MESSAGES.keyReused);
-        return { statusCode: stored.status_code, body: JSON.parse(stored.body) as T };
-      }
-      const answer = await work(trx, nowMs);
-      await repo.storeAnswer(trx, {
-        user_id: input.userId,
-        idempotency_key: input.key,
-        operation: input.operation,
-        auction_id: input.auctionId,
-        status_code: answer.statusCode,
-        body: JSON.stringify(answer.body),
-        created_at: isoAt(nowMs),
-      });
-      return answer;
-    });
-  try {
-    return await attempt();
-  } catch (error) {
-    if (isUniqueViolation(error)) return attempt();
-    throw error;
-  }
+  return keyedWrite(
+    ctx,
+    {
+      userId: input.userId,
+      key: input.key,
+      operation: input.operation,
+      targetId: input.auctionId,
+      lock: (trx) => repo.lockAuction(trx, ctx.store.kind, input.auctionId).then(() => undefined),
+      reused,
+    },
+    work,
+  );
 }
 
 export function placeBid(ctx: AppContext, userId: number, auctionId: number, amount: number, key: string) {
   const minor = minorOrRefuse(amount);
-  return keyed(ctx, { userId, key, operation: 'bid', auctionId }, async (trx, nowMs) => {
+  return onLot(ctx, { userId, key, operation: 'bid', auctionId }, async (trx, nowMs) => {
     const lot = await visibleAuction(trx, auctionId, userId);
     if (isSeller(lot, userId)) throw new ApiError(403, AUCTION_MESSAGES.ownLot);
     if (lot.mechanism === 'fixed_price' || lot.mechanism === 'buy_now')
@@ -194,7 +188,7 @@ export function acceptDutch(
   key: string,
 ) {
   const shown = minorOrRefuse(shownPrice);
-  return keyed(ctx, { userId, key, operation: 'accept_dutch', auctionId }, async (trx, nowMs) => {
+  return onLot(ctx, { userId, key, operation: 'accept_dutch', auctionId }, async (trx, nowMs) => {
     const lot = await visibleAuction(trx, auctionId, userId);
     if (isSeller(lot, userId)) throw new ApiError(403, AUCTION_MESSAGES.ownLot);
     if (lot.mechanism !== 'dutch_descending') throw new ApiError(409, AUCTION_MESSAGES.notDutch);
@@ -233,7 +227,7 @@ export function acceptDutch(
       idempotency_key: key,
       created_at: now,
     });
-    const escrowId = await repo.insertEscrow(trx, {
+    const escrowId = await openOrder(trx, {
       auction_id: lot.id,
       buyer_user_id: userId,
       seller_org_id: lot.seller_org_id,
@@ -258,7 +252,7 @@ export function acceptDutch(
   });
 }
 
-function purchaseAnswer(order: Awaited<ReturnType<typeof repo.escrowById>>): Answer<PurchaseAnswer> {
+function purchaseAnswer(order: Awaited<ReturnType<typeof purchasedOrder>>): Answer<PurchaseAnswer> {
   const escrowId = String(order.id);
   return {
     statusCode: 201,
@@ -291,11 +285,13 @@ export async function buyFromListing(
   const { userId, auctionId, clientOrderId } = input;
   const quantity = toQty(input.quantity);
   if (quantity === null || quantity <= 0) throw new ApiError(422, PRECISION_MESSAGES.quantity);
-  const attempt = () =>
-    ctx.store.transaction(async (trx): Promise<Answer<PurchaseAnswer>> => {
-      const nowMs = ctx.clock.now();
-      await repo.lockAuction(trx, ctx.store.kind, auctionId);
-      const earlier = await repo.escrowByClientOrder(trx, userId, clientOrderId);
+  const purchase = { userId, key: clientOrderId, operation: 'purchase', auctionId };
+  return onLot(
+    ctx,
+    purchase,
+    async (trx, nowMs): Promise<Answer<PurchaseAnswer>> => {
+      // An order made under this number before answers were stored is answered from the order itself.
+      const earlier = await orderOfClientNumber(trx, userId, clientOrderId);
       if (earlier) {
         if (earlier.auction_id !== auctionId) throw new ApiError(422, AUCTION_MESSAGES.orderReused);
         return purchaseAnswer(earlier);
@@ -303,7 +299,7 @@ export async function buyFromListing(
       const lot = await visibleAuction(trx, auctionId, userId);
       if (isSeller(lot, userId)) throw new ApiError(403, AUCTION_MESSAGES.ownLot);
       // A donation goes to a recipient the marketplace knows, whose place the courier can find.
-      if (input.donationRecipientId !== null && !(await repo.recipientExists(trx, input.donationRecipientId)))
+      if (input.donationRecipientId !== null && !(await recipientExists(trx, input.donationRecipientId)))
         throw new ApiError(422, AUCTION_MESSAGES.unknownRecipient);
       if (!isListingLot(lot)) throw new ApiError(409, AUCTION_MESSAGES.notListing);
       refuseUnlessLive(lot, nowMs);
@@ -319,7 +315,7 @@ export async function buyFromListing(
       // Conditional on what is left, so no interleaving of buyers drives the quantity below zero.
       if (!(await repo.takeQuantity(trx, lot.id, check.quantity)))
         throw new ApiError(422, availableMessage(formatQty(available), unit));
-      const escrowId = await repo.insertEscrow(trx, {
+      const escrowId = await openOrder(trx, {
         auction_id: lot.id,
         buyer_user_id: userId,
         seller_org_id: lot.seller_org_id,
@@ -332,12 +328,8 @@ export async function buyFromListing(
         client_order_id: clientOrderId,
         created_at: isoAt(nowMs),
       });
-      return purchaseAnswer(await repo.escrowById(trx, escrowId));
-    });
-  try {
-    return await attempt();
-  } catch (error) {
-    if (isUniqueViolation(error)) return attempt();
-    throw error;
-  }
+      return purchaseAnswer(await purchasedOrder(trx, escrowId));
+    },
+    AUCTION_MESSAGES.orderReused,
+  );
 }

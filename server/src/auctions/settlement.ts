@@ -1,7 +1,8 @@
 import { isoAt } from '../clock.js';
 import type { AppContext } from '../context.js';
-import { dutchPriceAt } from './pricing.js';
+import { openOrder } from '../escrow/index.js';
 import * as repo from './repository.js';
+import { dutchPriceAt } from './rules.js';
 
 /**
  * Closes one lot whose time is up: the highest bid at or above the reserve wins, otherwise nobody does.
@@ -28,7 +29,7 @@ async function settleLot(ctx: AppContext, auctionId: number, nowMs: number): Pro
         if (!won) return;
         await repo.markBid(trx, best.id, 'won');
         await repo.setBidStatus(trx, lot.id, ['leading', 'pending'], 'outbid', { exceptId: best.id });
-        await repo.insertEscrow(trx, {
+        await openOrder(trx, {
           auction_id: lot.id,
           buyer_user_id: best.bidder_user_id,
           seller_org_id: lot.seller_org_id,

@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { AppContext } from '../context.js';
 import { countEvents, pruneEvents, recordEvent } from '../db/counters.js';
-import { isDemoAccount } from '../demo/retire.js';
+import { isDemoAccount } from '../demo/index.js';
+import type { Caller } from '../http/auth-hook.js';
 import { ApiError, MESSAGES } from '../http/errors.js';
 import type { Localized } from '../http/language.js';
 import { dummyHash, verifyPassword } from '../security/passwords.js';
@@ -54,6 +55,11 @@ export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 const pairKey = (client: string, email: string) => `${client}\n${email}`;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The caller a bearer token belongs to, while the token is unexpired. */
+export function tokenOwner(ctx: AppContext, token: string): Promise<Caller | null> {
+  return repo.findTokenOwner(ctx.db, token, ctx.clock.now());
+}
 
 export async function userObject(ctx: AppContext, userId: number): Promise<UserObject | null> {
   const found = await repo.userWithOrganizations(ctx.db, userId);

@@ -347,7 +347,8 @@ export interface IdempotentResponsesTable {
   user_id: number;
   idempotency_key: string;
   operation: string;
-  auction_id: number;
+  /** The id of what the write changed: a lot for a bid, an order for its payment. */
+  target_id: number;
   status_code: number;
   body: string;
   created_at: string;

@@ -1,6 +1,7 @@
 import type { Insertable, Selectable } from 'kysely';
 import { type Db, type EngineKind, forUpdate } from '../db/engine.js';
 import type { DeliveriesTable } from '../db/schema.js';
+import { moveStatus } from '../db/status-move.js';
 
 export type DeliveryRow = Selectable<DeliveriesTable>;
 
@@ -29,20 +30,12 @@ export async function insertDelivery(trx: Db, row: Insertable<DeliveriesTable>):
 }
 
 /** A status change that happens only if the job still has the status it was read with. */
-export async function moveDelivery(
+export const moveDelivery = (
   trx: Db,
   id: number,
   from: string,
   changes: { status: string; timeline: string; updated_at: string; courier_user_id?: number },
-): Promise<boolean> {
-  const result = await trx
-    .updateTable('deliveries')
-    .set(changes)
-    .where('id', '=', id)
-    .where('status', '=', from)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
-}
+): Promise<boolean> => moveStatus(trx, 'deliveries', id, from, changes);
 
 export async function setCourierPosition(
   trx: Db,
@@ -60,6 +53,9 @@ export async function setCourierPosition(
     .where('id', '=', id)
     .execute();
 }
+
+export const userByEmail = (db: Db, email: string) =>
+  db.selectFrom('users').select(['id', 'role']).where('email', '=', email).executeTakeFirst();
 
 export const courierOf = (db: Db, userId: number) =>
   db.selectFrom('users').select(['id', 'name', 'phone', 'role']).where('id', '=', userId).executeTakeFirst();

@@ -2,7 +2,8 @@
  * Delivery quotes, the provider choice and tracking, under /api/v1. Only the order's buyer sees them.
  *
  * GET  /escrow/:id/delivery-providers?address_id=  → 200 { data: Quote[] } (the default address when none)
- * POST /escrow/:id/select-delivery  { delivery_provider_id, address_id? } → 200 { data: EscrowOrder }
+ * POST /escrow/:id/select-delivery  { delivery_provider_id, address_id? } (+ optional Idempotency-Key)
+ *                                   → 200 { data: EscrowOrder }; the same key replays the first answer
  * GET  /deliveries/:id              → 200 { data: Track } with the timeline, courier and share_url
  * GET  /track/:token                → 200 { data: PublicTrack } no sign-in; no names, phones or address text
  * Test mode: POST /__test/deliveries/:id/{advance,courier,assign}.
@@ -13,6 +14,7 @@ import type { AppContext } from '../context.js';
 import { caller, TRADER_ROLES } from '../http/auth-hook.js';
 import { ApiError, MESSAGES } from '../http/errors.js';
 import { sendHtmlPage } from '../http/html-page.js';
+import { idempotencyKey } from '../http/idempotency-key.js';
 import { pickLanguage } from '../http/language.js';
 import { publicOrigin } from '../http/origin.js';
 import { DELIVERY_MESSAGES } from './rules.js';
@@ -28,6 +30,7 @@ import {
 import {
   advanceDelivery,
   buyerView,
+  courierByEmail,
   listQuotes,
   moveCourier,
   publicTracking,
@@ -45,14 +48,17 @@ export function deliveryRoutes(app: FastifyInstance, ctx: AppContext): void {
     return listQuotes(ctx, Number(request.params.id), caller(request).id, address ? Number(address) : null);
   });
 
-  api.post('/escrow/:id/select-delivery', { schema: SelectSchema, config: trader }, async (request) =>
-    selectDelivery(
-      ctx,
-      Number(request.params.id),
-      caller(request).id,
-      request.body.delivery_provider_id,
-      request.body.address_id ?? null,
-    ),
+  api.post(
+    '/escrow/:id/select-delivery',
+    { schema: SelectSchema, config: trader },
+    async (request, reply) => {
+      const answer = await selectDelivery(ctx, Number(request.params.id), caller(request).id, {
+        providerId: request.body.delivery_provider_id,
+        addressId: request.body.address_id ?? null,
+        key: idempotencyKey(request, undefined),
+      });
+      return reply.status(answer.statusCode as 200).send(answer.body);
+    },
   );
 
   api.get('/deliveries/:id', { schema: TrackSchema, config: { auth: 'required' } }, async (request) =>
@@ -77,11 +83,7 @@ export function deliveryTestControls(app: FastifyInstance, ctx: AppContext): voi
   });
   api.post('/__test/deliveries/:id/assign', { schema: AssignControlSchema }, async (request) => {
     const email = request.body.courier_email ?? 'driver@velta.demo';
-    const courier = await ctx.db
-      .selectFrom('users')
-      .select(['id', 'role'])
-      .where('email', '=', email)
-      .executeTakeFirst();
+    const courier = await courierByEmail(ctx, email);
     if (courier?.role !== 'driver') throw new ApiError(404, DELIVERY_MESSAGES.notFound);
     const row = await advanceDelivery(ctx, Number(request.params.id), 'assigned', courier.id);
     if (row.courier_user_id !== courier.id) throw new ApiError(409, MESSAGES.invalidRequest);

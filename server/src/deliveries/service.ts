@@ -1,14 +1,19 @@
-import { ownAddress } from '../addresses/repository.js';
-import { ADDRESS_MESSAGES } from '../addresses/rules.js';
+import { ADDRESS_MESSAGES, buyersAddress, defaultAddress } from '../addresses/index.js';
 import { isoAt } from '../clock.js';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/engine.js';
-import * as orders from '../escrow/repository.js';
-import { decideCanPay, ESCROW_MESSAGES } from '../escrow/rules.js';
-import { buyersOrder, methodOf, orderFacts, orderJson } from '../escrow/service.js';
+import * as orders from '../escrow/index.js';
+import {
+  buyersOrder,
+  decideCanPay,
+  ESCROW_MESSAGES,
+  methodOf,
+  orderFacts,
+  orderJson,
+} from '../escrow/index.js';
 import { ApiError } from '../http/errors.js';
-import { hasPosting, writePosting } from '../ledger/repository.js';
-import { cashCollected } from '../ledger/rules.js';
+import { type KeyedWrite, keyedWrite } from '../http/keyed-write.js';
+import { cashCollected, hasPosting, writePosting } from '../ledger/index.js';
 import { fromQty } from '../money.js';
 import * as repo from './repository.js';
 import {
@@ -89,17 +94,12 @@ async function destinationOf(
   }
   let address = null;
   if (addressId !== null) {
-    address = await ownAddress(db, order.buyer_user_id, addressId);
+    address = await buyersAddress(db, order.buyer_user_id, addressId);
     if (!address) throw new ApiError(404, ADDRESS_MESSAGES.notFound);
   } else if (order.address_id !== null) {
-    address = await ownAddress(db, order.buyer_user_id, order.address_id);
+    address = await buyersAddress(db, order.buyer_user_id, order.address_id);
   }
-  address ??= await db
-    .selectFrom('addresses')
-    .selectAll()
-    .where('user_id', '=', order.buyer_user_id)
-    .where('is_default', '=', 1)
-    .executeTakeFirst();
+  address ??= await defaultAddress(db, order.buyer_user_id);
   if (!address) return null;
   return {
     point: { lat: address.lat, lng: address.lng },
@@ -137,34 +137,50 @@ export async function listQuotes(
   return { data: quotes.map((q) => quoteJson(q, order.currency)) };
 }
 
-/** Records the provider the buyer picked, at the fee quoted now; the payment options follow from it. */
+/**
+ * Records the provider the buyer picked, at the fee quoted now; the payment options follow from it. With
+ * a key it is a keyed write on the order: a repeat answers what the first choice answered.
+ */
 export function selectDelivery(
   ctx: AppContext,
   orderId: number,
   callerId: number,
-  providerId: number,
-  addressId: number | null,
+  choice: { providerId: number; addressId: number | null; key: string | null },
 ) {
-  return ctx.store.transaction(async (trx) => {
-    if (!(await orders.lockOrder(trx, ctx.store.kind, orderId)))
-      throw new ApiError(404, ESCROW_MESSAGES.notFound);
+  const write: KeyedWrite<{ data: ReturnType<typeof orderJson> }> = {
+    userId: callerId,
+    key: choice.key,
+    operation: 'select_delivery',
+    targetId: orderId,
+    lock: async (trx) => {
+      if (!(await orders.lockOrder(trx, ctx.store.kind, orderId)))
+        throw new ApiError(404, ESCROW_MESSAGES.notFound);
+    },
+  };
+  return keyedWrite(ctx, write, async (trx) => {
     const order = await buyersOrder(trx, orderId, callerId);
     const can = decideCanPay(orderFacts(order), callerId);
     if (can.kind === 'refuse') throw new ApiError(can.status, can.message);
-    const to = await destinationOf(trx, order, addressId);
+    const to = await destinationOf(trx, order, choice.addressId);
     if (!to) throw new ApiError(422, DELIVERY_MESSAGES.providerNotFound);
-    const quote = (await quotesTo(trx, order, to)).find((q) => q.delivery_provider_id === providerId);
+    const quote = (await quotesTo(trx, order, to)).find((q) => q.delivery_provider_id === choice.providerId);
     if (!quote) throw new ApiError(422, DELIVERY_MESSAGES.providerNotFound);
-    await orders.setOrderDelivery(trx, order.id, {
-      providerId,
+    await orders.recordDeliveryChoice(trx, order.id, {
+      providerId: choice.providerId,
       feeMinor: quote.feeMinor,
       addressId: to.addressId,
     });
-    const fresh = await orders.loadOrder(trx, order.id);
+    const fresh = await orders.orderById(trx, order.id);
     if (!fresh) throw new ApiError(404, ESCROW_MESSAGES.notFound);
-    return { data: orderJson(fresh) };
+    return { statusCode: 200, body: { data: orderJson(fresh) } };
   });
 }
+
+/** Test mode: the account a courier control names, by its address. */
+export const courierByEmail = (ctx: AppContext, email: string) => repo.userByEmail(ctx.db, email);
+
+/** The seller's payment and delivery settings (cash limit, fee model), if they saved any. */
+export const sellerSettings = (db: Db, orgId: number) => repo.sellerSettings(db, orgId);
 
 /** Whether the order has what a delivery job needs: a provider and somewhere to go. */
 export const deliveryChosen = (order: orders.OrderRow): boolean =>
@@ -252,7 +268,7 @@ async function record(db: Db, row: repo.DeliveryRow): Promise<DeliveryRecord> {
 /** The buyer's view of a delivery of one of their orders; for anyone else it does not exist. */
 export async function trackDelivery(ctx: AppContext, id: number, callerId: number, origin: string) {
   const row = await repo.deliveryById(ctx.db, id);
-  const order = row ? await orders.loadOrder(ctx.db, row.escrow_id) : undefined;
+  const order = row ? await orders.orderById(ctx.db, row.escrow_id) : undefined;
   if (!row || !order || order.buyer_user_id !== callerId) throw new ApiError(404, DELIVERY_MESSAGES.notFound);
   return { data: buyerTrackingView(await record(ctx.db, row), shareUrlFor(origin, row.share_token)) };
 }
@@ -295,7 +311,7 @@ export function advanceDelivery(
         ...(courierUserId !== null ? { courier_user_id: courierUserId } : {}),
       });
       if (!moved) throw new ApiError(409, DELIVERY_MESSAGES.badStep);
-      const order = await orders.loadOrder(trx, row.escrow_id);
+      const order = await orders.orderById(trx, row.escrow_id);
       if (order) {
         const effects = effectsOfDeliveryStatus(decision.status, {
           status: order.status,

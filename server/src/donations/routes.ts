@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { ERROR_REPLIES, Nullable } from '../http/schemas.js';
+import { recipients } from './service.js';
 
 const RecipientJson = Type.Object(
   {
@@ -33,13 +34,7 @@ const ListSchema = {
 
 export function donationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  api.get('/donation-recipients', { schema: ListSchema }, async (request) => {
-    let query = ctx.db
-      .selectFrom('donation_recipients')
-      .select(['id', 'name', 'name_ar', 'kind', 'city', 'description', 'description_ar'])
-      .orderBy('name');
-    const country = request.query.country;
-    if (country) query = query.where('country', '=', country.toUpperCase());
-    return { data: await query.execute() };
-  });
+  api.get('/donation-recipients', { schema: ListSchema }, async (request) =>
+    recipients(ctx, request.query.country),
+  );
 }

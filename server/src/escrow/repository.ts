@@ -1,4 +1,6 @@
 import { type Db, type EngineKind, forUpdate } from '../db/engine.js';
+import type { EscrowSource } from '../db/schema.js';
+import { moveStatus } from '../db/status-move.js';
 
 /** Locks one order until the transaction ends; false when there is none. */
 export async function lockOrder(trx: Db, kind: EngineKind, id: number): Promise<boolean> {
@@ -68,7 +70,7 @@ export const ordersOfBuyer = (db: Db, buyerId: number) =>
  * Moves an order from one status to another, only if it still has the first: the row count tells the
  * caller whether this request is the one that moved it.
  */
-export async function moveOrder(
+export const moveOrder = (
   trx: Db,
   id: number,
   from: string,
@@ -79,14 +81,17 @@ export async function moveOrder(
     delivery_confirmed_at?: string;
     released_at?: string;
   },
-): Promise<boolean> {
-  const result = await trx
+): Promise<boolean> => moveStatus(trx, 'escrow_orders', id, from, changes);
+
+/** Orders still waiting for payment forget an address that was deleted; the buyer chooses again. */
+export async function forgetAddressOnOpenOrders(trx: Db, addressId: number): Promise<void> {
+  await trx
     .updateTable('escrow_orders')
-    .set(changes)
-    .where('id', '=', id)
-    .where('status', '=', from)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+    .set({ address_id: null, delivery_provider_id: null, delivery_fee_amount: 0 })
+    .where('address_id', '=', addressId)
+    .where('status', '=', 'held')
+    .where('payment_method', 'is', null)
+    .execute();
 }
 
 export async function setOrderDelivery(
@@ -108,4 +113,50 @@ export async function setOrderDelivery(
 
 export async function setPaymentMethod(trx: Db, id: number, method: 'card' | 'cod'): Promise<void> {
   await trx.updateTable('escrow_orders').set({ payment_method: method }).where('id', '=', id).execute();
+}
+
+export interface NewOrder {
+  auction_id: number;
+  buyer_user_id: number;
+  seller_org_id: number;
+  source: EscrowSource;
+  amount: number;
+  currency: string;
+  quantity: number | null;
+  unit_price: number | null;
+  donation_recipient_id?: string | null;
+  client_order_id?: string | null;
+  created_at: string;
+}
+
+export async function insertOrder(trx: Db, input: NewOrder): Promise<number> {
+  const row = await trx
+    .insertInto('escrow_orders')
+    .values({ ...input, status: 'held' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export const orderRowById = (db: Db, id: number) =>
+  db.selectFrom('escrow_orders').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+
+export const orderByClientOrder = (db: Db, userId: number, clientOrderId: string) =>
+  db
+    .selectFrom('escrow_orders')
+    .selectAll()
+    .where('buyer_user_id', '=', userId)
+    .where('client_order_id', '=', clientOrderId)
+    .executeTakeFirst();
+
+/** Orders whose money may still be held: bought by the user, or sold by an organisation the user owns. */
+export async function openOrderIds(db: Db, userId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('escrow_orders as o')
+    .innerJoin('organizations as org', 'org.id', 'o.seller_org_id')
+    .select('o.id')
+    .where((eb) => eb.or([eb('o.buyer_user_id', '=', userId), eb('org.owner_user_id', '=', userId)]))
+    .where('o.status', 'in', ['held', 'funded'])
+    .execute();
+  return rows.map((r) => r.id);
 }

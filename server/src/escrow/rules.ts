@@ -207,6 +207,16 @@ export interface EscrowOrderRecord {
  * from a time it cannot read. The delivery and the donation objects are left out when there are none,
  * rather than sent as null, since the app reads those keys as objects or nothing.
  */
+/** The recipient of a donated order, as the order and its payment options both show it. */
+export function donationJson(donation: NonNullable<EscrowOrderRecord['donation']>) {
+  return {
+    recipient_id: donation.recipientId,
+    name: donation.name,
+    name_ar: donation.nameAr,
+    kind: donation.kind,
+  };
+}
+
 export function escrowOrderJson(order: EscrowOrderRecord) {
   const flags = orderFlags(order);
   const disputed = isDisputed(order.disputedAt);
@@ -223,16 +233,7 @@ export function escrowOrderJson(order: EscrowOrderRecord) {
     delivery_confirmed_at: order.deliveryConfirmedAt,
     disputed_at: disputed ? String(order.disputedAt) : null,
     released_at: order.releasedAt,
-    ...(order.donation
-      ? {
-          donation: {
-            recipient_id: order.donation.recipientId,
-            name: order.donation.name,
-            name_ar: order.donation.nameAr,
-            kind: order.donation.kind,
-          },
-        }
-      : {}),
+    ...(order.donation ? { donation: donationJson(order.donation) } : {}),
     is_disputed: disputed,
     next_action: flags.action,
   };

@@ -1,10 +1,15 @@
-import { settleDue } from '../auctions/settlement.js';
 import { isoAt } from '../clock.js';
 import type { AppContext } from '../context.js';
-import type { Db } from '../db/engine.js';
+import type { Db, EngineKind } from '../db/engine.js';
 import { ApiError } from '../http/errors.js';
-import { accountBalance, hasPosting, writePosting } from '../ledger/repository.js';
-import { accounts, escrowCovers, escrowReleased } from '../ledger/rules.js';
+import {
+  accountBalance,
+  accounts,
+  escrowCovers,
+  escrowReleased,
+  hasPosting,
+  writePosting,
+} from '../ledger/index.js';
 import * as repo from './repository.js';
 import {
   decideConfirmReceipt,
@@ -14,6 +19,47 @@ import {
   type OrderFacts,
   type PaymentMethod,
 } from './rules.js';
+
+export type { NewOrder, OrderRow } from './repository.js';
+
+/** Locks one order until the transaction ends; false when there is none. */
+export const lockOrder = (trx: Db, kind: EngineKind, id: number): Promise<boolean> =>
+  repo.lockOrder(trx, kind, id);
+
+/** An order with its lot, seller, delivery and recipient, as every order answer needs it. */
+export const orderById = (db: Db, id: number) => repo.loadOrder(db, id);
+
+/** Opens a held order for a lot won, accepted or bought; its payment comes later. */
+export const openOrder = (trx: Db, order: repo.NewOrder): Promise<number> => repo.insertOrder(trx, order);
+
+/** The order's own columns, as a purchase answers them. */
+export const purchasedOrder = (db: Db, id: number) => repo.orderRowById(db, id);
+
+/** The order a buyer already made under this order number, if any. */
+export const orderOfClientNumber = (db: Db, buyerId: number, clientOrderId: string) =>
+  repo.orderByClientOrder(db, buyerId, clientOrderId);
+
+/** A held order paid by card becomes funded; false when another request moved it first. */
+export const markPaidByCard = (trx: Db, id: number, nowIso: string): Promise<boolean> =>
+  repo.moveOrder(trx, id, 'held', { status: 'funded', payment_method: 'card', funded_at: nowIso });
+
+/** The buyer chose to pay the courier in cash; the order stays held until the cash is collected. */
+export const chooseCashOnDelivery = (trx: Db, id: number): Promise<void> =>
+  repo.setPaymentMethod(trx, id, 'cod');
+
+/** The courier and fee the buyer picked for an order still waiting for payment. */
+export const recordDeliveryChoice = (
+  trx: Db,
+  id: number,
+  choice: { providerId: number; feeMinor: number; addressId: number | null },
+): Promise<void> => repo.setOrderDelivery(trx, id, choice);
+
+/** Orders still waiting for payment forget an address that was deleted; the buyer chooses again. */
+export const forgetAddressOnOpenOrders = (trx: Db, addressId: number): Promise<void> =>
+  repo.forgetAddressOnOpenOrders(trx, addressId);
+
+/** Orders whose money may still be held: bought by the user, or sold by an organisation the user owns. */
+export const openOrderIds = (db: Db, userId: number): Promise<number[]> => repo.openOrderIds(db, userId);
 
 export const methodOf = (value: string | null): PaymentMethod | null =>
   value === 'card' || value === 'cod' ? value : null;
@@ -69,8 +115,6 @@ export async function buyersOrder(db: Db, id: number, callerId: number): Promise
 }
 
 export async function listOrders(ctx: AppContext, callerId: number) {
-  // A lot whose time is up is settled first, so its winner finds the new order at once.
-  await settleDue(ctx);
   const rows = await repo.ordersOfBuyer(ctx.db, callerId);
   return { data: rows.map(orderJson) };
 }

@@ -1,9 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { findTokenOwner, type TokenOwner } from '../auth/repository.js';
-import type { AppContext } from '../context.js';
+import type { UsersTable } from '../db/schema.js';
 import { ApiError, MESSAGES } from './errors.js';
 
-export type Role = TokenOwner['role'];
+export type Role = UsersTable['role'];
+
+/** Who sent a request, as the sign-in feature knows them from their token. */
+export interface Caller {
+  id: number;
+  role: Role;
+}
+
+/** Finds the caller a bearer token belongs to; null for an unknown or expired token. */
+export type CallerLookup = (token: string) => Promise<Caller | null>;
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -13,7 +21,7 @@ declare module 'fastify' {
     roles?: readonly Role[];
   }
   interface FastifyRequest {
-    user: TokenOwner | null;
+    user: Caller | null;
   }
 }
 
@@ -29,15 +37,16 @@ export function bearerToken(request: FastifyRequest): string | null {
 
 /**
  * One hook reads each route's `auth` and `roles` options. It runs when the request arrives, before the
- * body is parsed or validated, so that an unauthenticated caller learns only that it must sign in.
+ * body is parsed or validated, so that an unauthenticated caller learns only that it must sign in. Who
+ * owns a token is the sign-in feature's business: it comes in as `lookUp`.
  */
-export function installAuth(app: FastifyInstance, ctx: AppContext): void {
+export function installAuth(app: FastifyInstance, lookUp: CallerLookup): void {
   app.decorateRequest('user', null);
   app.addHook('onRequest', async (request) => {
     const { auth, roles } = request.routeOptions.config ?? {};
     if (!auth) return;
     const token = bearerToken(request);
-    const user = token ? await findTokenOwner(ctx.db, token, ctx.clock.now()) : null;
+    const user = token ? await lookUp(token) : null;
     if (auth === 'required' && !user) throw new ApiError(401, MESSAGES.unauthorized);
     if (user && roles && !roles.includes(user.role)) throw new ApiError(403, MESSAGES.forbidden);
     request.user = user;
@@ -45,7 +54,7 @@ export function installAuth(app: FastifyInstance, ctx: AppContext): void {
 }
 
 /** The signed-in caller of a route declared with auth "required". */
-export function caller(request: FastifyRequest): TokenOwner {
+export function caller(request: FastifyRequest): Caller {
   if (!request.user) throw new ApiError(401, MESSAGES.unauthorized);
   return request.user;
 }

@@ -20,6 +20,11 @@ export class ApiError extends Error {
 
 export const MESSAGES = {
   notFound: { en: 'Not found', ar: 'غير موجود', ckb: 'نەدۆزرایەوە' },
+  keyReused: {
+    en: 'This request key was already used for another request',
+    ar: 'استُخدم مفتاح الطلب هذا لطلب آخر',
+    ckb: 'ئەم کلیلی داواکارییە پێشتر بۆ داواکارییەکی تر بەکارهاتووە',
+  },
   invalidRequest: { en: 'The request is not valid', ar: 'الطلب غير صالح', ckb: 'داواکارییەکە دروست نییە' },
   unauthorized: {
     en: 'Please sign in again',

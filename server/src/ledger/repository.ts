@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/engine.js';
-import { isBalanced, type LedgerEntry, type Posting } from './rules.js';
+import type { LedgerEntry, Posting } from './rules.js';
 
 /** Whether a posting of this kind exists for the order (the unique index keeps it to one). */
 export async function hasPosting(db: Db, orderId: number, kind: Posting['kind']): Promise<boolean> {
@@ -13,9 +13,8 @@ export async function hasPosting(db: Db, orderId: number, kind: Posting['kind'])
   return row !== undefined;
 }
 
-/** Writes one balanced posting; call inside the transaction that changes the order it belongs to. */
-export async function writePosting(trx: Db, posting: Posting, nowIso: string): Promise<void> {
-  if (!isBalanced(posting.entries)) throw new Error(`unbalanced ${posting.kind} posting`);
+/** Stores one posting and its entries (checked for balance by the caller). */
+export async function insertPosting(trx: Db, posting: Posting, nowIso: string): Promise<void> {
   const { id } = await trx
     .insertInto('ledger_postings')
     .values({ kind: posting.kind, order_id: posting.orderId, created_at: nowIso })
@@ -37,14 +36,15 @@ export async function writePosting(trx: Db, posting: Posting, nowIso: string): P
     .execute();
 }
 
-/** The balance of one account in one currency, credits positive. */
-export async function accountBalance(db: Db, account: string, currency: string): Promise<number> {
+/** The summed balance of a set of accounts in one currency, credits positive. */
+export async function balanceOfAccounts(db: Db, names: readonly string[], currency: string): Promise<number> {
+  if (names.length === 0) return 0;
   const row = await db
     .selectFrom('ledger_entries')
     .select(
       sql<string | number | null>`SUM(CASE WHEN side = 'credit' THEN amount ELSE -amount END)`.as('balance'),
     )
-    .where('account', '=', account)
+    .where('account', 'in', [...names])
     .where('currency', '=', currency)
     .executeTakeFirst();
   return Number(row?.balance ?? 0);

@@ -4,8 +4,8 @@ import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { ERROR_REPLIES } from '../http/schemas.js';
 import { fromMinor } from '../money.js';
-import { entriesOfOrder } from './repository.js';
 import { balances, type LedgerEntry } from './rules.js';
+import { entriesOfOrder } from './service.js';
 
 const LedgerSchema = {
   querystring: Type.Object(

@@ -1,3 +1,4 @@
+import type { AppContext } from '../context.js';
 import type { Lang, Localized } from '../http/language.js';
 import type { CardBrand, CardSubmission, CardSummary } from './rules.js';
 
@@ -30,6 +31,11 @@ export interface PaymentGateway {
 
   /** Gives back a charge, in full. */
   refund(input: { chargeRef: string; amountMinor: number; currency: string }): Promise<RefundResult>;
+}
+
+/** What the payment feature works with: the shared context and the card payment service plugged in. */
+export interface PaymentContext extends AppContext {
+  gateway: PaymentGateway;
 }
 
 export interface CheckoutRequest {

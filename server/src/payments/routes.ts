@@ -14,12 +14,13 @@
  */
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.js';
 import { caller, TRADER_ROLES } from '../http/auth-hook.js';
-import { ApiError, langOf, MESSAGES } from '../http/errors.js';
+import { langOf } from '../http/errors.js';
 import { sendHtmlPage } from '../http/html-page.js';
+import { idempotencyKey } from '../http/idempotency-key.js';
 import { type Lang, pickLanguage } from '../http/language.js';
 import { publicOrigin } from '../http/origin.js';
+import type { PaymentContext } from './gateway.js';
 import {
   CardDefaultSchema,
   CardDeleteSchema,
@@ -39,18 +40,7 @@ import {
   submitCheckout,
 } from './service.js';
 
-function requestKey(request: FastifyRequest, bodyKey: string | undefined): string | null {
-  const header = request.headers['idempotency-key'];
-  const fromHeader = typeof header === 'string' ? header : null;
-  if (fromHeader !== null && !/^[A-Za-z0-9_-]{8,100}$/.test(fromHeader))
-    throw new ApiError(400, MESSAGES.invalidRequest);
-  if (fromHeader !== null && bodyKey !== undefined && fromHeader.toLowerCase() !== bodyKey.toLowerCase())
-    throw new ApiError(400, MESSAGES.invalidRequest);
-  const key = bodyKey ?? fromHeader;
-  return key === null ? null : key.toLowerCase();
-}
-
-export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function paymentRoutes(app: FastifyInstance, ctx: PaymentContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const trader = { auth: 'required', roles: TRADER_ROLES } as const;
   const signedIn = { auth: 'required' } as const;
@@ -79,7 +69,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
         method: body.method,
         addressId: body.address_id ?? null,
         paymentTokenId: body.payment_token_id ?? null,
-        key: requestKey(request, body.idempotency_key),
+        key: idempotencyKey(request, body.idempotency_key),
         language: langOf(request),
       },
       publicOrigin(ctx, request),
@@ -102,7 +92,7 @@ function sendPage(reply: FastifyReply, page: Page) {
 }
 
 /** The hosted checkout page, outside the API prefix: a plain form the device's browser opens. */
-export function checkoutPageRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function checkoutPageRoutes(app: FastifyInstance, ctx: PaymentContext): void {
   // The form posts url-encoded fields; a field sent twice is kept as a list, which the form reader refuses.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

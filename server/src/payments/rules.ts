@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { ESCROW_MESSAGES } from '../escrow/rules.js';
+import { ESCROW_MESSAGES } from '../escrow/index.js';
 import type { Localized } from '../http/language.js';
 import { formatMinor, fromMinor } from '../money.js';
 

@@ -1,18 +1,22 @@
-import { lockUser, ownAddress } from '../addresses/repository.js';
-import { ADDRESS_MESSAGES } from '../addresses/rules.js';
+import { ADDRESS_MESSAGES, buyersAddress, lockUser } from '../addresses/index.js';
 import { isoAt } from '../clock.js';
-import type { AppContext } from '../context.js';
-import { type Db, isUniqueViolation } from '../db/engine.js';
-import { sellerSettings } from '../deliveries/repository.js';
-import { createDeliveryJob, deliveryChosen } from '../deliveries/service.js';
-import * as orders from '../escrow/repository.js';
-import { ESCROW_MESSAGES, isDisputed } from '../escrow/rules.js';
-import { buyersOrder, orderRecord, orderTotalMinor } from '../escrow/service.js';
+import type { Db } from '../db/engine.js';
+import { createDeliveryJob, deliveryChosen, sellerSettings } from '../deliveries/index.js';
+import * as orders from '../escrow/index.js';
+import {
+  buyersOrder,
+  donationJson,
+  ESCROW_MESSAGES,
+  isDisputed,
+  orderRecord,
+  orderTotalMinor,
+} from '../escrow/index.js';
 import { ApiError } from '../http/errors.js';
+import { type Answer, type KeyedWrite, keyedWrite } from '../http/keyed-write.js';
 import type { Lang } from '../http/language.js';
-import { writePosting } from '../ledger/repository.js';
-import { cardPaymentHeld } from '../ledger/rules.js';
+import { cardPaymentHeld, writePosting } from '../ledger/index.js';
 import { renderCheckoutPage, renderResultPage } from './checkout-page.js';
+import type { PaymentContext } from './gateway.js';
 import * as repo from './repository.js';
 import {
   attemptsExhausted,
@@ -40,7 +44,7 @@ import {
 // ---------------------------------------------------------------------------------------------------------
 // Options
 
-async function optionsFor(db: Db, ctx: AppContext, order: orders.OrderRow): Promise<PaymentOptions> {
+async function optionsFor(db: Db, ctx: PaymentContext, order: orders.OrderRow): Promise<PaymentOptions> {
   const settings = await sellerSettings(db, order.seller_org_id);
   return paymentOptions({
     goodsMinor: order.amount,
@@ -56,23 +60,14 @@ async function optionsFor(db: Db, ctx: AppContext, order: orders.OrderRow): Prom
   });
 }
 
-export async function getPaymentOptions(ctx: AppContext, orderId: number, callerId: number) {
+export async function getPaymentOptions(ctx: PaymentContext, orderId: number, callerId: number) {
   const order = await buyersOrder(ctx.db, orderId, callerId);
   const options = await optionsFor(ctx.db, ctx, order);
   const donation = orderRecord(order).donation;
   return {
     data: {
       ...paymentOptionsJson(options, order.currency),
-      ...(donation
-        ? {
-            donation: {
-              recipient_id: donation.recipientId,
-              name: donation.name,
-              name_ar: donation.nameAr,
-              kind: donation.kind,
-            },
-          }
-        : {}),
+      ...(donation ? { donation: donationJson(donation) } : {}),
     },
   };
 }
@@ -92,11 +87,11 @@ const summaryOf = (card: repo.CardRow): CardSummary => ({
 const cardJson = (card: repo.CardRow) =>
   savedCardJson({ id: card.id, summary: summaryOf(card), isDefault: card.is_default === 1 });
 
-export async function listCards(ctx: AppContext, userId: number) {
+export async function listCards(ctx: PaymentContext, userId: number) {
   return { data: (await repo.cardsOf(ctx.db, userId)).map(cardJson) };
 }
 
-export function makeDefaultCard(ctx: AppContext, userId: number, id: number) {
+export function makeDefaultCard(ctx: PaymentContext, userId: number, id: number) {
   return ctx.store.transaction(async (trx) => {
     await lockUser(trx, ctx.store.kind, userId);
     if (!(await repo.ownCard(trx, userId, id))) throw new ApiError(404, PAYMENT_MESSAGES.cardNotFound);
@@ -108,7 +103,7 @@ export function makeDefaultCard(ctx: AppContext, userId: number, id: number) {
 }
 
 /** Deleting the default card hands the flag to the oldest remaining one. */
-export function deleteCard(ctx: AppContext, userId: number, id: number) {
+export function deleteCard(ctx: PaymentContext, userId: number, id: number) {
   return ctx.store.transaction(async (trx) => {
     await lockUser(trx, ctx.store.kind, userId);
     const cards = await repo.cardsOf(trx, userId);
@@ -126,7 +121,7 @@ export function deleteCard(ctx: AppContext, userId: number, id: number) {
 /** A card paid with and asked to be saved: the same card again replaces its token instead of a copy. */
 async function saveCard(
   trx: Db,
-  ctx: AppContext,
+  ctx: PaymentContext,
   userId: number,
   summary: CardSummary,
   token: string,
@@ -166,12 +161,13 @@ const factsOf = (row: repo.IntentRow): IntentFacts => ({
 });
 
 /** Turns a held order into a funded one, holds the money in escrow and starts its delivery job. */
-async function fundOrder(trx: Db, ctx: AppContext, order: orders.OrderRow, nowIso: string): Promise<void> {
-  const moved = await orders.moveOrder(trx, order.id, 'held', {
-    status: 'funded',
-    payment_method: 'card',
-    funded_at: nowIso,
-  });
+async function fundOrder(
+  trx: Db,
+  ctx: PaymentContext,
+  order: orders.OrderRow,
+  nowIso: string,
+): Promise<void> {
+  const moved = await orders.markPaidByCard(trx, order.id, nowIso);
   if (!moved) throw new ApiError(409, ESCROW_MESSAGES.alreadyPaid);
   await writePosting(
     trx,
@@ -186,8 +182,13 @@ async function fundOrder(trx: Db, ctx: AppContext, order: orders.OrderRow, nowIs
     ),
     nowIso,
   );
-  const fresh = await orders.loadOrder(trx, order.id);
+  const fresh = await orders.orderById(trx, order.id);
   if (fresh) await createDeliveryJob(trx, fresh, nowIso);
+}
+
+/** The answer to a payment request: the intent, with the hosted page's address for a new card. */
+export interface IntentAnswer {
+  data: ReturnType<typeof intentJson>;
 }
 
 export interface IntentInput {
@@ -201,7 +202,7 @@ export interface IntentInput {
 }
 
 async function checkoutUrl(
-  ctx: AppContext,
+  ctx: PaymentContext,
   intent: repo.IntentRow,
   origin: string,
   language: Lang,
@@ -218,111 +219,119 @@ async function checkoutUrl(
 }
 
 /**
- * Starts (or answers again) the payment of an order. The order is locked and one open intent per order
- * is a unique index, so two quick requests make one intent; a request repeated after payment gets the
- * paid intent back and charges nothing. A saved card is charged at once; a new card gets the hosted
- * page; cash on delivery is registered and its delivery job created at once.
+ * Starts (or answers again) the payment of an order, as a keyed write on the order. The order is locked
+ * and one open intent per order is a unique index, so two quick requests make one intent (the loser of a
+ * race is run again and answers with the winner's); a request repeated after payment gets the paid
+ * intent back and charges nothing. A saved card is charged at once; a new card gets the hosted page;
+ * cash on delivery is registered and its delivery job created at once.
  */
-export async function createIntent(ctx: AppContext, callerId: number, input: IntentInput, origin: string) {
-  const attempt = () =>
-    ctx.store.transaction(async (trx) => {
-      const nowMs = ctx.clock.now();
-      const nowIso = isoAt(nowMs);
+export function createIntent(ctx: PaymentContext, callerId: number, input: IntentInput, origin: string) {
+  const answer = async (intent: repo.IntentRow, statusCode: number): Promise<Answer<IntentAnswer>> => ({
+    statusCode,
+    body: { data: intentJson(intent, await checkoutUrl(ctx, intent, origin, input.language)) },
+  });
+  const write: KeyedWrite<IntentAnswer> = {
+    userId: callerId,
+    key: input.key,
+    operation: 'payment_intent',
+    targetId: input.escrowId,
+    lock: async (trx) => {
       if (!(await orders.lockOrder(trx, ctx.store.kind, input.escrowId)))
         throw new ApiError(404, ESCROW_MESSAGES.notFound);
-      const order = await buyersOrder(trx, input.escrowId, callerId);
-      const answer = async (intent: repo.IntentRow, statusCode: number) => ({
-        statusCode,
-        body: { data: intentJson(intent, await checkoutUrl(ctx, intent, origin, input.language)) },
-      });
-      if (input.key) {
-        const earlier = await repo.intentByKey(trx, callerId, input.key);
-        if (earlier) {
-          if (earlier.escrow_id !== order.id) throw new ApiError(422, PAYMENT_MESSAGES.keyReused);
-          return answer(earlier, 200);
-        }
+    },
+    reused: PAYMENT_MESSAGES.keyReused,
+    // The intent moves on after it was made (paid on the hosted page, say): a repeat shows it as it is now.
+    replay: async (trx, stored) => {
+      const intent = await repo.intentByRef(trx, stored.body.data.intent_id);
+      if (!intent) throw new ApiError(404, ESCROW_MESSAGES.notFound);
+      return answer(intent, 200);
+    },
+  };
+  return keyedWrite(ctx, write, async (trx, nowMs) => {
+    const nowIso = isoAt(nowMs);
+    const order = await buyersOrder(trx, input.escrowId, callerId);
+    if (input.key) {
+      // An intent made under this key before answers were stored is answered from the intent itself.
+      const earlier = await repo.intentByKey(trx, callerId, input.key);
+      if (earlier) {
+        if (earlier.escrow_id !== order.id) throw new ApiError(422, PAYMENT_MESSAGES.keyReused);
+        return answer(earlier, 200);
       }
-      if (isDisputed(order.disputed_at)) throw new ApiError(409, ESCROW_MESSAGES.disputed);
-      const isDonation = order.donation_recipient_id !== null;
-      if (!isDonation && input.addressId !== null && input.addressId !== order.address_id) {
-        if (!(await ownAddress(trx, callerId, input.addressId)))
-          throw new ApiError(404, ADDRESS_MESSAGES.notFound);
-        // The fee was quoted to another address: the buyer chooses the delivery for this one first.
-        throw new ApiError(409, PAYMENT_MESSAGES.deliveryRequired);
-      }
-      const intents = await repo.intentsOfOrder(trx, order.id);
-      const totalMinor = orderTotalMinor(order);
-      const decision = decideIntent({
-        orderStatus: order.status,
-        orderTotalMinor: totalMinor,
-        intents: intents.map(factsOf),
-        request: {
-          method: input.method,
-          paymentTokenId: input.method === 'card' ? input.paymentTokenId : null,
-        },
+    }
+    if (isDisputed(order.disputed_at)) throw new ApiError(409, ESCROW_MESSAGES.disputed);
+    const isDonation = order.donation_recipient_id !== null;
+    if (!isDonation && input.addressId !== null && input.addressId !== order.address_id) {
+      if (!(await buyersAddress(trx, callerId, input.addressId)))
+        throw new ApiError(404, ADDRESS_MESSAGES.notFound);
+      // The fee was quoted to another address: the buyer chooses the delivery for this one first.
+      throw new ApiError(409, PAYMENT_MESSAGES.deliveryRequired);
+    }
+    const intents = await repo.intentsOfOrder(trx, order.id);
+    const totalMinor = orderTotalMinor(order);
+    const decision = decideIntent({
+      orderStatus: order.status,
+      orderTotalMinor: totalMinor,
+      intents: intents.map(factsOf),
+      request: {
+        method: input.method,
+        paymentTokenId: input.method === 'card' ? input.paymentTokenId : null,
+      },
+      nowMs,
+    });
+    if (decision.kind === 'refuse') throw new ApiError(409, decision.message);
+    if (decision.kind === 'existing') {
+      const row = intents.find((i) => i.ref === decision.intent.ref);
+      if (!row) throw new ApiError(404, ESCROW_MESSAGES.notFound);
+      return answer(row, 200);
+    }
+    const options = await optionsFor(trx, ctx, order);
+    const allowed = checkMethodAllowed(options, input.method, order.currency, deliveryChosen(order));
+    if (!allowed.ok) throw new ApiError(422, allowed.message);
+    const card =
+      input.method === 'card' && input.paymentTokenId !== null
+        ? await repo.ownCard(trx, callerId, input.paymentTokenId)
+        : null;
+    if (input.method === 'card' && input.paymentTokenId !== null && !card)
+      throw new ApiError(404, PAYMENT_MESSAGES.cardNotFound);
+    await repo.cancelIntents(trx, decision.cancel, nowIso);
+    const intent = await repo.insertIntent(trx, {
+      ref: newIntentRef(),
+      escrow_id: order.id,
+      buyer_user_id: callerId,
+      method: input.method,
+      payment_token_id: card?.id ?? null,
+      status: 'open',
+      amount: totalMinor,
+      currency: order.currency,
+      gateway: ctx.gateway.name,
+      idempotency_key: input.key,
+      created_at: nowIso,
+      updated_at: nowIso,
+    });
+    if (input.method === 'cod') {
+      await orders.chooseCashOnDelivery(trx, order.id);
+      const fresh = await orders.orderById(trx, order.id);
+      if (fresh) await createDeliveryJob(trx, fresh, nowIso);
+      return answer(intent, 201);
+    }
+    if (card) {
+      const charge = await ctx.gateway.chargeSavedCard({
+        intentRef: intent.ref,
+        amountMinor: totalMinor,
+        currency: order.currency,
+        cardToken: card.card_token,
+        summary: summaryOf(card),
         nowMs,
       });
-      if (decision.kind === 'refuse') throw new ApiError(409, decision.message);
-      if (decision.kind === 'existing') {
-        const row = intents.find((i) => i.ref === decision.intent.ref);
-        if (!row) throw new ApiError(404, ESCROW_MESSAGES.notFound);
-        return answer(row, 200);
-      }
-      const options = await optionsFor(trx, ctx, order);
-      const allowed = checkMethodAllowed(options, input.method, order.currency, deliveryChosen(order));
-      if (!allowed.ok) throw new ApiError(422, allowed.message);
-      const card =
-        input.method === 'card' && input.paymentTokenId !== null
-          ? await repo.ownCard(trx, callerId, input.paymentTokenId)
-          : null;
-      if (input.method === 'card' && input.paymentTokenId !== null && !card)
-        throw new ApiError(404, PAYMENT_MESSAGES.cardNotFound);
-      await repo.cancelIntents(trx, decision.cancel, nowIso);
-      const intent = await repo.insertIntent(trx, {
-        ref: newIntentRef(),
-        escrow_id: order.id,
-        buyer_user_id: callerId,
-        method: input.method,
-        payment_token_id: card?.id ?? null,
-        status: 'open',
-        amount: totalMinor,
-        currency: order.currency,
-        gateway: ctx.gateway.name,
-        idempotency_key: input.key,
-        created_at: nowIso,
-        updated_at: nowIso,
-      });
-      if (input.method === 'cod') {
-        await orders.setPaymentMethod(trx, order.id, 'cod');
-        const fresh = await orders.loadOrder(trx, order.id);
-        if (fresh) await createDeliveryJob(trx, fresh, nowIso);
-        return answer(intent, 201);
-      }
-      if (card) {
-        const charge = await ctx.gateway.chargeSavedCard({
-          intentRef: intent.ref,
-          amountMinor: totalMinor,
-          currency: order.currency,
-          cardToken: card.card_token,
-          summary: summaryOf(card),
-          nowMs,
-        });
-        // A decline leaves nothing behind: the transaction, the intent with it, is rolled back.
-        if (charge.status === 'declined') throw new ApiError(402, charge.message);
-        await repo.succeedIntent(trx, intent.id, charge.chargeRef, nowIso);
-        await fundOrder(trx, ctx, order, nowIso);
-        const paid = await repo.intentByRef(trx, intent.ref);
-        return answer(paid ?? intent, 201);
-      }
-      return answer(intent, 201);
-    });
-  try {
-    return await attempt();
-  } catch (error) {
-    // Two first requests raced past each other to the unique open intent: the loser answers with the winner's.
-    if (isUniqueViolation(error)) return attempt();
-    throw error;
-  }
+      // A decline leaves nothing behind: the transaction, the intent with it, is rolled back.
+      if (charge.status === 'declined') throw new ApiError(402, charge.message);
+      await repo.succeedIntent(trx, intent.id, charge.chargeRef, nowIso);
+      await fundOrder(trx, ctx, order, nowIso);
+      const paid = await repo.intentByRef(trx, intent.ref);
+      return answer(paid ?? intent, 201);
+    }
+    return answer(intent, 201);
+  });
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -333,7 +342,7 @@ export interface Page {
   html: string;
 }
 
-async function formKey(ctx: AppContext): Promise<string> {
+async function formKey(ctx: PaymentContext): Promise<string> {
   return ctx.config.checkoutSecret ?? repo.checkoutFormKey(ctx.db);
 }
 
@@ -342,9 +351,9 @@ const closedPage = (intent: string, language: Lang, message: string, statusCode 
   html: renderResultPage({ intent, language, outcome: 'closed', message }),
 });
 
-export async function checkoutPage(ctx: AppContext, ref: string, language: Lang): Promise<Page> {
+export async function checkoutPage(ctx: PaymentContext, ref: string, language: Lang): Promise<Page> {
   const intent = isIntentRef(ref) ? await repo.intentByRef(ctx.db, ref) : undefined;
-  const order = intent ? await orders.loadOrder(ctx.db, intent.escrow_id) : undefined;
+  const order = intent ? await orders.orderById(ctx.db, intent.escrow_id) : undefined;
   if (!intent || !order) return closedPage(ref, language, PAYMENT_MESSAGES.intentClosed[language], 404);
   const decision = decideCheckoutPage({
     intent: factsOf(intent),
@@ -375,7 +384,7 @@ export async function checkoutPage(ctx: AppContext, ref: string, language: Lang)
  * attempt limit; a payment funds the order and, when asked, saves the card (brand, last four, expiry).
  */
 export async function submitCheckout(
-  ctx: AppContext,
+  ctx: PaymentContext,
   ref: string,
   body: unknown,
   language: Lang,
@@ -392,7 +401,7 @@ export async function submitCheckout(
     if (!found) return closedPage(ref, language, PAYMENT_MESSAGES.intentClosed[language], 404);
     await orders.lockOrder(trx, ctx.store.kind, found.escrow_id);
     const intent = await repo.intentByRef(trx, ref);
-    const order = await orders.loadOrder(trx, found.escrow_id);
+    const order = await orders.orderById(trx, found.escrow_id);
     if (!intent || !order || intent.method !== 'card')
       return closedPage(ref, language, PAYMENT_MESSAGES.intentClosed[language], 404);
     const decision = decideCompletion({

@@ -1,11 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { deliveryTestControls } from '../deliveries/routes.js';
-import { designTokenTestControls } from '../design-tokens/routes.js';
+import { deliveryTestControls } from '../deliveries/index.js';
+import { designTokenTestControls } from '../design-tokens/index.js';
 import type { FaultInjector } from '../http/faults.js';
-import { i18nTestControls } from '../i18n/routes.js';
-import { ledgerTestControls } from '../ledger/routes.js';
+import { i18nTestControls } from '../i18n/index.js';
+import { ledgerTestControls } from '../ledger/index.js';
 import { ClockSchema, FaultSchema, ResetSchema } from './schemas.js';
 import { moveClock } from './service.js';
 

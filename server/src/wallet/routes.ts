@@ -10,9 +10,7 @@ import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { caller } from '../http/auth-hook.js';
 import { ERROR_REPLIES } from '../http/schemas.js';
-import { accounts } from '../ledger/rules.js';
-import { fromMinor } from '../money.js';
-import { balanceOfAccounts, openOrderIds, ownAccounts, userCurrency } from './repository.js';
+import { walletBalance } from './service.js';
 
 const BalanceSchema = {
   response: {
@@ -31,14 +29,7 @@ const BalanceSchema = {
 
 export function walletRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  api.get('/wallet/balance', { schema: BalanceSchema, config: { auth: 'required' } }, async (request) => {
-    const userId = caller(request).id;
-    const currency = await userCurrency(ctx.db, userId);
-    const held = (await openOrderIds(ctx.db, userId)).map((id) => accounts.escrow(id));
-    const [available, inEscrow] = await Promise.all([
-      balanceOfAccounts(ctx.db, ownAccounts(userId), currency),
-      balanceOfAccounts(ctx.db, held, currency),
-    ]);
-    return { data: { available: fromMinor(available), in_escrow: fromMinor(inEscrow), currency } };
-  });
+  api.get('/wallet/balance', { schema: BalanceSchema, config: { auth: 'required' } }, async (request) =>
+    walletBalance(ctx, caller(request).id),
+  );
 }

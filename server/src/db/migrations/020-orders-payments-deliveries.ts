@@ -1,7 +1,49 @@
 import { sql } from 'kysely';
-import { DELIVERY_PROVIDERS } from '../../deliveries/rules.js';
 import { identity } from '../engine.js';
 import type { PortableMigration } from './types.js';
+
+/**
+ * The couriers as they were when this migration was released. A migration runs the same on every
+ * database it ever meets, so it keeps its own copy instead of reading the live list.
+ */
+const PROVIDERS_AT_RELEASE = [
+  {
+    id: 1,
+    code: 'velta_standard',
+    name_en: 'Velta Standard',
+    name_ar: 'فيلتا العادي',
+    type: 'standard',
+    fee_factor_bps: 10_000,
+    handling_minutes: 45,
+    speed_kmh: 40,
+    max_km: 600,
+    max_kg: 1500,
+  },
+  {
+    id: 2,
+    code: 'swift_crescent',
+    name_en: 'Swift Crescent Couriers',
+    name_ar: 'الهلال السريع للتوصيل',
+    type: 'express',
+    fee_factor_bps: 13_500,
+    handling_minutes: 15,
+    speed_kmh: 30,
+    max_km: 40,
+    max_kg: 25,
+  },
+  {
+    id: 3,
+    code: 'delta_freight',
+    name_en: 'Delta Line Freight',
+    name_ar: 'خط الدلتا للشحن',
+    type: 'freight',
+    fee_factor_bps: 11_000,
+    handling_minutes: 120,
+    speed_kmh: 60,
+    max_km: null,
+    max_kg: null,
+  },
+] as const;
 
 /**
  * What happens after an award: the order learns its delivery and payment, a double-entry ledger holds
@@ -130,23 +172,7 @@ export const ordersPaymentsDeliveries: PortableMigration = {
       .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))
       .execute();
     // The couriers the marketplace works with are reference data, present with or without the demo.
-    for (const p of DELIVERY_PROVIDERS) {
-      await trx
-        .insertInto('delivery_providers')
-        .values({
-          id: p.id,
-          code: p.code,
-          name_en: p.name_en,
-          name_ar: p.name_ar,
-          type: p.type,
-          fee_factor_bps: p.feeFactorBps,
-          handling_minutes: p.handlingMinutes,
-          speed_kmh: p.speedKmh,
-          max_km: p.maxKm,
-          max_kg: p.maxKg,
-        })
-        .execute();
-    }
+    for (const row of PROVIDERS_AT_RELEASE) await trx.insertInto('delivery_providers').values(row).execute();
     if (store.kind === 'postgres') {
       await sql`SELECT setval(pg_get_serial_sequence('delivery_providers', 'id'),
         (SELECT max(id) FROM delivery_providers))`.execute(trx);

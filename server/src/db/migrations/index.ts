@@ -7,6 +7,7 @@ import { exactAmounts } from './006-exact-amounts.js';
 import { leadersAndCounters } from './007-leaders-and-counters.js';
 import { bidStatusIndex } from './008-bid-status-index.js';
 import { ordersPaymentsDeliveries } from './020-orders-payments-deliveries.js';
+import { keyedAnswers } from './021-keyed-answers.js';
 import type { Migration, PortableMigration } from './types.js';
 
 /** The SQLite history as released; never edited. PostgreSQL runs the same text translated (engine.ts). */
@@ -18,4 +19,5 @@ export const MIGRATIONS: PortableMigration[] = [
   leadersAndCounters,
   bidStatusIndex,
   ordersPaymentsDeliveries,
+  keyedAnswers,
 ];

@@ -1,6 +1,19 @@
-import { defaultFeeConfig } from '../../deliveries/rules.js';
 import { toMinor } from '../../money.js';
 import type { SeedContext } from './types.js';
+
+/**
+ * The delivery-fee model every demo seller starts with, in major units as a seller would type it. The
+ * database layer sits below the features, so the demo keeps its own copy of the starting model.
+ */
+export const DEMO_FEE_MODEL = {
+  mode: 'by_zone',
+  zones: [
+    { max_km: 5, fee: 0 },
+    { max_km: 20, fee: 40 },
+    { max_km: 100, fee: 90 },
+    { max_km: null, fee: 250 },
+  ],
+} as const;
 
 /** The private seller takes cash only up to a small sum, so the demo shows a seller's own cash limit. */
 const SELLER_COD_MAX: Record<string, number> = { 'fatma@velta.demo': 1000 };
@@ -83,7 +96,7 @@ export async function seedPayments({ trx, clock }: SeedContext): Promise<void> {
         accept_cod: 1,
         cod_max_amount: cap === undefined ? null : toMinor(cap),
         currency: org.currency,
-        delivery_fee_config: JSON.stringify(defaultFeeConfig()),
+        delivery_fee_config: JSON.stringify(DEMO_FEE_MODEL),
         updated_at: now,
       })
       .execute();

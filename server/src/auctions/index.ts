@@ -1,0 +1,2 @@
+export { auctionRoutes } from './routes.js';
+export { SettlementTimer, settleDue } from './settlement.js';

@@ -1,0 +1,2 @@
+export { authRoutes } from './routes.js';
+export { tokenOwner } from './service.js';

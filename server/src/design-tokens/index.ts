@@ -1,0 +1,1 @@
+export { designTokenRoutes, designTokenTestControls } from './routes.js';

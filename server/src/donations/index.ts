@@ -1,0 +1,2 @@
+export { donationRoutes } from './routes.js';
+export { recipientExists } from './service.js';

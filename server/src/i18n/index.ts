@@ -1,0 +1,1 @@
+export { i18nRoutes, i18nTestControls } from './routes.js';

@@ -1,0 +1,10 @@
+export { ledgerTestControls } from './routes.js';
+export {
+  accounts,
+  cardPaymentHeld,
+  cashCollected,
+  escrowCovers,
+  escrowReleased,
+  type Posting,
+} from './rules.js';
+export { accountBalance, balanceOfAccounts, hasPosting, writePosting } from './service.js';

@@ -1,0 +1,3 @@
+export type { PaymentContext, PaymentGateway } from './gateway.js';
+export { checkoutPageRoutes, paymentRoutes } from './routes.js';
+export { TestPaymentGateway } from './test-gateway.js';

@@ -1,0 +1,1 @@
+export { testControlRoutes } from './routes.js';

@@ -1,0 +1,1 @@
+export { tileRoutes } from './routes.js';

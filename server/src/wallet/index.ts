@@ -1,0 +1,1 @@
+export { walletRoutes } from './routes.js';
