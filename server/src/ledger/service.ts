@@ -20,3 +20,7 @@ export const accountBalance = (db: Db, account: string, currency: string): Promi
 /** The summed balance of a set of accounts in one currency, credits positive. */
 export const balanceOfAccounts = (db: Db, names: readonly string[], currency: string): Promise<number> =>
   repo.balanceOfAccounts(db, names, currency);
+
+/** The summed balance of a set of accounts per currency, credits positive. */
+export const balancesByCurrency = (db: Db, names: readonly string[]): Promise<Map<string, number>> =>
+  repo.balancesByCurrency(db, names);

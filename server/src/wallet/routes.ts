@@ -1,5 +1,5 @@
 /*
- * GET /wallet/balance → 200 { data: { available, in_escrow, currency } }, read from the ledger alone:
+ * GET /wallet/balance → 200 { data: { available, in_escrow, currency, balances } }, from the ledger alone:
  * what the user may withdraw (their buyer and seller accounts) and what is held for their open orders.
  * The AI credit fields of the wallet belong to the assistant, which does not exist yet; they are left
  * out rather than made up.
@@ -17,7 +17,17 @@ const BalanceSchema = {
     200: Type.Object(
       {
         data: Type.Object(
-          { available: Type.Number(), in_escrow: Type.Number(), currency: Type.String() },
+          {
+            available: Type.Number(),
+            in_escrow: Type.Number(),
+            currency: Type.String(),
+            balances: Type.Array(
+              Type.Object(
+                { currency: Type.String(), available: Type.Number(), in_escrow: Type.Number() },
+                { additionalProperties: false },
+              ),
+            ),
+          },
           { additionalProperties: false },
         ),
       },
