@@ -477,6 +477,18 @@ export interface DeliveryRecord {
   timeline: readonly TimelineEntry[];
 }
 
+/**
+ * The pickup as the buyer may see it: a private seller's position only to two decimals (about a
+ * kilometre), exactly as precise as the lot shows it, so that following a delivery never tells the buyer
+ * more than the lot did. A business's position is its public address and stays as the lot shows it, exact. The courier,
+ * who has to find the door, works from the exact point stored on the job.
+ */
+export function pickupForBuyer(pickup: Point | null, sellerKind: string): Point | null {
+  if (!pickup || sellerKind !== 'individual') return pickup;
+  const coarse = (value: number) => Math.round(value * 100) / 100;
+  return { lat: coarse(pickup.lat), lng: coarse(pickup.lng) };
+}
+
 /** What the buyer of the order sees at /deliveries/{id}. */
 export function buyerTrackingView(delivery: DeliveryRecord, shareUrl: string | null) {
   const terminal = isTerminalDeliveryStatus(delivery.status);

@@ -32,6 +32,7 @@ import {
   newShareToken,
   nextDeliveryStatus,
   type Point,
+  pickupForBuyer,
   publicTrackingView,
   type Quote,
   quoteJson,
@@ -270,7 +271,9 @@ export async function trackDelivery(ctx: AppContext, id: number, callerId: numbe
   const row = await repo.deliveryById(ctx.db, id);
   const order = row ? await orders.orderById(ctx.db, row.escrow_id) : undefined;
   if (!row || !order || order.buyer_user_id !== callerId) throw new ApiError(404, DELIVERY_MESSAGES.notFound);
-  return { data: buyerTrackingView(await record(ctx.db, row), shareUrlFor(origin, row.share_token)) };
+  const seen = await record(ctx.db, row);
+  const pickup = pickupForBuyer(seen.pickup, order.seller_kind);
+  return { data: buyerTrackingView({ ...seen, pickup }, shareUrlFor(origin, row.share_token)) };
 }
 
 /** What the holder of a share link sees: no names, phones, address text, pickup or fee. */
@@ -355,5 +358,8 @@ export async function moveCourier(ctx: AppContext, id: number, position: Point) 
 }
 
 export async function buyerView(ctx: AppContext, row: repo.DeliveryRow, origin: string) {
-  return { data: buyerTrackingView(await record(ctx.db, row), shareUrlFor(origin, row.share_token)) };
+  const seen = await record(ctx.db, row);
+  const order = await orders.orderById(ctx.db, row.escrow_id);
+  const pickup = pickupForBuyer(seen.pickup, order?.seller_kind ?? 'individual');
+  return { data: buyerTrackingView({ ...seen, pickup }, shareUrlFor(origin, row.share_token)) };
 }

@@ -26,6 +26,7 @@ const orderQuery = (db: Db) =>
       'org.owner_user_id as seller_user_id',
       'org.lat as seller_lat',
       'org.lng as seller_lng',
+      'org.kind as seller_kind',
       'o.status',
       'o.amount',
       'o.currency',
