@@ -32,6 +32,7 @@ import {
   type PaymentContext,
   type PaymentGateway,
   paymentRoutes,
+  settlePendingCharges,
   TestPaymentGateway,
 } from './payments/index.js';
 import { testControlRoutes } from './test-controls/index.js';
@@ -74,12 +75,17 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   };
   let demoRetired: DemoRetirement | null = null;
   // The card payment service is the payment feature's own; the others never see it.
-  const payments: PaymentContext = { ...ctx, gateway: options.gateway ?? new TestPaymentGateway() };
+  const payments: PaymentContext = {
+    ...ctx,
+    gateway: options.gateway ?? new TestPaymentGateway({ db: store.db }),
+  };
   try {
     await migrate(store);
     await seedIfEmpty(ctx);
     await rebaseDemoSchedule(ctx);
     demoRetired = await retireDemo(ctx);
+    // Saved-card charges a previous run sent and never recorded, before any request can touch their orders.
+    await settlePendingCharges(payments);
   } catch (error) {
     await store.close().catch(() => undefined);
     throw error;

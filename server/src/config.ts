@@ -30,6 +30,12 @@ export interface ServerConfig {
    * proxy hops in front of the server, or the proxies' own addresses and ranges.
    */
   trustProxy: false | number | string[];
+  /**
+   * Test mode only (`VELTA_TEST_DIE_AFTER_CHARGE=1`): the process kills itself right after the gateway
+   * charged a saved card and before the outcome is recorded, so a test can show that nothing is charged
+   * twice and the next start settles the charge.
+   */
+  dieAfterCharge: boolean;
 }
 
 interface Setting {
@@ -198,6 +204,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     checkoutSecret: checkoutSecret || null,
     tileAttribution: read(env, 'VELTA_TILE_ATTRIBUTION').trim().slice(0, 200) || null,
     trustProxy: parseTrustProxy(read(env, 'VELTA_TRUST_PROXY')),
+    dieAfterCharge:
+      (read(env, 'VELTA_TEST_MODE') === '1' || argv.includes('--test-mode')) &&
+      env.VELTA_TEST_DIE_AFTER_CHARGE === '1',
   };
 }
 
