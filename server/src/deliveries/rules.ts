@@ -428,21 +428,23 @@ export function decideDeliveryTransition(
   return { kind: 'moved', status: to, timeline: [...current.timeline, { status: to, at: nowIso }] };
 }
 
-export type DeliveryEffect = 'record_cash_collected';
+export type DeliveryEffect = 'record_cash_collected' | 'refund_buyer';
 
 /**
  * What else must happen when a job reaches a status. A cash order's money exists for the ledger only
- * once the courier has taken it at the door, so a delivered cash order records the collection; nothing
- * else moves money by itself (a failed or cancelled job leaves the held money for a refund decision).
+ * once the courier has taken it at the door, so a delivered cash order records the collection. A paid
+ * order whose job failed or was cancelled is refunded: the goods will not arrive, so the money goes back
+ * and the order ends "refunded" (a new delivery would be a new order).
  * Asked only after a real move: a repeated "delivered" is unchanged and records nothing twice.
  */
 export function effectsOfDeliveryStatus(
   to: DeliveryStatus,
   order: { status: string; paymentMethod: 'card' | 'cod' | null },
 ): DeliveryEffect[] {
-  return to === 'delivered' && order.paymentMethod === 'cod' && order.status === 'held'
-    ? ['record_cash_collected']
-    : [];
+  if (to === 'delivered' && order.paymentMethod === 'cod' && order.status === 'held')
+    return ['record_cash_collected'];
+  if ((to === 'failed' || to === 'cancelled') && order.status === 'funded') return ['refund_buyer'];
+  return [];
 }
 
 /** The first entry of a new job's timeline. */

@@ -1,4 +1,5 @@
 import { ADDRESS_MESSAGES, buyersAddress, defaultAddress } from '../addresses/index.js';
+import { returnPurchasedStock } from '../auctions/index.js';
 import { isoAt } from '../clock.js';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/engine.js';
@@ -13,7 +14,7 @@ import {
 } from '../escrow/index.js';
 import { ApiError } from '../http/errors.js';
 import { type KeyedWrite, keyedWrite } from '../http/keyed-write.js';
-import { cashCollected, hasPosting, writePosting } from '../ledger/index.js';
+import { cashCollected, hasPosting, refundHeld, writePosting } from '../ledger/index.js';
 import { fromQty } from '../money.js';
 import * as repo from './repository.js';
 import {
@@ -337,6 +338,16 @@ export function advanceDelivery(
             ),
             nowIso,
           );
+        }
+        // The job moved once (the move is conditional on its old status), so one instance refunds.
+        if (effects.includes('refund_buyer') && (await orders.markRefunded(trx, order.id))) {
+          await refundHeld(
+            trx,
+            { id: order.id, buyerId: order.buyer_user_id, currency: order.currency },
+            nowIso,
+          );
+          if (order.source === 'listing_purchase' && order.quantity !== null)
+            await returnPurchasedStock(trx, order.auction_id, order.quantity);
         }
       }
     }

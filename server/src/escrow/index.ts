@@ -13,6 +13,7 @@ export {
   forgetAddressOnOpenOrders,
   lockOrder,
   markPaidByCard,
+  markRefunded,
   methodOf,
   type NewOrder,
   type OrderRow,

@@ -31,6 +31,7 @@ const orderQuery = (db: Db) =>
       'o.amount',
       'o.currency',
       'o.quantity',
+      'o.source',
       'o.payment_method',
       'o.delivery_fee_amount',
       'o.delivery_provider_id',

@@ -12,5 +12,6 @@ export {
   balanceOfAccounts,
   balancesByCurrency,
   hasPosting,
+  refundHeld,
   writePosting,
 } from './service.js';
