@@ -14,6 +14,9 @@ describe('what a job reaching a status does to its order', () => {
     ['cancelled, already refunded', 'cancelled', 'refunded', 'card', []],
     ['cancelled, released already', 'cancelled', 'released', 'card', []],
     ['picked up, paid by card', 'picked_up', 'funded', 'card', []],
+    ['cancelled, cash not taken', 'cancelled', 'held', 'cod', ['cancel_order']],
+    ['failed, cash not taken', 'failed', 'held', 'cod', ['cancel_order']],
+    ['cancelled, not paid and no cash chosen', 'cancelled', 'held', null, []],
   ] as const)('%s', (_name, to, status, paymentMethod, expected) => {
     expect(effectsOfDeliveryStatus(to, { status, paymentMethod })).toEqual(expected);
   });
@@ -112,5 +115,54 @@ describe('a paid order whose delivery is cancelled', () => {
     // One refund posting: a card payment back to the buyer and on to the gateway, two entries a side.
     const refund = (await ledger()).entries.filter((e) => e.kind === 'refund');
     expect(refund.map((e) => e.side).sort()).toEqual(['credit', 'credit', 'debit', 'debit']);
+  });
+});
+
+describe('a cash-on-delivery order whose delivery is cancelled', () => {
+  it('ends cancelled with nothing to do, moves no money and gives its stock back', async () => {
+    const s = await makeServer({ frozenAt: NOW, testMode: true });
+    const buyer = await authAs(s.ctx, DEMO.buyer);
+    const call = (method: 'GET' | 'POST', url: string, payload?: unknown) =>
+      s.app.inject({ method, url: `/api/v1${url}`, headers: buyer, ...(payload ? { payload } : {}) });
+    const before = (await call('GET', '/auctions/15')).json().data.quantity_available;
+    const bought = await call('POST', '/auctions/15/buy', { quantity: 25, client_order_id: 'cod-cancel-1' });
+    const orderId = Number(bought.json().escrow_id);
+    const address = await call('POST', '/addresses', {
+      label: 'Home',
+      recipient_name: 'Mona Buyer',
+      phone: '+201001234567',
+      city: 'Cairo',
+      address_text: 'Tahrir St 5',
+      lat: 30.05,
+      lng: 31.24,
+      is_default: false,
+    });
+    const addressId = address.json().data.id;
+    const quote = (await call('GET', `/escrow/${orderId}/delivery-providers?address_id=${addressId}`)).json()
+      .data[0];
+    await call('POST', `/escrow/${orderId}/select-delivery`, {
+      delivery_provider_id: quote.delivery_provider_id,
+      address_id: addressId,
+    });
+    expect(
+      (await call('POST', '/payments/intent', { escrow_account_id: orderId, method: 'cod' })).statusCode,
+    ).toBe(201);
+    const order = async () =>
+      (await call('GET', '/escrow')).json().data.find((o: { id: number }) => o.id === orderId);
+    const delivery = (await order()).delivery as { id: number };
+    const cancelled = await s.app.inject({
+      method: 'POST',
+      url: `/api/v1/__test/deliveries/${delivery.id}/advance`,
+      payload: { to: 'cancelled' },
+    });
+    expect(cancelled.statusCode).toBe(200);
+    expect(await order()).toMatchObject({ status: 'cancelled', next_action: 'none' });
+    expect((await call('POST', `/escrow/${orderId}/confirm-receipt`)).statusCode).toBe(409);
+    expect(
+      (await call('POST', '/payments/intent', { escrow_account_id: orderId, method: 'card' })).statusCode,
+    ).toBe(409);
+    expect((await call('GET', '/auctions/15')).json().data.quantity_available).toBe(before);
+    const book = await s.app.inject({ method: 'GET', url: `/api/v1/__test/ledger?order_id=${orderId}` });
+    expect(book.json().data.entries).toEqual([]);
   });
 });

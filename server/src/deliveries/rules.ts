@@ -428,13 +428,14 @@ export function decideDeliveryTransition(
   return { kind: 'moved', status: to, timeline: [...current.timeline, { status: to, at: nowIso }] };
 }
 
-export type DeliveryEffect = 'record_cash_collected' | 'refund_buyer';
+export type DeliveryEffect = 'record_cash_collected' | 'refund_buyer' | 'cancel_order';
 
 /**
  * What else must happen when a job reaches a status. A cash order's money exists for the ledger only
  * once the courier has taken it at the door, so a delivered cash order records the collection. A paid
  * order whose job failed or was cancelled is refunded: the goods will not arrive, so the money goes back
- * and the order ends "refunded" (a new delivery would be a new order).
+ * and the order ends "refunded" (a new delivery would be a new order). A cash order in the same case
+ * took no money: it ends "cancelled", so that it is neither stuck nor holding its goods.
  * Asked only after a real move: a repeated "delivered" is unchanged and records nothing twice.
  */
 export function effectsOfDeliveryStatus(
@@ -444,6 +445,8 @@ export function effectsOfDeliveryStatus(
   if (to === 'delivered' && order.paymentMethod === 'cod' && order.status === 'held')
     return ['record_cash_collected'];
   if ((to === 'failed' || to === 'cancelled') && order.status === 'funded') return ['refund_buyer'];
+  if ((to === 'failed' || to === 'cancelled') && order.status === 'held' && order.paymentMethod === 'cod')
+    return ['cancel_order'];
   return [];
 }
 

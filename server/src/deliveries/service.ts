@@ -340,15 +340,16 @@ export function advanceDelivery(
           );
         }
         // The job moved once (the move is conditional on its old status), so one instance refunds.
-        if (effects.includes('refund_buyer') && (await orders.markRefunded(trx, order.id))) {
+        const refunded = effects.includes('refund_buyer') && (await orders.markRefunded(trx, order.id));
+        if (refunded)
           await refundHeld(
             trx,
             { id: order.id, buyerId: order.buyer_user_id, currency: order.currency },
             nowIso,
           );
-          if (order.source === 'listing_purchase' && order.quantity !== null)
-            await returnPurchasedStock(trx, order.auction_id, order.quantity);
-        }
+        const cancelled = effects.includes('cancel_order') && (await orders.markCancelled(trx, order.id));
+        if ((refunded || cancelled) && order.source === 'listing_purchase' && order.quantity !== null)
+          await returnPurchasedStock(trx, order.auction_id, order.quantity);
       }
     }
     const fresh = await repo.deliveryById(trx, id);

@@ -12,6 +12,7 @@ export {
   chooseCashOnDelivery,
   forgetAddressOnOpenOrders,
   lockOrder,
+  markCancelled,
   markPaidByCard,
   markRefunded,
   methodOf,
