@@ -4,8 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { withApiOrigins } from './scripts/app-csp.mjs';
 
 // The storage, network and app plugins fetch their browser code on first use, and the start-up
 // uses them one after the other before the first screen: each fetch waited for the one before.
@@ -76,8 +77,21 @@ function precompress(): Plugin {
   };
 }
 
+/** The page's policy lets it reach the build's own API origin and no other. */
+function apiOriginPolicy(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'velta-api-origin-policy',
+    configResolved: (config) => {
+      env = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_');
+    },
+    // loadEnv also takes VITE_ settings from the environment, ahead of the .env files.
+    transformIndexHtml: (html) => withApiOrigins(html, env),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), eagerPluginWeb(), precompress()],
+  plugins: [react(), eagerPluginWeb(), precompress(), apiOriginPolicy()],
   // Aliases so imports say where a module lives, not how far up it is: app code, and the wire
   // contract the app shares with the server.
   resolve: {

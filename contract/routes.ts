@@ -34,6 +34,7 @@ export const API_BASE = '/api/v1';
  */
 export const ROUTES: Readonly<Record<string, RouteContract>> = {
   'GET /health': health.HealthSchema,
+  'GET /health/ready': health.ReadySchema,
 
   'POST /auth/login': auth.LoginSchema,
   'GET /auth/me': auth.MeSchema,

@@ -6,13 +6,13 @@ import { addressRoutes } from './addresses/index.js';
 import { auctionRoutes, SettlementTimer, settleDue } from './auctions/index.js';
 import { authRoutes, tokenOwner } from './auth/index.js';
 import { AdjustableClock } from './clock.js';
-import type { ServerConfig } from './config.js';
+import { type ServerConfig, trustProxyOption } from './config.js';
 import type { AppContext } from './context.js';
 import { migrate, openStore, type Store } from './db/database.js';
 import { wipe } from './db/engine.js';
 import { rebaseDemoSchedule, seedIfEmpty } from './db/seed/index.js';
 import { deliveryRoutes, trackingPageRoutes } from './deliveries/index.js';
-import { demoRoutes } from './demo/index.js';
+import { type DemoRetirement, demoRoutes, retireDemo } from './demo/index.js';
 import { designTokenRoutes } from './design-tokens/index.js';
 import { deviceRoutes } from './devices/index.js';
 import { donationRoutes } from './donations/index.js';
@@ -22,13 +22,16 @@ import { installAuth } from './http/auth-hook.js';
 import { installBrowserPolicy } from './http/browser-policy.js';
 import { ApiError, installErrorHandling, MESSAGES, rawErrorResponse, sendError } from './http/errors.js';
 import { FaultInjector } from './http/faults.js';
+import { requestForLog } from './http/log-redaction.js';
 import { staticFiles } from './http/static-files.js';
+import { refuseMalformedText } from './http/well-formed.js';
 import { i18nRoutes } from './i18n/index.js';
 import {
   checkoutPageRoutes,
   type PaymentContext,
   type PaymentGateway,
   paymentRoutes,
+  settlePendingCharges,
   TestPaymentGateway,
 } from './payments/index.js';
 import { testControlRoutes } from './test-controls/index.js';
@@ -43,6 +46,8 @@ const MAX_URL_LENGTH = 4096;
 export interface BuiltApp {
   app: FastifyInstance;
   ctx: AppContext;
+  /** Demo mode off on a database that has demo accounts: what was shut. */
+  demoRetired: DemoRetirement | null;
 }
 
 export interface BuildOptions {
@@ -67,12 +72,19 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     clock,
     config,
   };
+  let demoRetired: DemoRetirement | null = null;
   // The card payment service is the payment feature's own; the others never see it.
-  const payments: PaymentContext = { ...ctx, gateway: options.gateway ?? new TestPaymentGateway() };
+  const payments: PaymentContext = {
+    ...ctx,
+    gateway: options.gateway ?? new TestPaymentGateway({ db: store.db }),
+  };
   try {
     await migrate(store);
     await seedIfEmpty(ctx);
     await rebaseDemoSchedule(ctx);
+    demoRetired = await retireDemo(ctx);
+    // Saved-card charges a previous run sent and never recorded, before any request can touch their orders.
+    await settlePendingCharges(payments);
   } catch (error) {
     await store.close().catch(() => undefined);
     throw error;
@@ -85,9 +97,12 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     logger: {
       level: config.logRequests ? 'info' : 'error',
       redact: ['req.headers.authorization'],
+      serializers: { req: requestForLog },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 1024 * 1024,
+    // Off unless configured: a forwarded address is believed only from the proxies named.
+    trustProxy: trustProxyOption(config.trustProxy),
     // The body timer below answers first; this backstop also covers headers that never finish.
     requestTimeout: requestTimeoutMs * 2,
     // Bodies are taken as sent: no coercion ("5" is no number, true is no quantity), unknown keys refused.
@@ -104,6 +119,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   });
   installErrorHandling(app);
   await installBrowserPolicy(app, config.corsOrigins);
+  refuseMalformedText(app);
   app.addHook('onClose', async () => {
     await settlement.stop();
     await store.close();
@@ -180,5 +196,5 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   await app.ready();
   await settlement.arm();
-  return { app, ctx };
+  return { app, ctx, demoRetired };
 }

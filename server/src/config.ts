@@ -15,7 +15,7 @@ export interface ServerConfig {
   tokenTtlHours: number;
   staticDir: string;
   logRequests: boolean;
-  /** The origin the server is reached at from outside, for the addresses it hands out; none: the request's. */
+  /** The origin the server is reached at from outside, for the addresses it hands out; none: the listening address. */
   publicUrl: string | null;
   /** The platform's commission on the goods of a released order, in basis points. */
   commissionBps: number;
@@ -25,6 +25,17 @@ export interface ServerConfig {
   checkoutSecret: string | null;
   /** Attribution of a configured tile source; none: the generated tiles of this server are named. */
   tileAttribution: string | null;
+  /**
+   * Which forwarded client addresses to believe: false (the socket's peer is the client), a number of
+   * proxy hops in front of the server, or the proxies' own addresses and ranges.
+   */
+  trustProxy: false | number | string[];
+  /**
+   * Test mode only (`VELTA_TEST_DIE_AFTER_CHARGE=1`): the process kills itself right after the gateway
+   * charged a saved card and before the outcome is recorded, so a test can show that nothing is charged
+   * twice and the next start settles the charge.
+   */
+  dieAfterCharge: boolean;
 }
 
 interface Setting {
@@ -73,7 +84,7 @@ export const SETTINGS: Setting[] = [
   {
     env: 'VELTA_PUBLIC_URL',
     description:
-      'origin the server is reached at (https://shop.example), for checkout and tracking links; unset: the request origin',
+      "origin the server is reached at (https://shop.example), for checkout and tracking links; unset: the address it listens on (never the request's Host)",
     fallback: '',
   },
   {
@@ -98,7 +109,36 @@ export const SETTINGS: Setting[] = [
       "attribution the app shows under maps when they use another tile source; unset: this server's generated tiles",
     fallback: '',
   },
+  {
+    env: 'VELTA_TRUST_PROXY',
+    description:
+      'behind a reverse proxy: how many proxy hops (1, 2, ...) or which proxy addresses/ranges (10.0.0.1,10.1.0.0/16) may name the client in X-Forwarded-For; 0: the connecting address is the client',
+    fallback: '0',
+  },
 ];
+
+const IP_RANGE = /^(?:\d{1,3}(?:\.\d{1,3}){3}|[0-9A-Fa-f:]*:[0-9A-Fa-f:.]*)(?:\/\d{1,3})?$/;
+
+/** "0" → off, "2" → two hops, "10.0.0.1,10.1.0.0/16" → those proxies; anything else stops the server. */
+export function parseTrustProxy(text: string): false | number | string[] {
+  const value = text.trim();
+  if (value === '' || value === '0') return false;
+  if (/^\d{1,2}$/.test(value)) return Number(value);
+  const ranges = value
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
+  if (ranges.length === 0 || !ranges.every((r) => IP_RANGE.test(r)))
+    throw new Error(`VELTA_TRUST_PROXY must be 0, a number of proxy hops or proxy addresses, got ${text}`);
+  return ranges;
+}
+
+/** The form the HTTP layer takes: a count of hops becomes "the nearest n hops are proxies". */
+export function trustProxyOption(
+  value: false | number | string[],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof value === 'number' ? (_address, hop) => hop < value : value;
+}
 
 /** "EGP:20000,SAR:5000" → minor units per currency; a malformed pair stops the server. */
 export function parseCodCaps(text: string): Record<string, number> {
@@ -163,6 +203,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     platformCodMaxMinor: parseCodCaps(read(env, 'VELTA_PLATFORM_COD_MAX')),
     checkoutSecret: checkoutSecret || null,
     tileAttribution: read(env, 'VELTA_TILE_ATTRIBUTION').trim().slice(0, 200) || null,
+    trustProxy: parseTrustProxy(read(env, 'VELTA_TRUST_PROXY')),
+    dieAfterCharge:
+      (read(env, 'VELTA_TEST_MODE') === '1' || argv.includes('--test-mode')) &&
+      env.VELTA_TEST_DIE_AFTER_CHARGE === '1',
   };
 }
 

@@ -2,6 +2,7 @@ import { buildApp } from './app.js';
 import { helpText, loadConfig } from './config.js';
 import { StorageSetupError } from './db/engine.js';
 import { DEMO_ACCOUNTS } from './db/seed/accounts.js';
+import { retirementLine } from './demo/index.js';
 
 async function main() {
   const argv = process.argv.slice(2);
@@ -10,7 +11,7 @@ async function main() {
     return;
   }
   const config = loadConfig(process.env, argv);
-  const { app } = await buildApp(config);
+  const { app, demoRetired } = await buildApp(config);
   const address = await app.listen({ host: config.host, port: config.port });
   const shown = address.replace('[::1]', 'localhost').replace('127.0.0.1', 'localhost');
   console.log(`Velta is running at ${shown}/`);
@@ -19,6 +20,7 @@ async function main() {
     `Storage: ${config.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `SQLite ${config.databaseFile}`}`,
   );
   if (config.testMode) console.log('Test mode: controls under /api/v1/__test are enabled');
+  if (demoRetired) console.log(retirementLine(demoRetired));
   if (config.demo) {
     console.log('Demo sign-ins (password for all of them):', config.demoPassword);
     for (const a of DEMO_ACCOUNTS) console.log(`  ${a.label_en.padEnd(8)} ${a.email}`);

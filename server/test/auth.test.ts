@@ -20,7 +20,8 @@ function login(body: unknown, options: { ip?: string; lang?: string } = {}) {
   });
 }
 
-describe('POST /auth/login', () => {
+// Every case hashes passwords on purpose; on a busy machine a dozen of them pass the default 5 s.
+describe('POST /auth/login', { timeout: 30_000 }, () => {
   it('answers a token and the user object for the right password, whatever the case of the address', async () => {
     const res = await login({ email: '  Vendor@Velta.Demo ', password: password() });
     expect(res.statusCode).toBe(200);
@@ -91,7 +92,7 @@ describe('POST /auth/login', () => {
 
   it('limits successful sign-ins from one client as well', async () => {
     const ip = '198.51.100.4';
-    for (let i = 0; i < SIGN_IN_LIMITS.successesPerClient; i += 1)
+    for (let i = 0; i < SIGN_IN_LIMITS.successesPerPair; i += 1)
       expect((await login({ email: 'buyer@velta.demo', password: password() }, { ip })).statusCode).toBe(200);
     expect((await login({ email: 'buyer@velta.demo', password: password() }, { ip })).statusCode).toBe(429);
     expect(
@@ -184,7 +185,7 @@ describe('POST /auth/forgot-password', () => {
     );
   });
 
-  it('limits reset requests per address, whether or not it has an account', async () => {
+  it('limits reset links per address, whether or not it has an account, without refusing the requester', async () => {
     const ask = (email: string, ip: string) =>
       server.app.inject({
         method: 'POST',
@@ -193,12 +194,16 @@ describe('POST /auth/forgot-password', () => {
         remoteAddress: ip,
         headers: { 'accept-language': 'ckb' },
       });
+    const links = () => server.ctx.db.selectFrom('password_reset_tokens').select('token_hash').execute();
     for (const email of ['buyer@velta.demo', 'nobody@velta.demo']) {
       for (let i = 0; i < RESET_LIMITS.perAddress; i += 1)
         expect((await ask(email, `10.9.0.${i}`)).statusCode).toBe(200);
-      const refused = await ask(email, '10.9.1.1');
-      expect(refused.statusCode).toBe(429);
-      expect(refused.json()).toEqual({ error: { message: 'هەوڵی زۆر. دواتر هەوڵ بدەرەوە.' } });
+      const before = await links();
+      const past = await ask(email, '10.9.1.1');
+      expect(past.statusCode).toBe(200);
+      expect(past.json().ok).toBe(true);
+      // Past the limit no new link is made: the one already sent stays the working one.
+      expect(await links()).toEqual(before);
     }
   });
 });

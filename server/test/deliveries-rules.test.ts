@@ -292,7 +292,7 @@ describe('delivery status machine', () => {
     ['delivered', 'funded', 'card', []],
     ['delivered', 'released', 'cod', []],
     ['en_route', 'held', 'cod', []],
-    ['failed', 'held', 'cod', []],
+    ['failed', 'held', 'cod', ['cancel_order']],
   ] as const)('reaching %s with a %s %s order', (to, status, paymentMethod, effects) => {
     expect(effectsOfDeliveryStatus(to, { status, paymentMethod })).toEqual(effects);
   });

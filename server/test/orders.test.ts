@@ -672,8 +672,14 @@ describe('confirm receipt', () => {
     const wallet = async (headers: Headers) =>
       (await call(s.app, 'GET', '/wallet/balance', headers)).json().data;
     const total = 22000 + quote.fee;
-    expect(await wallet(s.buyer)).toEqual({ available: 0, in_escrow: total, currency: 'EGP' });
-    expect(await wallet(seller)).toEqual({ available: 0, in_escrow: total, currency: 'EGP' });
+    const only = (inEscrow: number) => ({
+      available: 0,
+      in_escrow: inEscrow,
+      currency: 'EGP',
+      balances: [{ currency: 'EGP', available: 0, in_escrow: inEscrow }],
+    });
+    expect(await wallet(s.buyer)).toEqual(only(total));
+    expect(await wallet(seller)).toEqual(only(total));
     await deliver(s, order.id);
     const first = await call(s.app, 'POST', `/escrow/${order.id}/confirm-receipt`, s.buyer);
     expect(first.json().data).toMatchObject({ status: 'released', next_action: 'none' });
@@ -690,7 +696,7 @@ describe('confirm receipt', () => {
     // 4.8 % of the 22 000 of goods; the delivery fee carries no commission.
     expect(book.balances['platform:commission EGP']).toBe(1056);
     expect(book.balances[`seller:${sellerId} EGP`]).toBeCloseTo(total - 1056, 2);
-    expect(await wallet(s.buyer)).toEqual({ available: 0, in_escrow: 0, currency: 'EGP' });
+    expect(await wallet(s.buyer)).toEqual(only(0));
     expect((await wallet(seller)).available).toBeCloseTo(total - 1056, 2);
   });
 

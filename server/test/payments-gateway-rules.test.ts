@@ -70,9 +70,10 @@ describe('TestPaymentGateway', () => {
     ['a saved card in date', 'test_card_x', { month: 12, year: 2031 }, 'paid'],
     ['a saved card that expired since', 'test_card_x', { month: 5, year: 2030 }, 'declined'],
     ['a token of another gateway', 'other_token', { month: 12, year: 2031 }, 'declined'],
-  ])('charges %s', async (_name, cardToken, expiry, status) => {
+  ])('charges %s', async (name, cardToken, expiry, status) => {
     const result = await gateway.chargeSavedCard({
       intentRef: 'intent-2',
+      idempotencyKey: `key of ${name}`,
       amountMinor: 10_000,
       currency: 'EGP',
       cardToken,
@@ -80,6 +81,29 @@ describe('TestPaymentGateway', () => {
       nowMs: NOW,
     });
     expect(result.status).toBe(status);
+  });
+
+  it('answers a key it has seen with its first outcome and charges nothing more', async () => {
+    const saved = (idempotencyKey: string, expYear = 2031) =>
+      gateway.chargeSavedCard({
+        intentRef: 'intent-3',
+        idempotencyKey,
+        amountMinor: 10_000,
+        currency: 'EGP',
+        cardToken: 'test_card_x',
+        summary: { brand: 'visa', last4: '7893', expMonth: 12, expYear },
+        nowMs: NOW,
+      });
+    const first = await saved('once');
+    const again = await saved('once');
+    const other = await saved('another');
+    if (first.status !== 'paid' || again.status !== 'paid' || other.status !== 'paid')
+      throw new Error('a card in date should pay');
+    expect(again.chargeRef).toBe(first.chargeRef);
+    expect(other.chargeRef).not.toBe(first.chargeRef);
+    // A decline is kept as well: the same key stays declined even with a card that would pay now.
+    expect((await saved('declined once', 2020)).status).toBe('declined');
+    expect((await saved('declined once')).status).toBe('declined');
   });
 
   it('refunds its own charges only', async () => {

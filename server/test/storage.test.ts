@@ -74,7 +74,7 @@ describe('a database file of the previous release', () => {
         .select('version')
         .orderBy('version')
         .execute();
-      expect(versions.map((v) => v.version)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 20, 21]);
+      expect(versions.map((v) => v.version)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 20, 21, 22]);
     } finally {
       await store.close();
     }

@@ -393,6 +393,24 @@ export async function closeIfLive(
 }
 
 /**
+ * Gives `quantity` back to a listing after its purchase was refunded. A listing sold out by that purchase
+ * is on offer again; one closed or cancelled since stays as it is, with the quantity counted back.
+ */
+export async function giveBackQuantity(trx: Db, auctionId: number, quantity: number): Promise<void> {
+  await trx
+    .updateTable('auctions')
+    .set((eb) => ({
+      quantity_available: eb('quantity_available', '+', quantity),
+      quantity_sold: eb('quantity_sold', '-', quantity),
+      status: sql<AuctionStatus>`CASE WHEN status = 'sold_out' THEN 'open' ELSE status END`,
+    }))
+    .where('id', '=', auctionId)
+    .where('quantity_available', 'is not', null)
+    .where('quantity_sold', '>=', quantity)
+    .execute();
+}
+
+/**
  * Takes `quantity` from a live listing in one conditional update, so that no interleaving of buyers can
  * take more than is there; false when too little is left.
  */

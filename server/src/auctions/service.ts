@@ -333,3 +333,7 @@ export async function buyFromListing(
     AUCTION_MESSAGES.orderReused,
   );
 }
+
+/** The quantity of a refunded purchase goes back on offer, in the transaction that refunds it. */
+export const returnPurchasedStock = (trx: Db, auctionId: number, quantity: number): Promise<void> =>
+  repo.giveBackQuantity(trx, auctionId, quantity);

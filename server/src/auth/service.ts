@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { AppContext } from '../context.js';
 import { countEvents, pruneEvents, recordEvent } from '../db/counters.js';
+import { isDemoAccount } from '../demo/index.js';
 import type { Caller } from '../http/auth-hook.js';
 import { ApiError, MESSAGES } from '../http/errors.js';
 import type { Localized } from '../http/language.js';
@@ -11,9 +12,12 @@ import type { UserObject } from './schemas.js';
 /**
  * Failed sign-ins count per client and address together, so that nobody can lock someone else's
  * account from elsewhere: a client is stopped after `perPair` failures for one address or `perClient`
- * failures over all addresses. An address that many clients failed on is only slowed down (`slowDownMs`)
- * for a client that has not failed, the right password still works. Successful sign-ins per client are
- * limited too (`successesPerClient`), as are reset requests per address and per client.
+ * failures over all addresses. Many people can share one client address (an office, a carrier's NAT),
+ * so the client-wide stop never applies to an account that signed in from that client within
+ * `knownPairMs`: one abuser spraying guesses from there cannot lock its regular users out. An address
+ * that many clients failed on is only slowed down (`slowDownMs`) for a client that has not failed, the
+ * right password still works. Successful sign-ins are limited per client and account
+ * (`successesPerPair`), reset requests per client; the per-address reset limit only stops the mail.
  */
 export const SIGN_IN_LIMITS = {
   windowMs: 15 * 60_000,
@@ -21,7 +25,8 @@ export const SIGN_IN_LIMITS = {
   perClient: 20,
   perAddressBeforeSlowDown: 5,
   slowDownMs: 500,
-  successesPerClient: 30,
+  successesPerPair: 30,
+  knownPairMs: 30 * 24 * 3600_000,
 } as const;
 export const RESET_LIMITS = { windowMs: 60 * 60_000, perAddress: 3, perClient: 10 } as const;
 const RESET_TOKEN_TTL_MS = 60 * 60_000;
@@ -45,6 +50,9 @@ export const AUTH_MESSAGES = {
 } satisfies Record<string, Localized>;
 
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
+
+/** One subject for a client and an account; the line break appears in neither. */
+const pairKey = (client: string, email: string) => `${client}\n${email}`;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -90,26 +98,34 @@ export async function signIn(ctx: AppContext, input: { email: string; password: 
   const now = ctx.clock.now();
   const since = now - SIGN_IN_LIMITS.windowMs;
   await repo.pruneFailures(db, since);
-  await pruneEvents(db, 'sign_in', since);
+  await pruneEvents(db, 'sign_in', now - SIGN_IN_LIMITS.knownPairMs);
 
   if ((await repo.countFailures(db, { email, ip }, since)) >= SIGN_IN_LIMITS.perPair)
     refuseFor(((await repo.earliestFailure(db, { email, ip }, since)) ?? now) + SIGN_IN_LIMITS.windowMs, now);
-  if ((await repo.countFailures(db, { ip }, since)) >= SIGN_IN_LIMITS.perClient)
+  const pair = pairKey(ip, email);
+  if (
+    (await repo.countFailures(db, { ip }, since)) >= SIGN_IN_LIMITS.perClient &&
+    (await countEvents(db, 'sign_in', pair, now - SIGN_IN_LIMITS.knownPairMs)) === 0
+  )
     refuseFor(((await repo.earliestFailure(db, { ip }, since)) ?? now) + SIGN_IN_LIMITS.windowMs, now);
-  if ((await countEvents(db, 'sign_in', ip, since)) >= SIGN_IN_LIMITS.successesPerClient)
+  if ((await countEvents(db, 'sign_in', pair, since)) >= SIGN_IN_LIMITS.successesPerPair)
     throw new ApiError(429, AUTH_MESSAGES.tooManySignIns, {}, { 'Retry-After': '60' });
   if ((await repo.countFailures(db, { email }, since)) >= SIGN_IN_LIMITS.perAddressBeforeSlowDown)
     await sleep(SIGN_IN_LIMITS.slowDownMs);
 
   const user = await repo.userByEmail(db, email);
   // An unknown address costs the same work as a wrong password, so timing tells nothing.
-  const ok = (await verifyPassword(input.password, user?.password_hash ?? (await dummyHash()))) && !!user;
+  // With demo mode off, the demo accounts' published password opens nothing.
+  const ok =
+    (await verifyPassword(input.password, user?.password_hash ?? (await dummyHash()))) &&
+    !!user &&
+    (ctx.config.demo || !isDemoAccount(email));
   if (!ok || !user) {
     await repo.recordFailure(db, email, ip, now);
     throw new ApiError(401, AUTH_MESSAGES.wrongCredentials);
   }
   await repo.clearFailures(db, email, ip);
-  await recordEvent(db, 'sign_in', ip, now);
+  await recordEvent(db, 'sign_in', pair, now);
   await repo.pruneExpiredTokens(db, now);
   const token = await repo.insertToken(db, user.id, now, ctx.config.tokenTtlHours);
   const profile = await userObject(ctx, user.id);
@@ -129,18 +145,19 @@ export async function requestPasswordReset(ctx: AppContext, input: { email: stri
   const since = now - RESET_LIMITS.windowMs;
   await pruneEvents(db, 'reset_address', since);
   await pruneEvents(db, 'reset_client', since);
-  // Counted whether or not the address has an account, so the limit tells nothing about it either.
-  if (
-    (await countEvents(db, 'reset_address', email, since)) >= RESET_LIMITS.perAddress ||
-    (await countEvents(db, 'reset_client', input.client, since)) >= RESET_LIMITS.perClient
-  )
+  // A client asking too often is refused. The address's own limit refuses nobody: anyone can type
+  // anyone's address, so a refusal there would let strangers keep its owner from resetting. Past it the
+  // answer stays the same (it tells nothing about the address either) and no further link is made, which
+  // keeps a flood from filling the owner's mailbox.
+  if ((await countEvents(db, 'reset_client', input.client, since)) >= RESET_LIMITS.perClient)
     throw new ApiError(429, MESSAGES.tooMany, {}, { 'Retry-After': String(RESET_LIMITS.windowMs / 1000) });
-  await recordEvent(db, 'reset_address', email, now);
   await recordEvent(db, 'reset_client', input.client, now);
+  if ((await countEvents(db, 'reset_address', email, since)) >= RESET_LIMITS.perAddress) return;
+  await recordEvent(db, 'reset_address', email, now);
   const user = await repo.userByEmail(db, email);
   // The token is made whether or not the address exists, so the answer cannot tell them apart.
   const token = randomBytes(32).toString('base64url');
-  if (user) {
+  if (user && (ctx.config.demo || !isDemoAccount(email))) {
     const hash = createHash('sha256').update(token).digest('hex');
     await ctx.store.transaction((trx) => repo.replaceResetToken(trx, user.id, hash, now, RESET_TOKEN_TTL_MS));
   }

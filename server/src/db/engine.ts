@@ -10,10 +10,15 @@ import {
   type ColumnDefinitionBuilder,
   type Compilable,
   type CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
   Kysely,
   PostgresDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
   type SelectQueryBuilder,
   SqliteDialect,
+  type SqliteDialectConfig,
   sql,
 } from 'kysely';
 import pg from 'pg';
@@ -39,7 +44,62 @@ export interface Store {
 /** A start-up failure that names the setting to fix, printed as one line. */
 export class StorageSetupError extends Error {}
 
+/** How long a write waits in all for another process to let go of the file before answering busy. */
 const SQLITE_BUSY_MS = 5000;
+/**
+ * How long SQLite itself may wait for the lock on one try. Its wait holds the thread and with it the
+ * event loop (every other request, health included), so it is kept short and the waiting is done
+ * between tries instead, with timers.
+ */
+const SQLITE_SYNC_WAIT_MS = 5;
+
+const isBusy = (error: unknown) => /^SQLITE_BUSY/.test(String((error as { code?: unknown })?.code ?? ''));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Retries a statement refused because another process holds the write lock, outside a transaction
+ * only (a refused statement changed nothing; BEGIN IMMEDIATE is one of them): inside one, the lock is
+ * already ours.
+ */
+function patientConnection(connection: DatabaseConnection, raw: SqliteDatabase.Database): DatabaseConnection {
+  return {
+    async executeQuery<R>(query: CompiledQuery) {
+      for (let attempt = 0, waited = 0; ; attempt++) {
+        try {
+          return await connection.executeQuery<R>(query);
+        } catch (error) {
+          if (!isBusy(error) || raw.inTransaction || waited >= SQLITE_BUSY_MS) throw error;
+          const ms = Math.min(2 ** attempt, 25) * (0.5 + Math.random());
+          await pause(ms);
+          waited += ms + SQLITE_SYNC_WAIT_MS;
+        }
+      }
+    },
+    streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
+  };
+}
+
+/** Kysely's SQLite dialect, its one connection made patient with a second process on the same file. */
+class SharedFileSqliteDialect extends SqliteDialect {
+  constructor(
+    private readonly raw: SqliteDatabase.Database,
+    config: SqliteDialectConfig,
+  ) {
+    super(config);
+  }
+
+  override createDriver(): Driver {
+    const driver = super.createDriver();
+    const acquire = driver.acquireConnection.bind(driver);
+    let patient: DatabaseConnection | null = null;
+    driver.acquireConnection = async () => {
+      const connection = await acquire();
+      patient ??= patientConnection(connection, this.raw);
+      return patient;
+    };
+    return driver;
+  }
+}
 
 export function openSqlite(file: string): Store {
   let raw: SqliteDatabase.Database;
@@ -51,12 +111,15 @@ export function openSqlite(file: string): Store {
     raw.pragma(`busy_timeout = ${SQLITE_BUSY_MS}`);
     // A read-only file opens fine and then fails every write: find out now, not at the first bid.
     raw.exec('BEGIN IMMEDIATE; CREATE TABLE IF NOT EXISTS velta_write_probe (x INTEGER); ROLLBACK');
+    raw.pragma(`busy_timeout = ${SQLITE_SYNC_WAIT_MS}`);
   } catch (error) {
     throw new StorageSetupError(
       `Cannot open the database file ${file} for writing (${(error as Error).message}); set VELTA_DB to a writable file`,
     );
   }
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(raw) }) });
+  const db = new Kysely<Database>({
+    dialect: new SharedFileSqliteDialect(raw, { database: withStatementCache(raw) }),
+  });
   return {
     kind: 'sqlite',
     db,
@@ -225,13 +288,98 @@ export function compiledOnce<P extends object, R, S extends string = ''>(
 
 const RETRYABLE = new Set(['40001', '40P01']);
 
+/** How long PostgreSQL may take: to connect, to run one statement, and to answer at all (a frozen server). */
+export interface PostgresTimeouts {
+  connectMs: number;
+  statementMs: number;
+  answerMs: number;
+}
+
+export const DEFAULT_PG_TIMEOUTS: PostgresTimeouts = {
+  connectMs: 3000,
+  statementMs: 10_000,
+  answerMs: 12_000,
+};
+
+/** Lifts the statement limit for the rest of one transaction; the answer deadline follows it. */
+const UNBOUNDED_TRANSACTION = 'SET LOCAL statement_timeout = 0';
+const TRANSACTION_END = /^\s*(commit|rollback)\b/i;
+
+/** A query the database did not answer in time; its connection is dropped, never handed out again. */
+export class StorageTimeoutError extends Error {
+  readonly code = 'VELTA_DB_TIMEOUT';
+}
+
+/**
+ * The pool Kysely draws from, with a deadline on every answer. statement_timeout covers a slow query,
+ * but a server that stopped answering altogether (frozen, or a dead link without a reset) enforces
+ * nothing; past the deadline the connection is cut and thrown away, so no later request waits on it.
+ */
+function withAnswerDeadline(pool: pg.Pool, answerMs: number): PostgresPool {
+  const guarded = new WeakSet<pg.PoolClient>();
+  return {
+    async connect() {
+      const client = await pool.connect();
+      // A checked-out client whose connection breaks between queries emits 'error'; it is dropped on release.
+      if (!guarded.has(client)) {
+        guarded.add(client);
+        client.on('error', () => undefined);
+      }
+      let broken = false;
+      let unbounded = false;
+      return {
+        // Kysely asks with text and values only (no cursors here).
+        query: ((text: string, values: readonly unknown[]) =>
+          new Promise<pg.QueryResult>((resolve, reject) => {
+            if (text === UNBOUNDED_TRANSACTION) unbounded = true;
+            else if (TRANSACTION_END.test(text)) unbounded = false;
+            const timer = setTimeout(() => {
+              if (unbounded) return;
+              broken = true;
+              (
+                client as unknown as { connection?: { stream?: { destroy(): void } } }
+              ).connection?.stream?.destroy();
+              reject(new StorageTimeoutError(`the database did not answer within ${answerMs} ms`));
+            }, answerMs);
+            client.query(text, values as unknown[]).then(
+              (result) => {
+                clearTimeout(timer);
+                resolve(result);
+              },
+              (error: unknown) => {
+                clearTimeout(timer);
+                if (isStorageUnavailable(error)) broken = true;
+                reject(error);
+              },
+            );
+          })) as unknown as PostgresPoolClient['query'],
+        release() {
+          client.release(broken);
+        },
+      };
+    },
+    end: () => pool.end(),
+  };
+}
+
 /** `schema` confines every table to one schema (tests give each server its own). */
-export async function openPostgres(url: string, schema?: string): Promise<Store> {
+export async function openPostgres(
+  url: string,
+  schema?: string,
+  timeouts: PostgresTimeouts = DEFAULT_PG_TIMEOUTS,
+): Promise<Store> {
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
-    connectionTimeoutMillis: 5000,
-    ...(schema ? { options: `-c search_path=${schema}` } : {}),
+    connectionTimeoutMillis: timeouts.connectMs,
+    // A statement past its time is cancelled by the server itself, and so is a transaction left idle.
+    options: [
+      `-c statement_timeout=${Math.round(timeouts.statementMs)}`,
+      `-c idle_in_transaction_session_timeout=${Math.round(timeouts.answerMs * 2)}`,
+      ...(schema ? [`-c search_path=${schema}`] : []),
+    ].join(' '),
+    // TCP keep-alive notices a peer that vanished without closing the connection.
+    keepAlive: true,
     // bigint and numeric arrive as text unless told otherwise; every figure here fits a double exactly.
     types: {
       getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
@@ -257,7 +405,9 @@ export async function openPostgres(url: string, schema?: string): Promise<Store>
       `Cannot reach PostgreSQL at DATABASE_URL (${(error as Error).message}); check DATABASE_URL`,
     );
   }
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: withAnswerDeadline(pool, timeouts.answerMs) }),
+  });
   return {
     kind: 'postgres',
     db,
@@ -289,7 +439,11 @@ export function forUpdate<DB, TB extends keyof DB, O>(
 
 /** Serialises schema changes and the first seed between instances starting at once on one database. */
 export async function lockSchema(kind: EngineKind, trx: Db): Promise<void> {
-  if (kind === 'postgres') await sql`SELECT pg_advisory_xact_lock(7710001)`.execute(trx);
+  if (kind !== 'postgres') return;
+  // Start-up work waits its turn and may take long (a migration rewriting a big table): the limits
+  // that keep a request from hanging do not apply to it.
+  await sql.raw(UNBOUNDED_TRANSACTION).execute(trx);
+  await sql`SELECT pg_advisory_xact_lock(7710001)`.execute(trx);
 }
 
 /** Test mode only: drops every table so that migrations and the seed start from nothing. */
@@ -403,4 +557,47 @@ export function numberedPlaceholders(text: string): string {
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: string }).code;
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+/** SQLite's answers that say the file cannot take the work now (locked, full, read-only, failing disk). */
+const SQLITE_UNAVAILABLE = /^SQLITE_(BUSY|LOCKED|FULL|READONLY|IOERR|CANTOPEN|PROTOCOL|NOLFS)(_|$)/;
+
+/** PostgreSQL's: connection failures, no room or resources, shutting down, read-only, statement time-out. */
+const PG_UNAVAILABLE_CLASSES = new Set(['08', '53', '57', '58']);
+const PG_UNAVAILABLE_CODES = new Set(['25006', '57014', '55P03']);
+
+const NETWORK_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EPIPE',
+  'VELTA_DB_TIMEOUT',
+]);
+
+/**
+ * The database cannot do the work right now, through no fault of the request: it is unreachable,
+ * stopped, frozen, out of room, read-only or locked past the wait. Such a failure is worth retrying
+ * later, unlike a query that is wrong.
+ */
+export function isStorageUnavailable(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  if (error instanceof StorageTimeoutError) return true;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string') {
+    if (SQLITE_UNAVAILABLE.test(code) || NETWORK_CODES.has(code) || PG_UNAVAILABLE_CODES.has(code))
+      return true;
+    if (/^[0-9A-Z]{5}$/.test(code) && PG_UNAVAILABLE_CLASSES.has(code.slice(0, 2))) return true;
+  }
+  const message = (error as { message?: unknown }).message;
+  // The pg driver's own failures carry no code, only these texts.
+  return (
+    typeof message === 'string' &&
+    /^(Connection terminated|timeout exceeded when trying to connect|Query read timeout|Client has encountered a connection error|Client was closed|Connection ended)/.test(
+      message,
+    )
+  );
 }

@@ -341,6 +341,20 @@ export interface PaymentIntentsTable {
   idempotency_key: string | null;
   created_at: string;
   updated_at: string;
+  /** Set while a saved card's charge is sent and its outcome not recorded; the gateway's key is `ref`. */
+  charging_since: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+/** The embedded test gateway's own record of what it charged per idempotency key. */
+export interface TestGatewayChargesTable {
+  idempotency_key: string;
+  status: 'paid' | 'declined';
+  charge_ref: string | null;
+  decline_reason: string | null;
+  /** Minor units. */
+  amount: number;
+  currency: string;
+  created_at: string;
 }
 
 export interface IdempotentResponsesTable {
@@ -395,6 +409,7 @@ export interface Database {
   deliveries: DeliveriesTable;
   saved_cards: SavedCardsTable;
   payment_intents: PaymentIntentsTable;
+  test_gateway_charges: TestGatewayChargesTable;
 }
 
 export type AuctionRecord = Selectable<AuctionsTable>;

@@ -428,21 +428,26 @@ export function decideDeliveryTransition(
   return { kind: 'moved', status: to, timeline: [...current.timeline, { status: to, at: nowIso }] };
 }
 
-export type DeliveryEffect = 'record_cash_collected';
+export type DeliveryEffect = 'record_cash_collected' | 'refund_buyer' | 'cancel_order';
 
 /**
  * What else must happen when a job reaches a status. A cash order's money exists for the ledger only
- * once the courier has taken it at the door, so a delivered cash order records the collection; nothing
- * else moves money by itself (a failed or cancelled job leaves the held money for a refund decision).
+ * once the courier has taken it at the door, so a delivered cash order records the collection. A paid
+ * order whose job failed or was cancelled is refunded: the goods will not arrive, so the money goes back
+ * and the order ends "refunded" (a new delivery would be a new order). A cash order in the same case
+ * took no money: it ends "cancelled", so that it is neither stuck nor holding its goods.
  * Asked only after a real move: a repeated "delivered" is unchanged and records nothing twice.
  */
 export function effectsOfDeliveryStatus(
   to: DeliveryStatus,
   order: { status: string; paymentMethod: 'card' | 'cod' | null },
 ): DeliveryEffect[] {
-  return to === 'delivered' && order.paymentMethod === 'cod' && order.status === 'held'
-    ? ['record_cash_collected']
-    : [];
+  if (to === 'delivered' && order.paymentMethod === 'cod' && order.status === 'held')
+    return ['record_cash_collected'];
+  if ((to === 'failed' || to === 'cancelled') && order.status === 'funded') return ['refund_buyer'];
+  if ((to === 'failed' || to === 'cancelled') && order.status === 'held' && order.paymentMethod === 'cod')
+    return ['cancel_order'];
+  return [];
 }
 
 /** The first entry of a new job's timeline. */
@@ -475,6 +480,18 @@ export interface DeliveryRecord {
     isOnline: boolean;
   } | null;
   timeline: readonly TimelineEntry[];
+}
+
+/**
+ * The pickup as the buyer may see it: a private seller's position only to two decimals (about a
+ * kilometre), exactly as precise as the lot shows it, so that following a delivery never tells the buyer
+ * more than the lot did. A business's position is its public address and stays as the lot shows it, exact. The courier,
+ * who has to find the door, works from the exact point stored on the job.
+ */
+export function pickupForBuyer(pickup: Point | null, sellerKind: string): Point | null {
+  if (!pickup || sellerKind !== 'individual') return pickup;
+  const coarse = (value: number) => Math.round(value * 100) / 100;
+  return { lat: coarse(pickup.lat), lng: coarse(pickup.lng) };
 }
 
 /** What the buyer of the order sees at /deliveries/{id}. */

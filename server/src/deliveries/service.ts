@@ -1,4 +1,5 @@
 import { ADDRESS_MESSAGES, buyersAddress, defaultAddress } from '../addresses/index.js';
+import { returnPurchasedStock } from '../auctions/index.js';
 import { isoAt } from '../clock.js';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/engine.js';
@@ -13,7 +14,7 @@ import {
 } from '../escrow/index.js';
 import { ApiError } from '../http/errors.js';
 import { type KeyedWrite, keyedWrite } from '../http/keyed-write.js';
-import { cashCollected, hasPosting, writePosting } from '../ledger/index.js';
+import { cashCollected, hasPosting, refundHeld, writePosting } from '../ledger/index.js';
 import { fromQty } from '../money.js';
 import * as repo from './repository.js';
 import {
@@ -32,6 +33,7 @@ import {
   newShareToken,
   nextDeliveryStatus,
   type Point,
+  pickupForBuyer,
   publicTrackingView,
   type Quote,
   quoteJson,
@@ -270,7 +272,9 @@ export async function trackDelivery(ctx: AppContext, id: number, callerId: numbe
   const row = await repo.deliveryById(ctx.db, id);
   const order = row ? await orders.orderById(ctx.db, row.escrow_id) : undefined;
   if (!row || !order || order.buyer_user_id !== callerId) throw new ApiError(404, DELIVERY_MESSAGES.notFound);
-  return { data: buyerTrackingView(await record(ctx.db, row), shareUrlFor(origin, row.share_token)) };
+  const seen = await record(ctx.db, row);
+  const pickup = pickupForBuyer(seen.pickup, order.seller_kind);
+  return { data: buyerTrackingView({ ...seen, pickup }, shareUrlFor(origin, row.share_token)) };
 }
 
 /** What the holder of a share link sees: no names, phones, address text, pickup or fee. */
@@ -335,6 +339,17 @@ export function advanceDelivery(
             nowIso,
           );
         }
+        // The job moved once (the move is conditional on its old status), so one instance refunds.
+        const refunded = effects.includes('refund_buyer') && (await orders.markRefunded(trx, order.id));
+        if (refunded)
+          await refundHeld(
+            trx,
+            { id: order.id, buyerId: order.buyer_user_id, currency: order.currency },
+            nowIso,
+          );
+        const cancelled = effects.includes('cancel_order') && (await orders.markCancelled(trx, order.id));
+        if ((refunded || cancelled) && order.source === 'listing_purchase' && order.quantity !== null)
+          await returnPurchasedStock(trx, order.auction_id, order.quantity);
       }
     }
     const fresh = await repo.deliveryById(trx, id);
@@ -355,5 +370,8 @@ export async function moveCourier(ctx: AppContext, id: number, position: Point) 
 }
 
 export async function buyerView(ctx: AppContext, row: repo.DeliveryRow, origin: string) {
-  return { data: buyerTrackingView(await record(ctx.db, row), shareUrlFor(origin, row.share_token)) };
+  const seen = await record(ctx.db, row);
+  const order = await orders.orderById(ctx.db, row.escrow_id);
+  const pickup = pickupForBuyer(seen.pickup, order?.seller_kind ?? 'individual');
+  return { data: buyerTrackingView({ ...seen, pickup }, shareUrlFor(origin, row.share_token)) };
 }

@@ -7,29 +7,42 @@ import { fromMinor } from '../money.js';
  *
  * Statuses: "held" (created; waiting for a card payment, or for the courier when paid in cash), "funded"
  * (paid by card, money held), "released" (the buyer confirmed, the money went to the seller) and
- * "refunded" (the held money went back to the buyer). A dispute is not a status but a mark on the order
+ * "refunded" (the held money went back to the buyer) and "cancelled" (a cash order whose delivery failed
+ * or was cancelled before any cash changed hands: nothing is owed either way). A dispute is not a status but a mark on the order
  * that freezes it whatever its status.
  */
 
-export type EscrowStatus = 'held' | 'funded' | 'released' | 'refunded';
+export type EscrowStatus = 'held' | 'funded' | 'released' | 'refunded' | 'cancelled';
 
-export const ESCROW_STATUSES: readonly EscrowStatus[] = ['held', 'funded', 'released', 'refunded'];
+export const ESCROW_STATUSES: readonly EscrowStatus[] = [
+  'held',
+  'funded',
+  'released',
+  'refunded',
+  'cancelled',
+];
 
 export type PaymentMethod = 'card' | 'cod';
 
-export type EscrowEvent = 'card_paid' | 'receipt_confirmed' | 'refunded';
+export type EscrowEvent = 'card_paid' | 'receipt_confirmed' | 'refunded' | 'cancelled';
 
 /** Which event moves which status where; anything not listed is refused. */
 export const ESCROW_TRANSITIONS: Readonly<Record<EscrowStatus, Partial<Record<EscrowEvent, EscrowStatus>>>> =
   {
-    held: { card_paid: 'funded', receipt_confirmed: 'released', refunded: 'refunded' },
+    held: {
+      card_paid: 'funded',
+      receipt_confirmed: 'released',
+      refunded: 'refunded',
+      cancelled: 'cancelled',
+    },
     funded: { receipt_confirmed: 'released', refunded: 'refunded' },
     released: {},
     refunded: {},
+    cancelled: {},
   };
 
 export const isTerminalEscrowStatus = (status: string): boolean =>
-  status === 'released' || status === 'refunded';
+  status === 'released' || status === 'refunded' || status === 'cancelled';
 
 export function nextEscrowStatus(status: string, event: EscrowEvent): EscrowStatus | null {
   const row = ESCROW_TRANSITIONS[status as EscrowStatus] as

@@ -43,6 +43,14 @@ export const orderOfClientNumber = (db: Db, buyerId: number, clientOrderId: stri
 export const markPaidByCard = (trx: Db, id: number, nowIso: string): Promise<boolean> =>
   repo.moveOrder(trx, id, 'held', { status: 'funded', payment_method: 'card', funded_at: nowIso });
 
+/** A funded order whose delivery failed or was cancelled: its money went back; false when already moved. */
+export const markRefunded = (trx: Db, id: number): Promise<boolean> =>
+  repo.moveOrder(trx, id, 'funded', { status: 'refunded' });
+
+/** A cash order whose delivery failed or was cancelled before the cash was taken; false when moved already. */
+export const markCancelled = (trx: Db, id: number): Promise<boolean> =>
+  repo.moveOrder(trx, id, 'held', { status: 'cancelled' });
+
 /** The buyer chose to pay the courier in cash; the order stays held until the cash is collected. */
 export const chooseCashOnDelivery = (trx: Db, id: number): Promise<void> =>
   repo.setPaymentMethod(trx, id, 'cod');

@@ -1,5 +1,10 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isStorageUnavailable } from '../db/engine.js';
 import { type Lang, type Localized, pickLanguage, say } from './language.js';
+import { redactUrl } from './log-redaction.js';
+
+/** Seconds a client is asked to wait before trying again while the database is unavailable. */
+export const STORAGE_RETRY_AFTER_S = 5;
 
 /** A refusal the app shows to the user as it stands: the message goes out in the caller's language. */
 export class ApiError extends Error {
@@ -52,6 +57,11 @@ export const MESSAGES = {
     en: 'Something went wrong on our side',
     ar: 'حدث خطأ من جهتنا',
     ckb: 'هەڵەیەک لە لای ئێمە ڕوویدا',
+  },
+  storageUnavailable: {
+    en: 'The service is busy or under maintenance. Please try again in a moment.',
+    ar: 'الخدمة مشغولة أو قيد الصيانة. يرجى المحاولة بعد لحظات.',
+    ckb: 'خزمەتگوزارییەکە سەرقاڵە یان لە چاککردنەوەدایە. تکایە دوای کەمێک هەوڵ بدەرەوە.',
   },
   injected: {
     en: 'Service temporarily unavailable',
@@ -117,12 +127,18 @@ export function installErrorHandling(app: FastifyInstance): void {
       return sendError(request, reply, error.statusCode, error.localized, error.extra);
     }
     if ((error as FastifyError).validation) return sendError(request, reply, 400, MESSAGES.invalidRequest);
+    // The database being down, frozen, full or read-only is no fault of the request: the client may retry.
+    if (isStorageUnavailable(error)) {
+      request.log.error(
+        { err: error, method: request.method, url: redactUrl(request.url) },
+        'database unavailable',
+      );
+      reply.header('Retry-After', String(STORAGE_RETRY_AFTER_S));
+      return sendError(request, reply, 503, MESSAGES.storageUnavailable);
+    }
     const status = (error as FastifyError).statusCode ?? 500;
     if (status >= 400 && status < 500) return sendError(request, reply, status, messageFor(status));
-    request.log.error(
-      { err: error, method: request.method, url: request.url.split('?')[0] },
-      'request failed',
-    );
+    request.log.error({ err: error, method: request.method, url: redactUrl(request.url) }, 'request failed');
     return sendError(request, reply, 500, MESSAGES.internal);
   });
 }

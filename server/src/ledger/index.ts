@@ -7,4 +7,11 @@ export {
   escrowReleased,
   type Posting,
 } from './rules.js';
-export { accountBalance, balanceOfAccounts, hasPosting, writePosting } from './service.js';
+export {
+  accountBalance,
+  balanceOfAccounts,
+  balancesByCurrency,
+  hasPosting,
+  refundHeld,
+  writePosting,
+} from './service.js';

@@ -50,6 +50,21 @@ export async function balanceOfAccounts(db: Db, names: readonly string[], curren
   return Number(row?.balance ?? 0);
 }
 
+/** The summed balance of a set of accounts in every currency they hold, credits positive. */
+export async function balancesByCurrency(db: Db, names: readonly string[]): Promise<Map<string, number>> {
+  if (names.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('ledger_entries')
+    .select([
+      'currency',
+      sql<string | number | null>`SUM(CASE WHEN side = 'credit' THEN amount ELSE -amount END)`.as('balance'),
+    ])
+    .where('account', 'in', [...names])
+    .groupBy('currency')
+    .execute();
+  return new Map(rows.map((row) => [row.currency, Number(row.balance ?? 0)]));
+}
+
 /** Every entry of an order's postings, oldest first, for the order's own history. */
 export async function entriesOfOrder(db: Db, orderId: number) {
   const rows = await db

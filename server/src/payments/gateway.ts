@@ -26,7 +26,11 @@ export interface PaymentGateway {
   /** Charges a card typed on the hosted page. */
   completeCard(input: CardCharge): Promise<ChargeResult>;
 
-  /** Charges a card saved earlier, by the token the gateway gave for it. */
+  /**
+   * Charges a card saved earlier, by the token the gateway gave for it. `idempotencyKey` is the gateway's
+   * own: a second call with a key it has seen charges nothing and answers what the first call did, so a
+   * charge whose outcome was lost (the server died before recording it) is settled by asking again.
+   */
   chargeSavedCard(input: SavedCardCharge): Promise<ChargeResult>;
 
   /** Gives back a charge, in full. */
@@ -63,6 +67,8 @@ export interface CardCharge {
 
 export interface SavedCardCharge {
   intentRef: string;
+  /** Stored with the intent before the call; the same key never charges twice. */
+  idempotencyKey: string;
   amountMinor: number;
   currency: string;
   cardToken: string;

@@ -50,6 +50,27 @@ export async function succeedIntent(
   return Number(result.numUpdatedRows) === 1;
 }
 
+/** Open intents whose saved-card charge was sent and not yet recorded: of one order, or of every order. */
+export function chargingIntents(db: Db, escrowId: number | null) {
+  let query = db
+    .selectFrom('payment_intents')
+    .selectAll()
+    .where('status', '=', 'open')
+    .where('charging_since', 'is not', null);
+  if (escrowId !== null) query = query.where('escrow_id', '=', escrowId);
+  return query.orderBy('id').execute();
+}
+
+/** The charge's outcome is recorded: the intent is no longer waiting for the gateway. */
+export async function chargeRecorded(trx: Db, id: number): Promise<void> {
+  await trx.updateTable('payment_intents').set({ charging_since: null }).where('id', '=', id).execute();
+}
+
+/** A declined saved-card charge leaves no intent behind, as if it had never been asked for. */
+export async function deleteIntent(trx: Db, id: number): Promise<void> {
+  await trx.deleteFrom('payment_intents').where('id', '=', id).execute();
+}
+
 export async function countFailedAttempt(trx: Db, id: number, nowIso: string): Promise<void> {
   await trx
     .updateTable('payment_intents')

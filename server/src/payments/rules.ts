@@ -564,6 +564,11 @@ export const PAYMENT_MESSAGES = {
     ar: 'محاولات كثيرة جدًا على هذه الصفحة. عد إلى التطبيق وابدأ الدفع من جديد.',
     ckb: 'هەوڵی زۆر لەم پەڕەیەدا درا. بگەڕێوە بۆ ئەپەکە و دووبارە پارەدان دەست پێبکە.',
   },
+  chargeInProgress: {
+    en: 'A payment for this order is being processed. Try again in a moment.',
+    ar: 'يجري تنفيذ دفعة لهذا الطلب. حاول مرة أخرى بعد لحظات.',
+    ckb: 'پارەدانێک بۆ ئەم داواکارییە لە جێبەجێکردندایە. دوای کەمێک دووبارە هەوڵ بدەرەوە.',
+  },
   keyReused: {
     en: 'This request key was already used for another order',
     ar: 'استُخدم مفتاح الطلب هذا لطلب آخر بالفعل',

@@ -1,6 +1,6 @@
 import { ADDRESS_MESSAGES, buyersAddress, lockUser } from '../addresses/index.js';
 import { isoAt } from '../clock.js';
-import type { Db } from '../db/engine.js';
+import { type Db, isUniqueViolation } from '../db/engine.js';
 import { createDeliveryJob, deliveryChosen, sellerSettings } from '../deliveries/index.js';
 import * as orders from '../escrow/index.js';
 import {
@@ -12,11 +12,11 @@ import {
   orderTotalMinor,
 } from '../escrow/index.js';
 import { ApiError } from '../http/errors.js';
-import { type Answer, type KeyedWrite, keyedWrite } from '../http/keyed-write.js';
+import { type Answer, findAnswer, type KeyedWrite, keepAnswer } from '../http/keyed-write.js';
 import type { Lang } from '../http/language.js';
 import { cardPaymentHeld, writePosting } from '../ledger/index.js';
 import { renderCheckoutPage, renderResultPage } from './checkout-page.js';
-import type { PaymentContext } from './gateway.js';
+import type { ChargeResult, PaymentContext } from './gateway.js';
 import * as repo from './repository.js';
 import {
   attemptsExhausted,
@@ -218,14 +218,30 @@ async function checkoutUrl(
   return session.checkoutUrl;
 }
 
+/** What the first step of a payment request leads to: an answer, or a saved card to charge. */
+type FirstStep =
+  | { kind: 'answer'; answer: Answer<IntentAnswer> }
+  | { kind: 'charge'; intent: repo.IntentRow; card: repo.CardRow };
+
 /**
  * Starts (or answers again) the payment of an order, as a keyed write on the order. The order is locked
  * and one open intent per order is a unique index, so two quick requests make one intent (the loser of a
  * race is run again and answers with the winner's); a request repeated after payment gets the paid
- * intent back and charges nothing. A saved card is charged at once; a new card gets the hosted page;
- * cash on delivery is registered and its delivery job created at once.
+ * intent back and charges nothing. A new card gets the hosted page; cash on delivery is registered and its
+ * delivery job created at once.
+ *
+ * A saved card is charged in three steps, so that it can never be charged twice: the intent is stored
+ * (committed) with `charging_since` first, the gateway is called with the intent's ref as its idempotency
+ * key, and the outcome is recorded in a second transaction with the caller's key. A charge whose outcome
+ * was lost (the process died in between) is settled by asking the gateway again under the same key, which
+ * answers without charging: at the next start, and before anything else is done for that order.
  */
-export function createIntent(ctx: PaymentContext, callerId: number, input: IntentInput, origin: string) {
+export async function createIntent(
+  ctx: PaymentContext,
+  callerId: number,
+  input: IntentInput,
+  origin: string,
+): Promise<Answer<IntentAnswer>> {
   const answer = async (intent: repo.IntentRow, statusCode: number): Promise<Answer<IntentAnswer>> => ({
     statusCode,
     body: { data: intentJson(intent, await checkoutUrl(ctx, intent, origin, input.language)) },
@@ -247,92 +263,206 @@ export function createIntent(ctx: PaymentContext, callerId: number, input: Inten
       return answer(intent, 200);
     },
   };
-  return keyedWrite(ctx, write, async (trx, nowMs) => {
-    const nowIso = isoAt(nowMs);
-    const order = await buyersOrder(trx, input.escrowId, callerId);
-    if (input.key) {
-      // An intent made under this key before answers were stored is answered from the intent itself.
-      const earlier = await repo.intentByKey(trx, callerId, input.key);
-      if (earlier) {
-        if (earlier.escrow_id !== order.id) throw new ApiError(422, PAYMENT_MESSAGES.keyReused);
-        return answer(earlier, 200);
-      }
-    }
-    if (isDisputed(order.disputed_at)) throw new ApiError(409, ESCROW_MESSAGES.disputed);
-    const isDonation = order.donation_recipient_id !== null;
-    if (!isDonation && input.addressId !== null && input.addressId !== order.address_id) {
-      if (!(await buyersAddress(trx, callerId, input.addressId)))
-        throw new ApiError(404, ADDRESS_MESSAGES.notFound);
-      // The fee was quoted to another address: the buyer chooses the delivery for this one first.
-      throw new ApiError(409, PAYMENT_MESSAGES.deliveryRequired);
-    }
-    const intents = await repo.intentsOfOrder(trx, order.id);
-    const totalMinor = orderTotalMinor(order);
-    const decision = decideIntent({
-      orderStatus: order.status,
-      orderTotalMinor: totalMinor,
-      intents: intents.map(factsOf),
-      request: {
-        method: input.method,
-        paymentTokenId: input.method === 'card' ? input.paymentTokenId : null,
-      },
-      nowMs,
+  await settleOrderCharges(ctx, input.escrowId);
+  const first = await firstStep(ctx, write, (trx, nowMs) =>
+    intentStep(ctx, callerId, input, trx, nowMs, answer),
+  );
+  if (first.kind === 'answer') return first.answer;
+  const charge = await chargeSaved(ctx, first.intent, first.card);
+  const settled = await recordCharge(ctx, first.intent.ref, charge, write, answer);
+  if (charge.status === 'declined') throw new ApiError(402, charge.message);
+  return settled ?? answer(first.intent, 201);
+}
+
+/** The keyed write's own steps (lock, stored answer, work, keep) with room for a call outside. */
+async function firstStep(
+  ctx: PaymentContext,
+  write: KeyedWrite<IntentAnswer>,
+  work: (trx: Db, nowMs: number) => Promise<FirstStep>,
+): Promise<FirstStep> {
+  const attempt = () =>
+    ctx.store.transaction(async (trx): Promise<FirstStep> => {
+      const nowMs = ctx.clock.now();
+      await write.lock(trx);
+      const stored = await findAnswer(trx, write);
+      if (stored) return { kind: 'answer', answer: write.replay ? await write.replay(trx, stored) : stored };
+      const step = await work(trx, nowMs);
+      if (step.kind === 'answer') await keepAnswer(trx, write, step.answer, nowMs);
+      return step;
     });
-    if (decision.kind === 'refuse') throw new ApiError(409, decision.message);
-    if (decision.kind === 'existing') {
-      const row = intents.find((i) => i.ref === decision.intent.ref);
-      if (!row) throw new ApiError(404, ESCROW_MESSAGES.notFound);
-      return answer(row, 200);
+  try {
+    return await attempt();
+  } catch (error) {
+    if (isUniqueViolation(error)) return attempt();
+    throw error;
+  }
+}
+
+async function intentStep(
+  ctx: PaymentContext,
+  callerId: number,
+  input: IntentInput,
+  trx: Db,
+  nowMs: number,
+  answer: (intent: repo.IntentRow, statusCode: number) => Promise<Answer<IntentAnswer>>,
+): Promise<FirstStep> {
+  const reply = async (intent: repo.IntentRow, statusCode: number): Promise<FirstStep> => ({
+    kind: 'answer',
+    answer: await answer(intent, statusCode),
+  });
+  const nowIso = isoAt(nowMs);
+  const order = await buyersOrder(trx, input.escrowId, callerId);
+  if (input.key) {
+    // An intent made under this key before answers were stored is answered from the intent itself.
+    const earlier = await repo.intentByKey(trx, callerId, input.key);
+    if (earlier) {
+      if (earlier.escrow_id !== order.id) throw new ApiError(422, PAYMENT_MESSAGES.keyReused);
+      return reply(earlier, 200);
     }
-    const options = await optionsFor(trx, ctx, order);
-    const allowed = checkMethodAllowed(options, input.method, order.currency, deliveryChosen(order));
-    if (!allowed.ok) throw new ApiError(422, allowed.message);
-    const card =
-      input.method === 'card' && input.paymentTokenId !== null
-        ? await repo.ownCard(trx, callerId, input.paymentTokenId)
-        : null;
-    if (input.method === 'card' && input.paymentTokenId !== null && !card)
-      throw new ApiError(404, PAYMENT_MESSAGES.cardNotFound);
-    await repo.cancelIntents(trx, decision.cancel, nowIso);
-    const intent = await repo.insertIntent(trx, {
-      ref: newIntentRef(),
-      escrow_id: order.id,
-      buyer_user_id: callerId,
+  }
+  if (isDisputed(order.disputed_at)) throw new ApiError(409, ESCROW_MESSAGES.disputed);
+  const isDonation = order.donation_recipient_id !== null;
+  if (!isDonation && input.addressId !== null && input.addressId !== order.address_id) {
+    if (!(await buyersAddress(trx, callerId, input.addressId)))
+      throw new ApiError(404, ADDRESS_MESSAGES.notFound);
+    // The fee was quoted to another address: the buyer chooses the delivery for this one first.
+    throw new ApiError(409, PAYMENT_MESSAGES.deliveryRequired);
+  }
+  const intents = await repo.intentsOfOrder(trx, order.id);
+  // Another request's charge is with the gateway right now: its intent is neither reused nor cancelled.
+  if (intents.some((i) => i.status === 'open' && i.charging_since !== null))
+    throw new ApiError(409, PAYMENT_MESSAGES.chargeInProgress);
+  const totalMinor = orderTotalMinor(order);
+  const decision = decideIntent({
+    orderStatus: order.status,
+    orderTotalMinor: totalMinor,
+    intents: intents.map(factsOf),
+    request: {
       method: input.method,
-      payment_token_id: card?.id ?? null,
-      status: 'open',
-      amount: totalMinor,
-      currency: order.currency,
-      gateway: ctx.gateway.name,
-      idempotency_key: input.key,
-      created_at: nowIso,
-      updated_at: nowIso,
-    });
-    if (input.method === 'cod') {
-      await orders.chooseCashOnDelivery(trx, order.id);
-      const fresh = await orders.orderById(trx, order.id);
-      if (fresh) await createDeliveryJob(trx, fresh, nowIso);
-      return answer(intent, 201);
+      paymentTokenId: input.method === 'card' ? input.paymentTokenId : null,
+    },
+    nowMs,
+  });
+  if (decision.kind === 'refuse') throw new ApiError(409, decision.message);
+  if (decision.kind === 'existing') {
+    const row = intents.find((i) => i.ref === decision.intent.ref);
+    if (!row) throw new ApiError(404, ESCROW_MESSAGES.notFound);
+    return reply(row, 200);
+  }
+  const options = await optionsFor(trx, ctx, order);
+  const allowed = checkMethodAllowed(options, input.method, order.currency, deliveryChosen(order));
+  if (!allowed.ok) throw new ApiError(422, allowed.message);
+  const card =
+    input.method === 'card' && input.paymentTokenId !== null
+      ? await repo.ownCard(trx, callerId, input.paymentTokenId)
+      : null;
+  if (input.method === 'card' && input.paymentTokenId !== null && !card)
+    throw new ApiError(404, PAYMENT_MESSAGES.cardNotFound);
+  await repo.cancelIntents(trx, decision.cancel, nowIso);
+  const intent = await repo.insertIntent(trx, {
+    ref: newIntentRef(),
+    escrow_id: order.id,
+    buyer_user_id: callerId,
+    method: input.method,
+    payment_token_id: card?.id ?? null,
+    status: 'open',
+    amount: totalMinor,
+    currency: order.currency,
+    gateway: ctx.gateway.name,
+    idempotency_key: input.key,
+    created_at: nowIso,
+    updated_at: nowIso,
+    // Committed before the gateway hears of it: whatever happens next, the charge can be found by its key.
+    charging_since: card ? nowIso : null,
+  });
+  if (input.method === 'cod') {
+    await orders.chooseCashOnDelivery(trx, order.id);
+    const fresh = await orders.orderById(trx, order.id);
+    if (fresh) await createDeliveryJob(trx, fresh, nowIso);
+    return reply(intent, 201);
+  }
+  if (card) return { kind: 'charge', intent, card };
+  return reply(intent, 201);
+}
+
+/** Asks the gateway to charge a saved card for an intent, under the intent's own key. */
+async function chargeSaved(
+  ctx: PaymentContext,
+  intent: repo.IntentRow,
+  card: repo.CardRow | null,
+): Promise<ChargeResult> {
+  const charge = await ctx.gateway.chargeSavedCard({
+    intentRef: intent.ref,
+    idempotencyKey: intent.ref,
+    amountMinor: intent.amount,
+    currency: intent.currency,
+    // A card deleted since: the gateway still answers for the key; a charge never sent is declined.
+    cardToken: card?.card_token ?? '',
+    summary: card ? summaryOf(card) : { brand: 'visa', last4: '0000', expMonth: 1, expYear: 2000 },
+    nowMs: ctx.clock.now(),
+  });
+  // Test mode only: die exactly between the gateway's charge and its record, as a crash would.
+  if (ctx.config.testMode && ctx.config.dieAfterCharge) process.kill(process.pid, 'SIGKILL');
+  return charge;
+}
+
+/**
+ * Records a saved card's charge in one transaction: paid funds the order, declined removes the intent.
+ * Whoever comes second (a repeat, the start-up settlement) finds it recorded and changes nothing. With
+ * the request's keyed write, the answer is stored under the caller's key in the same transaction.
+ */
+async function recordCharge(
+  ctx: PaymentContext,
+  ref: string,
+  charge: ChargeResult,
+  write: KeyedWrite<IntentAnswer> | null,
+  answer: ((intent: repo.IntentRow, statusCode: number) => Promise<Answer<IntentAnswer>>) | null,
+): Promise<Answer<IntentAnswer> | null> {
+  return ctx.store.transaction(async (trx) => {
+    const nowMs = ctx.clock.now();
+    const nowIso = isoAt(nowMs);
+    const found = await repo.intentByRef(trx, ref);
+    if (!found) return null;
+    await orders.lockOrder(trx, ctx.store.kind, found.escrow_id);
+    const intent = await repo.intentByRef(trx, ref);
+    if (!intent || intent.charging_since === null || intent.status !== 'open') {
+      return intent && answer ? answer(intent, 200) : null;
     }
-    if (card) {
-      const charge = await ctx.gateway.chargeSavedCard({
-        intentRef: intent.ref,
-        amountMinor: totalMinor,
-        currency: order.currency,
-        cardToken: card.card_token,
-        summary: summaryOf(card),
-        nowMs,
-      });
-      // A decline leaves nothing behind: the transaction, the intent with it, is rolled back.
-      if (charge.status === 'declined') throw new ApiError(402, charge.message);
-      await repo.succeedIntent(trx, intent.id, charge.chargeRef, nowIso);
-      await fundOrder(trx, ctx, order, nowIso);
-      const paid = await repo.intentByRef(trx, intent.ref);
-      return answer(paid ?? intent, 201);
+    if (charge.status === 'declined') {
+      await repo.deleteIntent(trx, intent.id);
+      return null;
     }
-    return answer(intent, 201);
+    const order = await orders.orderById(trx, intent.escrow_id);
+    if (!order) return null;
+    await repo.succeedIntent(trx, intent.id, charge.chargeRef, nowIso);
+    await repo.chargeRecorded(trx, intent.id);
+    await fundOrder(trx, ctx, order, nowIso);
+    const paid = (await repo.intentByRef(trx, ref)) ?? intent;
+    if (!write || !answer) return null;
+    const reply = await answer(paid, 201);
+    if (!(await findAnswer(trx, write))) await keepAnswer(trx, write, reply, nowMs);
+    return reply;
   });
 }
+
+/** Settles the charges of one order (or of all, at start-up) that were sent and never recorded. */
+async function settleCharges(ctx: PaymentContext, escrowId: number | null): Promise<number> {
+  const pending = await repo.chargingIntents(ctx.db, escrowId);
+  for (const intent of pending) {
+    const card =
+      intent.payment_token_id === null
+        ? null
+        : ((await repo.ownCard(ctx.db, intent.buyer_user_id, intent.payment_token_id)) ?? null);
+    const charge = await chargeSaved(ctx, intent, card);
+    await recordCharge(ctx, intent.ref, charge, null, null);
+  }
+  return pending.length;
+}
+
+const settleOrderCharges = (ctx: PaymentContext, escrowId: number) => settleCharges(ctx, escrowId);
+
+/** At start-up: every saved-card charge a previous run sent and did not record, settled from the gateway. */
+export const settlePendingCharges = (ctx: PaymentContext): Promise<number> => settleCharges(ctx, null);
 
 // ---------------------------------------------------------------------------------------------------------
 // The hosted checkout page

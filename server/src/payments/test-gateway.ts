@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import { isoAt } from '../clock.js';
+import type { Db } from '../db/engine.js';
 import type {
   CardCharge,
   ChargeResult,
   CheckoutRequest,
   CheckoutSession,
+  DeclineReason,
   PaymentGateway,
   RefundResult,
   SavedCardCharge,
@@ -34,10 +37,18 @@ const DECLINED = new Set(
  * it checks cards the way a real one would refuse them (check digit, brand, expiry, security code) and
  * declines the documented test numbers, so every path of the checkout can be tried on one machine.
  * The hosted page it names is the server's own `/pay/{intent}`.
+ *
+ * A saved card's charge honours its idempotency key as a real gateway does: the first outcome for a key
+ * is kept, and asking again with that key answers it without charging. Given the database, it keeps that
+ * record in its own table (`test_gateway_charges`, written outside any transaction of the marketplace, as
+ * a remote service's record would be), so the answer survives the server dying and starting again.
  */
 export class TestPaymentGateway implements PaymentGateway {
   readonly name = 'test';
   readonly isTest = true;
+  private readonly seen = new Map<string, KeptCharge>();
+
+  constructor(private readonly record: { db: Db } | null = null) {}
 
   async createCheckout(input: CheckoutRequest): Promise<CheckoutSession> {
     const page = `${input.origin.replace(/\/+$/, '')}/pay/${encodeURIComponent(input.intentRef)}`;
@@ -74,6 +85,55 @@ export class TestPaymentGateway implements PaymentGateway {
   }
 
   async chargeSavedCard(input: SavedCardCharge): Promise<ChargeResult> {
+    const earlier = await this.kept(input.idempotencyKey);
+    if (earlier) return answerOf(earlier, input);
+    const outcome = this.decideSavedCard(input);
+    const kept: KeptCharge =
+      outcome.status === 'paid'
+        ? { status: 'paid', chargeRef: outcome.chargeRef, reason: null }
+        : { status: 'declined', chargeRef: null, reason: outcome.reason };
+    // Two calls racing with one key: whichever was kept first is the answer for both.
+    return answerOf(await this.keep(input, kept), input);
+  }
+
+  private async kept(key: string): Promise<KeptCharge | null> {
+    if (!this.record) return this.seen.get(key) ?? null;
+    const row = await this.record.db
+      .selectFrom('test_gateway_charges')
+      .select(['status', 'charge_ref', 'decline_reason'])
+      .where('idempotency_key', '=', key)
+      .executeTakeFirst();
+    if (!row) return null;
+    return {
+      status: row.status,
+      chargeRef: row.charge_ref,
+      reason: (row.decline_reason as DeclineReason | null) ?? null,
+    };
+  }
+
+  private async keep(input: SavedCardCharge, kept: KeptCharge): Promise<KeptCharge> {
+    if (!this.record) {
+      const first = this.seen.get(input.idempotencyKey) ?? kept;
+      this.seen.set(input.idempotencyKey, first);
+      return first;
+    }
+    await this.record.db
+      .insertInto('test_gateway_charges')
+      .values({
+        idempotency_key: input.idempotencyKey,
+        status: kept.status,
+        charge_ref: kept.chargeRef,
+        decline_reason: kept.reason,
+        amount: input.amountMinor,
+        currency: input.currency,
+        created_at: isoAt(input.nowMs),
+      })
+      .onConflict((oc) => oc.column('idempotency_key').doNothing())
+      .execute();
+    return (await this.kept(input.idempotencyKey)) ?? kept;
+  }
+
+  private decideSavedCard(input: SavedCardCharge): ChargeResult {
     if (!input.cardToken.startsWith('test_card_')) {
       return {
         status: 'declined',
@@ -105,4 +165,29 @@ export class TestPaymentGateway implements PaymentGateway {
       ? { status: 'refunded', refundRef: `test_re_${randomBytes(12).toString('base64url')}` }
       : { status: 'failed' };
   }
+}
+
+interface KeptCharge {
+  status: 'paid' | 'declined';
+  chargeRef: string | null;
+  reason: DeclineReason | null;
+}
+
+/** The answer for a kept outcome, the same however often the key is asked about. */
+function answerOf(kept: KeptCharge, input: SavedCardCharge): ChargeResult {
+  if (kept.status === 'paid' && kept.chargeRef)
+    return { status: 'paid', chargeRef: kept.chargeRef, summary: input.summary, cardToken: null };
+  const reason = kept.reason ?? 'declined';
+  return {
+    status: 'declined',
+    reason,
+    field: null,
+    brand: reason === 'invalid_card' ? null : input.summary.brand,
+    message:
+      reason === 'invalid_card'
+        ? PAYMENT_MESSAGES.cardNotFound
+        : reason === 'expired'
+          ? PAYMENT_MESSAGES.cardExpired
+          : PAYMENT_MESSAGES.declined,
+  };
 }

@@ -8,6 +8,7 @@ import { leadersAndCounters } from './007-leaders-and-counters.js';
 import { bidStatusIndex } from './008-bid-status-index.js';
 import { ordersPaymentsDeliveries } from './020-orders-payments-deliveries.js';
 import { keyedAnswers } from './021-keyed-answers.js';
+import { chargesBeforeTheCall } from './022-charges-before-the-call.js';
 import type { Migration, PortableMigration } from './types.js';
 
 /** The SQLite history as released; never edited. PostgreSQL runs the same text translated (engine.ts). */
@@ -20,4 +21,5 @@ export const MIGRATIONS: PortableMigration[] = [
   bidStatusIndex,
   ordersPaymentsDeliveries,
   keyedAnswers,
+  chargesBeforeTheCall,
 ];
