@@ -45,7 +45,9 @@ function precompress(): Plugin {
   let outDir = '';
   return {
     name: 'velta-precompress',
-    apply: 'build',
+    // The Android app loads its files from the device, where compressed copies only add to the
+    // package: its build sets VELTA_PRECOMPRESS=0.
+    apply: (_config, env) => env.command === 'build' && process.env.VELTA_PRECOMPRESS !== '0',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
