@@ -6,6 +6,8 @@ import { expect, type ServerControls, test } from './fixtures';
 // map and timeline, the goods arrive, the buyer confirms receipt, and the seller is paid.
 
 const PAPER = 'Surplus A4 copy paper, 80 gsm';
+// The same lot as Arabic and Central Kurdish readers see it on My orders.
+const PAPER_AR = 'فائض ورق تصوير A4، 80 جم';
 const THREE_HOURS_AND_A_MINUTE = 3 * 3_600_000 + 60_000;
 const PAID_CARD = '4970 1012 3456 7893';
 
@@ -296,5 +298,7 @@ test('in Arabic the tracking screen confirms receipt once delivered, asking firs
   );
   expect(after.find((o) => o.id === escrowId)?.status).toBe('released');
   await page.goto('/orders');
-  await expect(page.getByRole('article', { name: PAPER }).getByText('مكتمل', { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('article', { name: PAPER_AR }).getByText('مكتمل', { exact: true }),
+  ).toBeVisible();
 });

@@ -4,6 +4,8 @@ import { acceptOpenDutch, apiToken, auctionIdByTitle, DEMO_ADDRESS } from './dem
 import { expect, type ServerControls, test } from './fixtures';
 
 const PAPER = 'Surplus A4 copy paper, 80 gsm';
+// The same lot as Arabic and Central Kurdish readers see it on My orders.
+const PAPER_AR = 'فائض ورق تصوير A4، 80 جم';
 const THREE_HOURS_AND_A_MINUTE = 3 * 3_600_000 + 60_000;
 const PAID_CARD = '4970 1012 3456 7893';
 const DECLINED_CARD = '4929 0000 0000 6668';
@@ -253,7 +255,8 @@ test('My orders steps its headings in order in English, Arabic and Central Kurdi
   await winPaper(request, velta.url, velta.demoPassword, controls);
   await signInAsDemoBuyer(page);
   const titles = { en: 'My orders', ar: 'طلباتي', ckb: 'داواکارییەکانم' } as const;
-  for (const [lang, title] of Object.entries(titles)) {
+  const lots = { en: PAPER, ar: PAPER_AR, ckb: PAPER_AR } as const;
+  for (const [lang, title] of Object.entries(titles) as [keyof typeof titles, string][]) {
     await page.evaluate(
       (code) => window.localStorage.setItem('CapacitorStorage.app_locale', `s:${code}`),
       lang,
@@ -262,7 +265,7 @@ test('My orders steps its headings in order in English, Arabic and Central Kurdi
     await expect(page.locator('html')).toHaveAttribute('lang', lang);
     await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
     // The card's title sits one level under the screen's.
-    await expect(page.getByRole('heading', { level: 2, name: PAPER })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 2, name: lots[lang] })).toBeVisible();
     const { violations } = await new AxeBuilder({ page }).withRules(['heading-order']).analyze();
     expect(
       violations.map((v) => `${lang} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),

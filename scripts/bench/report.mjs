@@ -31,6 +31,8 @@ function msRow(measure, stat, limit, strict = false) {
   return row(measure, spread(stat, ms), `${strict ? '<' : '≤'} ${ms(limit)}`, ok, `${ms(over)} over`);
 }
 
+// The first route must not grow as features are added: each feature's code and texts load with it.
+const LOGIN_JS_LIMIT = 140 * KiB;
 const LOGIN_SENT_LIMIT = 160 * KiB;
 
 /** One row per page and setting of Lighthouse: the median score with its spread, against the target. */
@@ -61,12 +63,12 @@ export function rows(results) {
   const out = [];
   const { login, staticLogin, reactLogin, preactLogin, feed, ratio, bid, lifetimes, heap, polling } = results;
   if (login.status === 'ok') {
-    out.push(bytesRow('/login JS gzip (build)', login.gzipJsBytes, 150 * KiB));
+    out.push(bytesRow('/login JS gzip (build)', login.gzipJsBytes, LOGIN_JS_LIMIT));
     out.push(row('/login JS+CSS gzip (build)', spread(login.gzipBytes, kib), ''));
     out.push(bytesRow('/login bytes sent', login.sentBytes, LOGIN_SENT_LIMIT));
     out.push(row('/login JS bytes sent', spread(login.sentJsBytes, kib), ''));
     out.push(msRow('/login interactive (4× CPU)', login.readyMs, 1000));
-  } else out.push(row('/login', na(login), '≤ 150 KiB JS; ≤ 160 KiB sent; ≤ 1000 ms'));
+  } else out.push(row('/login', na(login), '≤ 140 KiB JS; ≤ 160 KiB sent; ≤ 1000 ms'));
   for (const [name, page] of [
     ['static sign-in page', staticLogin],
     ['same content, React', reactLogin],
