@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { withApiOrigins } from './scripts/app-csp.mjs';
+import { contractAsData } from './scripts/contract-as-data.mjs';
 
 // The storage, network and app plugins fetch their browser code on first use, and the start-up
 // uses them one after the other before the first screen: each fetch waited for the one before.
@@ -93,7 +94,13 @@ function apiOriginPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), eagerPluginWeb(), precompress(), apiOriginPolicy()],
+  plugins: [
+    contractAsData(fileURLToPath(new URL('./contract/', import.meta.url))),
+    react(),
+    eagerPluginWeb(),
+    precompress(),
+    apiOriginPolicy(),
+  ],
   // Aliases so imports say where a module lives, not how far up it is: app code, and the wire
   // contract the app shares with the server.
   resolve: {
