@@ -6,30 +6,54 @@ import { tsImport } from 'tsx/esm/api';
 
 const READ = Symbol.for('velta.read-rule');
 
-/** A JavaScript expression that rebuilds `value`: enumerable keys and the reading rule only. */
-function literal(value, where) {
-  if (value === null || typeof value === 'number' || typeof value === 'boolean' || typeof value === 'string')
-    return JSON.stringify(value);
-  if (value === undefined) return 'undefined';
-  if (Array.isArray(value)) return `[${value.map((v, i) => literal(v, `${where}[${i}]`)).join(',')}]`;
-  if (typeof value === 'object') {
-    const body = Object.keys(value)
-      .map((k) => `${JSON.stringify(k)}:${literal(value[k], `${where}.${k}`)}`)
-      .join(',');
-    const rule = value[READ];
-    return rule === undefined ? `{${body}}` : `__rule({${body}},${literal(rule, `${where}[read]`)})`;
-  }
-  throw new Error(`contract: ${where} is a ${typeof value}, which is not data`);
-}
-
-/** The module's data exports as literals; a function export is left out, so using it fails the build. */
+/**
+ * The module's data exports as literals; a function export is left out, so using it fails the
+ * build. An object reached more than once (the refusal replies of every route, a record inside
+ * its list) is written once and referred to, so it stays one object as in the module itself.
+ */
 export async function contractModuleAsData(file) {
   const mod = await tsImport(pathToFileURL(file).href, import.meta.url);
+  const seen = new Map();
+  const count = (value) => {
+    if (value === null || typeof value !== 'object') return;
+    seen.set(value, (seen.get(value) ?? 0) + 1);
+    if (seen.get(value) > 1) return;
+    for (const item of Array.isArray(value) ? value : Object.values(value)) count(item);
+    if (value[READ] !== undefined) count(value[READ]);
+  };
+  const exported = Object.entries(mod).filter(([, v]) => typeof v !== 'function' && typeof v !== 'symbol');
+  for (const [, value] of exported) count(value);
+
   const lines = [`const __rule = (o, r) => Object.assign(o, { [Symbol.for('velta.read-rule')]: r });`];
-  for (const [name, value] of Object.entries(mod)) {
-    if (typeof value === 'function' || typeof value === 'symbol') continue;
-    lines.push(`export const ${name} = ${literal(value, name)};`);
-  }
+  const names = new Map();
+  const literal = (value, where) => {
+    if (
+      value === null ||
+      typeof value === 'number' ||
+      typeof value === 'boolean' ||
+      typeof value === 'string'
+    )
+      return JSON.stringify(value);
+    if (value === undefined) return 'undefined';
+    if (typeof value !== 'object')
+      throw new Error(`contract: ${where} is a ${typeof value}, which is not data`);
+    if (names.has(value)) return names.get(value);
+    let code;
+    if (Array.isArray(value)) code = `[${value.map((v, i) => literal(v, `${where}[${i}]`)).join(',')}]`;
+    else {
+      const body = Object.keys(value)
+        .map((k) => `${JSON.stringify(k)}:${literal(value[k], `${where}.${k}`)}`)
+        .join(',');
+      const rule = value[READ];
+      code = rule === undefined ? `{${body}}` : `__rule({${body}},${literal(rule, `${where}[read]`)})`;
+    }
+    if ((seen.get(value) ?? 0) < 2) return code;
+    const name = `__o${names.size}`;
+    lines.push(`const ${name} = ${code};`);
+    names.set(value, name);
+    return name;
+  };
+  for (const [name, value] of exported) lines.push(`export const ${name} = ${literal(value, name)};`);
   return lines.join('\n');
 }
 
