@@ -6,6 +6,7 @@ import { expect, type ServerControls, test } from './fixtures';
 // map and timeline, the goods arrive, the buyer confirms receipt, and the seller is paid.
 
 const PAPER = 'Surplus A4 copy paper, 80 gsm';
+const PAPER_AR = 'فائض ورق تصوير A4، 80 جم';
 const THREE_HOURS_AND_A_MINUTE = 3 * 3_600_000 + 60_000;
 const PAID_CARD = '4970 1012 3456 7893';
 
@@ -296,5 +297,8 @@ test('in Arabic the tracking screen confirms receipt once delivered, asking firs
   );
   expect(after.find((o) => o.id === escrowId)?.status).toBe('released');
   await page.goto('/orders');
-  await expect(page.getByRole('article', { name: PAPER }).getByText('مكتمل', { exact: true })).toBeVisible();
+  // In Arabic the card carries the lot's Arabic title.
+  await expect(
+    page.getByRole('article', { name: PAPER_AR }).getByText('مكتمل', { exact: true }),
+  ).toBeVisible();
 });
