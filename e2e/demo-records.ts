@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type ServerControls } from './fixtures';
 
 // Records the journeys set up through the reference server's API before a screen opens, for the
 // seeded demo accounts.
@@ -61,4 +61,26 @@ export async function acceptOpenDutch(
   expect(accepted.ok(), `accept-dutch: ${accepted.status()} ${await accepted.text()}`).toBeTruthy();
   const escrowId = ((await accepted.json()) as { data: { escrow_id: string } }).data.escrow_id;
   return { escrowId: String(escrowId), title: String(dutch.title_en ?? dutch.title) };
+}
+
+/** The delivery job of the caller's order on a lot, by the lot's English title. */
+export async function deliveryIdOfOrder(
+  request: APIRequestContext,
+  url: string,
+  token: string,
+  title: string,
+): Promise<number> {
+  const res = await request.get(`${url}/api/v1/escrow`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(res.ok(), `orders: ${res.status()}`).toBeTruthy();
+  const { data } = (await res.json()) as { data: { auction_title?: string; delivery?: { id?: number } }[] };
+  const id = data.find((o) => o.auction_title === title)?.delivery?.id;
+  expect(id, `the delivery job of ${title}`).toBeTruthy();
+  return id as number;
+}
+
+/** The demo courier takes a delivery job and carries it through to delivered (test controls). */
+export async function deliverJob(controls: ServerControls, deliveryId: number): Promise<void> {
+  await controls.post(`/__test/deliveries/${deliveryId}/assign`, { courier_email: 'driver@velta.demo' });
+  for (const to of ['accepted', 'picked_up', 'en_route', 'delivered'])
+    await controls.post(`/__test/deliveries/${deliveryId}/advance`, { to });
 }

@@ -1,6 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { acceptOpenDutch, apiToken, auctionIdByTitle, DEMO_ADDRESS } from './demo-records';
+import {
+  acceptOpenDutch,
+  apiToken,
+  auctionIdByTitle,
+  DEMO_ADDRESS,
+  deliverJob,
+  deliveryIdOfOrder,
+} from './demo-records';
 import { expect, type ServerControls, test } from './fixtures';
 
 const PAPER = 'Surplus A4 copy paper, 80 gsm';
@@ -124,6 +131,11 @@ test('a won auction is paid with a new card on the checkout page and shows as pa
 
   await expect(page).toHaveURL(/\/orders$/);
   await expect(orderCard(page, PAPER).getByText('Paid', { exact: true })).toBeVisible();
+  // Paid, but the goods are still to come: nothing to confirm yet.
+  await expect(orderCard(page, PAPER).getByRole('button', { name: 'Confirm receipt' })).toHaveCount(0);
+  await deliverJob(controls, await deliveryIdOfOrder(request, velta.url, token, PAPER));
+  await page.reload();
+  await expect(orderCard(page, PAPER).getByText('Delivered', { exact: true })).toBeVisible();
   await expect(orderCard(page, PAPER).getByRole('button', { name: 'Confirm receipt' })).toBeVisible();
 
   // Its checkout opened again (a link, the back button): paid, a way on, nothing left to pay.
@@ -214,16 +226,22 @@ test('cash on delivery within the limit places the order at once, with its deliv
   // Placed, but no courier has the job yet: the card says so rather than "Out for delivery".
   await expect(order.getByText('Awaiting a courier')).toBeVisible();
   await expect(order.getByText('Out for delivery')).toHaveCount(0);
-  await expect(order.getByRole('button', { name: 'Confirm delivery & pay cash' })).toBeVisible();
+  // The cash is handed over at the door: nothing to confirm before the courier delivers.
+  await expect(order.getByRole('button', { name: 'Confirm delivery & pay cash' })).toHaveCount(0);
 
   const orders = await request.get(`${velta.url}/api/v1/escrow`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   const [placed] = (
-    (await orders.json()) as { data: { payment_method?: string; delivery?: { id?: unknown } }[] }
+    (await orders.json()) as { data: { payment_method?: string; delivery?: { id?: number } }[] }
   ).data;
   expect(placed?.payment_method).toBe('cod');
   expect(placed?.delivery?.id).toBeTruthy();
+
+  await deliverJob(controls, placed?.delivery?.id as number);
+  await page.reload();
+  await expect(order.getByText('Delivered', { exact: true })).toBeVisible();
+  await expect(order.getByRole('button', { name: 'Confirm delivery & pay cash' })).toBeVisible();
 });
 
 test('an order above the cash limit names the limit and cannot choose cash', async ({

@@ -4,6 +4,7 @@ import {
   awaitingDelivery,
   donationDisplayName,
   escrowOrderEquals,
+  goodsArrived,
   isCod,
   isTrackable,
   needsPayment,
@@ -35,11 +36,20 @@ describe('order flags, action and pill', () => {
     ['held', undefined, undefined, undefined, true, false, false, 'pay', 'paymentDue'],
     ['held', 'card', undefined, 'pending', true, false, false, 'pay', 'paymentDue'],
     [undefined, undefined, undefined, undefined, true, false, false, 'pay', 'paymentDue'],
-    ['held', 'cod', undefined, 'assigned', false, true, true, 'confirmReceipt', 'outForDelivery'],
-    [undefined, 'cod', undefined, undefined, false, true, false, 'confirmReceipt', 'outForDelivery'],
-    ['funded', undefined, undefined, 'pending', false, true, false, 'confirmReceipt', 'paid'],
-    ['funded', 'card', undefined, 'en_route', false, true, true, 'confirmReceipt', 'paid'],
+    // Receipt is confirmed only once the goods arrived: a delivery job delivered, or no job and paid by card.
+    ['held', 'cod', undefined, 'assigned', false, true, true, 'none', 'outForDelivery'],
+    ['held', 'cod', undefined, 'en_route', false, true, true, 'none', 'outForDelivery'],
+    ['held', 'cod', undefined, 'delivered', false, true, false, 'confirmReceipt', 'outForDelivery'],
+    [undefined, 'cod', undefined, undefined, false, true, false, 'none', 'outForDelivery'],
+    ['funded', undefined, undefined, 'pending', false, true, false, 'none', 'paid'],
+    ['funded', 'card', undefined, 'en_route', false, true, true, 'none', 'paid'],
+    ['funded', 'card', undefined, 'delivered', false, true, false, 'confirmReceipt', 'paid'],
+    ['funded', 'card', undefined, 'failed', false, true, false, 'none', 'paid'],
+    ['funded', 'card', undefined, 'cancelled', false, true, false, 'none', 'paid'],
+    ['funded', 'card', undefined, undefined, false, true, false, 'confirmReceipt', 'paid'],
+    ['funded', 'cod', undefined, undefined, false, true, false, 'none', 'outForDelivery'],
     ['funded', 'cod', undefined, 'delivered', false, true, false, 'confirmReceipt', 'outForDelivery'],
+    ['funded', 'cod', undefined, 'picked_up', false, true, true, 'none', 'outForDelivery'],
     ['released', undefined, undefined, 'delivered', false, false, false, 'none', 'completed'],
     ['released', 'cod', undefined, undefined, false, false, false, 'none', 'completed'],
     ['refunded', undefined, undefined, 'cancelled', false, false, false, 'none', 'raw'],
@@ -67,6 +77,22 @@ describe('order flags, action and pill', () => {
       orderAction(order),
       orderPill(order),
     ]).toEqual([pays, awaits, trackable, action, pill]);
+  });
+
+  it.each<[string | undefined, unknown, boolean]>([
+    ['card', undefined, true],
+    [undefined, undefined, true],
+    ['cod', undefined, false],
+    ['card', { id: 4, status: 'delivered' }, true],
+    ['cod', { id: 4, status: 'delivered' }, true],
+    ['card', { id: 4, status: 'en_route' }, false],
+    ['cod', { id: 4, status: 'pending' }, false],
+    ['card', { id: 4, status: 'failed' }, false],
+    ['card', { id: 4, status: 'Delivered' }, false],
+  ])('goods of a %s order with delivery %j arrived: %s', (method, delivery, arrived) => {
+    expect(goodsArrived(readEscrowOrder({ status: 'funded', payment_method: method, delivery }))).toBe(
+      arrived,
+    );
   });
 
   it.each<[unknown, boolean]>([

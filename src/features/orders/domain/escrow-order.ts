@@ -64,10 +64,20 @@ export function isTrackable(order: EscrowOrder): boolean {
   return delivery?.id !== undefined && delivery.status !== undefined && !UNTRACKABLE.has(delivery.status);
 }
 
+/**
+ * The goods are with the buyer, so confirming receipt may release the money: an order with a delivery
+ * job once that job is delivered; an order without one when it was paid by card (a cash order without
+ * a job has nobody to hand the goods over and take the cash, so never). The server decides the same way.
+ */
+export function goodsArrived(order: Pick<EscrowOrder, 'paymentMethod' | 'delivery'>): boolean {
+  if (order.delivery === undefined) return order.paymentMethod !== 'cod';
+  return order.delivery.status === 'delivered';
+}
+
 export function orderAction(order: EscrowOrder): OrderAction {
   if (order.disputed) return 'none';
   if (needsPayment(order)) return 'pay';
-  if (awaitingDelivery(order)) return 'confirmReceipt';
+  if (awaitingDelivery(order) && goodsArrived(order)) return 'confirmReceipt';
   return 'none';
 }
 

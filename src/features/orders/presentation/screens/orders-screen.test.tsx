@@ -160,7 +160,8 @@ describe('OrdersScreen', () => {
       ],
       [
         'a cash order',
-        { ...funded, status: 'held', payment_method: 'cod' },
+        // Cash is confirmed only once the courier delivered.
+        { ...funded, status: 'held', payment_method: 'cod', delivery: { id: 8, status: 'delivered' } },
         'Confirm you received this order and paid cash to the courier? This releases payment to the seller.',
       ],
     ])('asks first for %s, then releases and reads the list again', async (_, order, text) => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { readEscrowOrder } from '@/features/orders/domain/escrow-order';
 import { makeTestScope, renderInScope } from '@/test/render';
@@ -21,17 +21,19 @@ describe('OrderCard', () => {
   it.each<Case>([
     ['a card order waiting for payment', { status: 'held' }, 'Payment due', ['Pay now']],
     [
+      // Without a delivery job nobody hands over the goods and takes the cash: nothing to confirm.
       'a cash order with no status',
       { payment_method: 'cod' },
       'Out for delivery',
-      ['Confirm delivery & pay cash'],
+      [],
     ],
     [
       'a paid order whose courier is on the way',
       { status: 'funded', delivery: { id: 7, status: 'en_route' } },
       // The card follows the delivery once a courier has the job.
+      // The goods have not arrived yet: nothing to confirm.
       'On the way',
-      ['Confirm receipt', 'Track delivery'],
+      ['Track delivery'],
     ],
     [
       'a paid order delivered',
@@ -49,13 +51,20 @@ describe('OrderCard', () => {
       'a cash order still awaiting a courier',
       { status: 'held', payment_method: 'cod', delivery: { id: 7, status: 'pending' } },
       'Awaiting a courier',
-      ['Confirm delivery & pay cash'],
+      [],
     ],
     [
       'a paid order still awaiting a courier',
       { status: 'funded', delivery: { id: 7, status: 'pending' } },
       'Paid',
-      ['Confirm receipt'],
+      [],
+    ],
+    ['a paid order without a delivery job', { status: 'funded' }, 'Paid', ['Confirm receipt']],
+    [
+      'a paid order whose delivery failed',
+      { status: 'funded', delivery: { id: 7, status: 'failed' } },
+      'Delivery failed',
+      [],
     ],
     [
       'a disputed order with a trackable delivery',
@@ -103,12 +112,14 @@ describe('OrderCard', () => {
   });
 
   it('hands the order and the delivery id to its callbacks', () => {
-    const handlers = showCard({ status: 'funded', delivery: { id: 7, status: 'en_route' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Confirm receipt' }));
+    const moving = showCard({ status: 'funded', delivery: { id: 7, status: 'en_route' } });
     fireEvent.click(screen.getByRole('button', { name: 'Track delivery' }));
-    expect(handlers.onConfirmReceipt.mock.calls[0]?.[0]).toMatchObject({ id: 42 });
-    expect(handlers.onTrack).toHaveBeenCalledWith(7);
-    expect(handlers.onPay).not.toHaveBeenCalled();
+    expect(moving.onTrack).toHaveBeenCalledWith(7);
+    cleanup();
+    const delivered = showCard({ status: 'funded', delivery: { id: 7, status: 'delivered' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm receipt' }));
+    expect(delivered.onConfirmReceipt.mock.calls[0]?.[0]).toMatchObject({ id: 42 });
+    expect([moving.onPay, delivered.onPay].every((pay) => pay.mock.calls.length === 0)).toBe(true);
   });
 });
 
