@@ -8,7 +8,8 @@ const READ = Symbol.for('velta.read-rule');
 
 /**
  * The module's data exports as literals; a function export is left out, so using it fails the
- * build. An object reached more than once (the refusal replies of every route, a record inside
+ * build. Each rule is marked free of side effects, so a schema nothing uses is left out of the
+ * bundle. An object reached more than once (the refusal replies of every route, a record inside
  * its list) is written once and referred to, so it stays one object as in the module itself.
  */
 export async function contractModuleAsData(file) {
@@ -45,7 +46,10 @@ export async function contractModuleAsData(file) {
         .map((k) => `${JSON.stringify(k)}:${literal(value[k], `${where}.${k}`)}`)
         .join(',');
       const rule = value[READ];
-      code = rule === undefined ? `{${body}}` : `__rule({${body}},${literal(rule, `${where}[read]`)})`;
+      code =
+        rule === undefined
+          ? `{${body}}`
+          : `/* @__PURE__ */ __rule({${body}},${literal(rule, `${where}[read]`)})`;
     }
     if ((seen.get(value) ?? 0) < 2) return code;
     const name = `__o${names.size}`;
