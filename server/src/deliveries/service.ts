@@ -106,8 +106,8 @@ async function destinationOf(
   return {
     point: { lat: address.lat, lng: address.lng },
     addressId: address.id,
-    addressText: [address.address_text, address.city].filter(Boolean).join(', '),
-    recipientName: address.recipient_name,
+    addressText: [address.addressText, address.city].filter(Boolean).join(', '),
+    recipientName: address.recipientName,
     recipientPhone: address.phone,
   };
 }
