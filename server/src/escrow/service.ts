@@ -106,8 +106,8 @@ export function orderRecord(row: repo.OrderRow): EscrowOrderRecord {
       row.donation_recipient_id !== null
         ? {
             recipientId: row.donation_recipient_id,
-            name: row.recipient_name ?? '',
-            nameAr: row.recipient_name_ar,
+            name: row.recipient_org_name ?? '',
+            nameAr: row.recipient_org_name_ar,
             kind: row.recipient_kind,
           }
         : null,
