@@ -207,7 +207,7 @@ export async function createDeliveryJob(trx: Db, order: orders.OrderRow, nowIso:
       escrow_id: order.id,
       provider_id: order.delivery_provider_id,
       status: 'pending',
-      fee: order.delivery_fee_amount,
+      fee: order.delivery_fee_minor,
       currency: order.currency,
       eta_minutes: quote?.eta_minutes ?? null,
       distance_tenths_km: quote?.tenthsKm ?? null,
@@ -330,7 +330,7 @@ export function advanceDelivery(
               {
                 orderId: order.id,
                 buyerId: order.buyer_user_id,
-                totalMinor: order.amount + order.delivery_fee_amount,
+                totalMinor: order.amount + order.delivery_fee_minor,
                 currency: order.currency,
               },
               row.id,

@@ -33,7 +33,7 @@ const orderQuery = (db: Db) =>
       'o.quantity',
       'o.source',
       'o.payment_method',
-      'o.delivery_fee_amount',
+      'o.delivery_fee_amount as delivery_fee_minor',
       'o.delivery_provider_id',
       'o.address_id',
       'o.funded_at',

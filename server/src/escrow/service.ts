@@ -83,14 +83,14 @@ export function orderFacts(row: repo.OrderRow): OrderFacts {
   };
 }
 
-export const orderTotalMinor = (row: repo.OrderRow): number => row.amount + row.delivery_fee_amount;
+export const orderTotalMinor = (row: repo.OrderRow): number => row.amount + row.delivery_fee_minor;
 
 export function orderRecord(row: repo.OrderRow): EscrowOrderRecord {
   return {
     id: row.id,
     status: row.status,
     goodsMinor: row.amount,
-    deliveryFeeMinor: row.delivery_fee_amount,
+    deliveryFeeMinor: row.delivery_fee_minor,
     currency: row.currency,
     auctionTitle: row.auction_title,
     auctionTitleAr: row.auction_title_ar,
@@ -146,7 +146,7 @@ export async function confirmReceipt(ctx: AppContext, id: number, callerId: numb
       orderId: row.id,
       sellerId: row.seller_user_id,
       goodsMinor: row.amount,
-      deliveryFeeMinor: row.delivery_fee_amount,
+      deliveryFeeMinor: row.delivery_fee_minor,
       currency: row.currency,
       commissionBps: ctx.config.commissionBps,
     };

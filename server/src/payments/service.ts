@@ -47,7 +47,7 @@ async function optionsFor(db: Db, ctx: PaymentContext, order: orders.OrderRow): 
   const settings = await sellerSettings(db, order.seller_org_id);
   return paymentOptions({
     goodsMinor: order.amount,
-    deliveryFeeMinor: order.delivery_fee_amount,
+    deliveryFeeMinor: order.delivery_fee_minor,
     isDonation: order.donation_recipient_id !== null,
     seller: {
       acceptCard: (settings?.accept_card ?? 0) === 1,
