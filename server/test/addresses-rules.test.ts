@@ -10,13 +10,13 @@ import {
 
 const body = {
   label: ' Home ',
-  recipient_name: 'Mona Adel',
+  recipientName: 'Mona Adel',
   phone: ' +201001234567 ',
   city: 'Cairo',
-  address_text: '12 Tahrir St, floor 3',
+  addressText: '12 Tahrir St, floor 3',
   lat: 30.05,
   lng: 31.24,
-  is_default: true,
+  isDefault: true,
 };
 
 describe('checkAddress', () => {
@@ -28,10 +28,10 @@ describe('checkAddress', () => {
   });
 
   it('accepts empty optional fields and a missing default flag', () => {
-    const { label: _l, city: _c, is_default: _d, ...rest } = body;
+    const { label: _l, city: _c, isDefault: _d, ...rest } = body;
     expect(checkAddress(rest)).toMatchObject({
       ok: true,
-      address: { label: '', city: '', is_default: false },
+      address: { label: '', city: '', isDefault: false },
     });
   });
 
@@ -52,20 +52,20 @@ describe('checkAddress', () => {
     ['phone of 16 digits', { phone: '1234567890123456' }, 'phone'],
     ['phone with blanks inside', { phone: '+20 100 123 4567' }, 'phone'],
     ['empty phone', { phone: '  ' }, 'phone'],
-    ['empty recipient', { recipient_name: ' ' }, 'recipient_name'],
-    ['empty address text', { address_text: '' }, 'address_text'],
+    ['empty recipient', { recipientName: ' ' }, 'recipientName'],
+    ['empty address text', { addressText: '' }, 'addressText'],
     ['label at its limit', { label: 'ب'.repeat(ADDRESS_LIMITS.label) }, true],
     ['label over its limit', { label: 'ب'.repeat(ADDRESS_LIMITS.label + 1) }, 'label'],
     [
       'address text over its limit',
-      { address_text: 'x'.repeat(ADDRESS_LIMITS.addressText + 1) },
-      'address_text',
+      { addressText: 'x'.repeat(ADDRESS_LIMITS.addressText + 1) },
+      'addressText',
     ],
-    ['address text over two lines', { address_text: 'Building 4\nFloor 2' }, true],
+    ['address text over two lines', { addressText: 'Building 4\nFloor 2' }, true],
     ['label with a line break', { label: 'Home\nWork' }, 'label'],
-    ['name with a control character', { recipient_name: 'Mona\u0007' }, 'recipient_name'],
+    ['name with a control character', { recipientName: 'Mona\u0007' }, 'recipientName'],
     ['label as a number', { label: 5 }, 'label'],
-    ['default flag as text', { is_default: 'yes' }, 'is_default'],
+    ['default flag as text', { isDefault: 'yes' }, 'isDefault'],
   ])('%s', (_name, change, expected) => {
     const result = checkAddress({ ...body, ...change });
     if (expected === true) expect(result.ok).toBe(true);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { savedCardJson } from '../src/payments/repository.js';
 import {
   checkCard,
   checkMethodAllowed,
@@ -24,7 +25,6 @@ import {
   paymentOptionsJson,
   readCheckoutForm,
   type SellerPaymentSettings,
-  savedCardJson,
 } from '../src/payments/rules.js';
 import { TEST_CARDS } from '../src/payments/test-gateway.js';
 

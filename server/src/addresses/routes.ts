@@ -2,7 +2,7 @@
  * The signed-in user's delivery addresses, under /api/v1. Someone else's address is "not found".
  *
  * GET    /addresses                   → 200 { data: Address[] } oldest first
- * POST   /addresses                   { label, recipient_name, phone, city, address_text, lat, lng, is_default }
+ * POST   /addresses                   an address body (contract) → the new address
  *                                      → 201 { data: Address }; 422 names the field (error.field)
  * PUT    /addresses/:id               same body → 200 { data: Address }
  * DELETE /addresses/:id               → 200 { data: { id, deleted: true } }; the default passes to the oldest other

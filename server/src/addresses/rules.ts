@@ -20,13 +20,13 @@ const PHONE = /^\+?[0-9]{8,15}$/;
 
 export interface AddressInput {
   label: string;
-  recipient_name: string;
+  recipientName: string;
   phone: string;
   city: string;
-  address_text: string;
+  addressText: string;
   lat: number;
   lng: number;
-  is_default: boolean;
+  isDefault: boolean;
 }
 
 export type AddressField = keyof AddressInput;
@@ -44,13 +44,13 @@ const hasControl = (text: string): boolean => /\p{Cc}/u.test(text);
  * only the server can promise: bounded lengths, no control characters, and a position that is on Earth.
  * Texts are stored without surrounding blanks; an empty optional text stays empty.
  */
-export function checkAddress(body: Record<string, unknown>): AddressCheck {
+export function checkAddress(body: { readonly [K in AddressField]?: unknown }): AddressCheck {
   const refuse = (field: AddressField, message: Localized): AddressCheck => ({ ok: false, field, message });
   const texts: { key: AddressField; max: number; required: boolean; multiline?: boolean }[] = [
     { key: 'label', max: ADDRESS_LIMITS.label, required: false },
-    { key: 'recipient_name', max: ADDRESS_LIMITS.recipientName, required: true },
+    { key: 'recipientName', max: ADDRESS_LIMITS.recipientName, required: true },
     { key: 'city', max: ADDRESS_LIMITS.city, required: false },
-    { key: 'address_text', max: ADDRESS_LIMITS.addressText, required: true, multiline: true },
+    { key: 'addressText', max: ADDRESS_LIMITS.addressText, required: true, multiline: true },
   ];
   const clean: Partial<Record<AddressField, string>> = {};
   for (const { key, max, required, multiline } of texts) {
@@ -75,19 +75,19 @@ export function checkAddress(body: Record<string, unknown>): AddressCheck {
   if (typeof lng !== 'number' || !Number.isFinite(lng) || lng < -180 || lng > 180) {
     return refuse('lng', ADDRESS_MESSAGES.longitude);
   }
-  const isDefault = body.is_default ?? false;
-  if (typeof isDefault !== 'boolean') return refuse('is_default', ADDRESS_MESSAGES.invalidText);
+  const isDefault = body.isDefault ?? false;
+  if (typeof isDefault !== 'boolean') return refuse('isDefault', ADDRESS_MESSAGES.invalidText);
   return {
     ok: true,
     address: {
       label: clean.label ?? '',
-      recipient_name: clean.recipient_name ?? '',
+      recipientName: clean.recipientName ?? '',
       phone,
       city: clean.city ?? '',
-      address_text: clean.address_text ?? '',
+      addressText: clean.addressText ?? '',
       lat,
       lng,
-      is_default: isDefault,
+      isDefault,
     },
   };
 }

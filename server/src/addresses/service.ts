@@ -1,8 +1,6 @@
-import type { Selectable } from 'kysely';
 import { isoAt } from '../clock.js';
 import type { AppContext } from '../context.js';
 import type { Db, EngineKind } from '../db/engine.js';
-import type { AddressesTable } from '../db/schema.js';
 import { forgetAddressOnOpenOrders } from '../escrow/index.js';
 import { ApiError } from '../http/errors.js';
 import * as repo from './repository.js';
@@ -14,27 +12,13 @@ import {
   defaultAfterUpdate,
   MAX_ADDRESSES_PER_USER,
 } from './rules.js';
-import type { AddressBody, AddressJson } from './schemas.js';
+import type { AddressBody } from './schemas.js';
 
-export const addressJson = (row: Selectable<AddressesTable>): AddressJson => ({
-  id: row.id,
-  label: row.label,
-  recipient_name: row.recipient_name,
-  phone: row.phone,
-  city: row.city,
-  country: row.country,
-  address_text: row.address_text,
-  lat: row.lat,
-  lng: row.lng,
-  is_default: row.is_default === 1,
-});
-
-const own = (rows: Selectable<AddressesTable>[]) =>
-  rows.map((a) => ({ id: a.id, isDefault: a.is_default === 1 }));
+const { addressJson } = repo;
 
 function checked(body: AddressBody) {
-  const check = checkAddress(body);
-  if (!check.ok) throw new ApiError(422, check.message, { field: check.field });
+  const check = checkAddress(repo.addressDraft(body));
+  if (!check.ok) throw new ApiError(422, check.message, { field: repo.wireField(check.field) });
   return check.address;
 }
 
@@ -55,16 +39,10 @@ export function createAddress(ctx: AppContext, userId: number, body: AddressBody
     const existing = await repo.addressesOf(trx, userId);
     if (existing.length >= MAX_ADDRESSES_PER_USER) throw new ApiError(422, ADDRESS_MESSAGES.tooMany);
     const now = isoAt(ctx.clock.now());
-    const { is_default, ...fields } = address;
-    const id = await repo.insertAddress(trx, {
-      ...fields,
-      user_id: userId,
-      country: await repo.userCountry(trx, userId),
-      is_default: 0,
-      created_at: now,
-      updated_at: now,
-    });
-    await repo.setDefault(trx, userId, defaultAfterCreate(own(existing), id, is_default).defaultId);
+    const { isDefault, ...fields } = address;
+    const country = await repo.userCountry(trx, userId);
+    const id = await repo.insertAddress(trx, { userId, country }, fields, now);
+    await repo.setDefault(trx, userId, defaultAfterCreate(existing, id, isDefault).defaultId);
     return reload(trx, userId, id);
   });
 }
@@ -75,9 +53,9 @@ export function updateAddress(ctx: AppContext, userId: number, id: number, body:
     await repo.lockUser(trx, ctx.store.kind, userId);
     const all = await repo.addressesOf(trx, userId);
     if (!all.some((a) => a.id === id)) throw new ApiError(404, ADDRESS_MESSAGES.notFound);
-    const { is_default, ...fields } = address;
-    await repo.updateAddress(trx, userId, id, { ...fields, updated_at: isoAt(ctx.clock.now()) });
-    await repo.setDefault(trx, userId, defaultAfterUpdate(own(all), id, is_default).defaultId);
+    const { isDefault, ...fields } = address;
+    await repo.updateAddress(trx, userId, id, fields, isoAt(ctx.clock.now()));
+    await repo.setDefault(trx, userId, defaultAfterUpdate(all, id, isDefault).defaultId);
     return reload(trx, userId, id);
   });
 }
@@ -96,7 +74,7 @@ export function deleteAddress(ctx: AppContext, userId: number, id: number) {
     await repo.lockUser(trx, ctx.store.kind, userId);
     const all = await repo.addressesOf(trx, userId);
     if (!all.some((a) => a.id === id)) throw new ApiError(404, ADDRESS_MESSAGES.notFound);
-    const plan = defaultAfterDelete(own(all), id);
+    const plan = defaultAfterDelete(all, id);
     await forgetAddressOnOpenOrders(trx, id);
     await repo.setDefault(trx, userId, null);
     await repo.deleteAddress(trx, userId, id);

@@ -16,8 +16,11 @@ export const bidsAreSecret = (row: { mechanism: string; status: string }): boole
 /** The price the lot stands at now (minor units): the falling price of an open Dutch lot, else the stored one. */
 export function priceNow(row: RecordRow, nowMs: number): number {
   if (row.mechanism === 'dutch_descending' && isLive(row)) return dutchPriceAt(row, nowMs);
-  return row.current_price;
+  return row.stored_price;
 }
+
+/** What a refused Dutch acceptance tells the buyer: the price the lot has fallen to. */
+export const priceChangedDetail = (minor: number) => ({ current_price: fromMinor(minor) });
 
 export interface Viewer {
   userId: number | null;

@@ -12,6 +12,8 @@ const auctionQuery = (db: Db) =>
     .innerJoin('organizations as o', 'o.id', 'a.seller_org_id')
     .selectAll('a')
     .select([
+      // The lot's price under the name the rest of the feature reads it by, so the column is named here alone.
+      'a.current_price as stored_price',
       'o.owner_user_id as org_owner_user_id',
       'o.name_en as org_name_en',
       'o.name_ar as org_name_ar',
@@ -51,7 +53,7 @@ const RECORD_COLUMNS = [
   'a.category',
   'a.currency',
   'a.start_price',
-  'a.current_price',
+  'a.current_price as stored_price',
   'a.reserve_price',
   'a.floor_price',
   'a.buy_now_price',

@@ -10,7 +10,7 @@
  * POST /auctions/:id/bids          trader; { amount, idempotency_key: uuid } (+ Idempotency-Key header, equal)
  *      → 201 { data: { bid, auction } }; the same key replays; 422 "The minimum bid is {amount}".
  * POST /auctions/:id/accept-dutch  trader; { price, idempotency_key } → 201 { data: { escrow_id, price, auction } };
- *      409 "The price has changed" (error.current_price) when the falling price is above `price`.
+ *      409 "The price has changed" (the error carries the price now) when the falling price is above `price`.
  * POST /auctions/:id/buy           trader; { quantity, client_order_id, donation_recipient_id? }
  *      → 201 { escrow_id, data }; the same client_order_id replays; refusals carry a top-level message too.
  */

@@ -20,6 +20,7 @@ import {
   type Extras,
   isLive,
   isSeller,
+  priceChangedDetail,
   type Viewer,
 } from './records.js';
 import * as repo from './repository.js';
@@ -143,7 +144,7 @@ export function placeBid(ctx: AppContext, userId: number, auctionId: number, amo
     if (Date.parse(lot.closes_at) <= nowMs) throw new ApiError(409, AUCTION_MESSAGES.closed);
 
     // Exact integers: a bid equal to the price never passes a minimum above it, whatever the magnitude.
-    const minimum = minimumBid(lot.current_price, lot.min_bid_increment);
+    const minimum = minimumBid(lot.stored_price, lot.min_bid_increment);
     if (minor < minimum) throw new ApiError(422, minimumBidMessage(formatAmount(minimum)));
 
     const now = isoAt(nowMs);
@@ -197,8 +198,7 @@ export function acceptDutch(
 
     // The buyer agreed to the price they saw; it may only have fallen since, and they pay the lower one.
     const current = dutchPriceAt(lot, nowMs);
-    if (shown < current)
-      throw new ApiError(409, AUCTION_MESSAGES.priceChanged, { current_price: fromMinor(current) });
+    if (shown < current) throw new ApiError(409, AUCTION_MESSAGES.priceChanged, priceChangedDetail(current));
 
     const now = isoAt(nowMs);
     const bid = await repo.insertBid(trx, {
@@ -320,10 +320,10 @@ export async function buyFromListing(
         buyer_user_id: userId,
         seller_org_id: lot.seller_org_id,
         source: 'listing_purchase',
-        amount: lineTotal(check.quantity, lot.current_price),
+        amount: lineTotal(check.quantity, lot.stored_price),
         currency: lot.currency,
         quantity: check.quantity,
-        unit_price: lot.current_price,
+        unit_price: lot.stored_price,
         donation_recipient_id: input.donationRecipientId,
         client_order_id: clientOrderId,
         created_at: isoAt(nowMs),

@@ -49,7 +49,7 @@ async function settleLot(ctx: AppContext, auctionId: number, nowMs: number): Pro
         !(await repo.closeIfLive(trx, lot.id, {
           status: 'closed',
           winner: null,
-          price: lot.current_price,
+          price: lot.stored_price,
           settledAt: now,
           leader: best ? { bidId: null, bidderId: best.bidder_user_id } : null,
         }))
@@ -60,7 +60,7 @@ async function settleLot(ctx: AppContext, auctionId: number, nowMs: number): Pro
     }
     // A Dutch lot nobody accepted keeps the price it had fallen to when it closed.
     const last =
-      lot.mechanism === 'dutch_descending' ? dutchPriceAt(lot, Date.parse(lot.closes_at)) : lot.current_price;
+      lot.mechanism === 'dutch_descending' ? dutchPriceAt(lot, Date.parse(lot.closes_at)) : lot.stored_price;
     await repo.closeIfLive(trx, lot.id, { status: 'closed', winner: null, price: last, settledAt: now });
   });
 }

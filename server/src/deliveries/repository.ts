@@ -24,8 +24,41 @@ export async function lockDelivery(trx: Db, kind: EngineKind, id: number): Promi
   return forUpdate(kind, trx.selectFrom('deliveries').selectAll().where('id', '=', id)).executeTakeFirst();
 }
 
-export async function insertDelivery(trx: Db, row: Insertable<DeliveriesTable>): Promise<number> {
-  const { id } = await trx.insertInto('deliveries').values(row).returning('id').executeTakeFirstOrThrow();
+/** Where a job takes the goods, and to whom. */
+export interface Dropoff {
+  lat: number;
+  lng: number;
+  address: string | null;
+  recipientName: string | null;
+  recipientPhone: string | null;
+}
+
+const dropoffColumns = (to: Dropoff) => ({
+  dropoff_lat: to.lat,
+  dropoff_lng: to.lng,
+  dropoff_address: to.address,
+  recipient_name: to.recipientName,
+  recipient_phone: to.recipientPhone,
+});
+
+export const dropoffOf = (row: DeliveryRow): Dropoff => ({
+  lat: row.dropoff_lat,
+  lng: row.dropoff_lng,
+  address: row.dropoff_address,
+  recipientName: row.recipient_name,
+  recipientPhone: row.recipient_phone,
+});
+
+export async function insertDelivery(
+  trx: Db,
+  row: Omit<Insertable<DeliveriesTable>, keyof ReturnType<typeof dropoffColumns>>,
+  to: Dropoff,
+): Promise<number> {
+  const { id } = await trx
+    .insertInto('deliveries')
+    .values({ ...row, ...dropoffColumns(to) })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return id;
 }
 

@@ -90,7 +90,7 @@ async function destinationOf(
       point: { lat: order.recipient_lat, lng: order.recipient_lng },
       addressId: null,
       addressText: order.recipient_address,
-      recipientName: order.recipient_name,
+      recipientName: order.recipient_org_name,
       recipientPhone: null,
     };
   }
@@ -106,8 +106,8 @@ async function destinationOf(
   return {
     point: { lat: address.lat, lng: address.lng },
     addressId: address.id,
-    addressText: [address.address_text, address.city].filter(Boolean).join(', '),
-    recipientName: address.recipient_name,
+    addressText: [address.addressText, address.city].filter(Boolean).join(', '),
+    recipientName: address.recipientName,
     recipientPhone: address.phone,
   };
 }
@@ -201,26 +201,31 @@ export async function createDeliveryJob(trx: Db, order: orders.OrderRow, nowIso:
   const quote = (await quotesTo(trx, order, to)).find(
     (q) => q.delivery_provider_id === order.delivery_provider_id,
   );
-  return repo.insertDelivery(trx, {
-    escrow_id: order.id,
-    provider_id: order.delivery_provider_id,
-    status: 'pending',
-    fee: order.delivery_fee_amount,
-    currency: order.currency,
-    eta_minutes: quote?.eta_minutes ?? null,
-    distance_tenths_km: quote?.tenthsKm ?? null,
-    pickup_lat: order.seller_lat,
-    pickup_lng: order.seller_lng,
-    dropoff_lat: to.point.lat,
-    dropoff_lng: to.point.lng,
-    dropoff_address: to.addressText,
-    recipient_name: to.recipientName,
-    recipient_phone: to.recipientPhone,
-    timeline: JSON.stringify(initialTimeline(nowIso)),
-    share_token: newShareToken(),
-    created_at: nowIso,
-    updated_at: nowIso,
-  });
+  return repo.insertDelivery(
+    trx,
+    {
+      escrow_id: order.id,
+      provider_id: order.delivery_provider_id,
+      status: 'pending',
+      fee: order.delivery_fee_minor,
+      currency: order.currency,
+      eta_minutes: quote?.eta_minutes ?? null,
+      distance_tenths_km: quote?.tenthsKm ?? null,
+      pickup_lat: order.seller_lat,
+      pickup_lng: order.seller_lng,
+      timeline: JSON.stringify(initialTimeline(nowIso)),
+      share_token: newShareToken(),
+      created_at: nowIso,
+      updated_at: nowIso,
+    },
+    {
+      lat: to.point.lat,
+      lng: to.point.lng,
+      address: to.addressText,
+      recipientName: to.recipientName,
+      recipientPhone: to.recipientPhone,
+    },
+  );
 }
 
 function timelineOf(row: repo.DeliveryRow): TimelineEntry[] {
@@ -244,13 +249,7 @@ async function record(db: Db, row: repo.DeliveryRow): Promise<DeliveryRecord> {
       row.pickup_lat !== null && row.pickup_lng !== null
         ? { lat: row.pickup_lat, lng: row.pickup_lng }
         : null,
-    dropoff: {
-      lat: row.dropoff_lat,
-      lng: row.dropoff_lng,
-      address: row.dropoff_address,
-      recipientName: row.recipient_name,
-      recipientPhone: row.recipient_phone,
-    },
+    dropoff: repo.dropoffOf(row),
     courier: courier
       ? {
           name: courier.name,
@@ -331,7 +330,7 @@ export function advanceDelivery(
               {
                 orderId: order.id,
                 buyerId: order.buyer_user_id,
-                totalMinor: order.amount + order.delivery_fee_amount,
+                totalMinor: order.amount + order.delivery_fee_minor,
                 currency: order.currency,
               },
               row.id,

@@ -83,14 +83,14 @@ export function orderFacts(row: repo.OrderRow): OrderFacts {
   };
 }
 
-export const orderTotalMinor = (row: repo.OrderRow): number => row.amount + row.delivery_fee_amount;
+export const orderTotalMinor = (row: repo.OrderRow): number => row.amount + row.delivery_fee_minor;
 
 export function orderRecord(row: repo.OrderRow): EscrowOrderRecord {
   return {
     id: row.id,
     status: row.status,
     goodsMinor: row.amount,
-    deliveryFeeMinor: row.delivery_fee_amount,
+    deliveryFeeMinor: row.delivery_fee_minor,
     currency: row.currency,
     auctionTitle: row.auction_title,
     auctionTitleAr: row.auction_title_ar,
@@ -106,8 +106,8 @@ export function orderRecord(row: repo.OrderRow): EscrowOrderRecord {
       row.donation_recipient_id !== null
         ? {
             recipientId: row.donation_recipient_id,
-            name: row.recipient_name ?? '',
-            nameAr: row.recipient_name_ar,
+            name: row.recipient_org_name ?? '',
+            nameAr: row.recipient_org_name_ar,
             kind: row.recipient_kind,
           }
         : null,
@@ -146,7 +146,7 @@ export async function confirmReceipt(ctx: AppContext, id: number, callerId: numb
       orderId: row.id,
       sellerId: row.seller_user_id,
       goodsMinor: row.amount,
-      deliveryFeeMinor: row.delivery_fee_amount,
+      deliveryFeeMinor: row.delivery_fee_minor,
       currency: row.currency,
       commissionBps: ctx.config.commissionBps,
     };

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../db/engine.js';
 import type { PaymentIntentsTable, SavedCardsTable } from '../db/schema.js';
+import { BRAND_NAMES, type CardSummary } from './rules.js';
 
 export type IntentRow = Selectable<PaymentIntentsTable>;
 export type CardRow = Selectable<SavedCardsTable>;
@@ -90,8 +91,28 @@ export const ownCard = (db: Db, userId: number, id: number) =>
     .where('id', '=', id)
     .executeTakeFirst();
 
-export async function insertCard(trx: Db, row: Insertable<SavedCardsTable>): Promise<number> {
-  const { id } = await trx.insertInto('saved_cards').values(row).returning('id').executeTakeFirstOrThrow();
+/** A saved card as the app lists it: `masked_pan` is the last four digits, the app adds the dots. */
+export const savedCardJson = (card: { id: number; summary: CardSummary; isDefault: boolean }) => ({
+  id: card.id,
+  masked_pan: card.summary.last4,
+  brand: BRAND_NAMES[card.summary.brand],
+  exp_month: card.summary.expMonth,
+  exp_year: card.summary.expYear,
+  is_default: card.isDefault,
+});
+
+export const isDefaultCard = (card: CardRow): boolean => card.is_default === 1;
+
+/** Saves a card, not yet the default (`setDefaultCard` decides that). */
+export async function insertCard(
+  trx: Db,
+  row: Omit<Insertable<SavedCardsTable>, 'is_default'>,
+): Promise<number> {
+  const { id } = await trx
+    .insertInto('saved_cards')
+    .values({ ...row, is_default: 0 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return id;
 }
 

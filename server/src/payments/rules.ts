@@ -242,16 +242,6 @@ export function checkCard(card: CardSubmission, nowMs: number): CardCheck {
   };
 }
 
-/** A saved card as the app lists it: `masked_pan` is the last four digits, the app adds the dots. */
-export const savedCardJson = (card: { id: number; summary: CardSummary; isDefault: boolean }) => ({
-  id: card.id,
-  masked_pan: card.summary.last4,
-  brand: BRAND_NAMES[card.summary.brand],
-  exp_month: card.summary.expMonth,
-  exp_year: card.summary.expYear,
-  is_default: card.isDefault,
-});
-
 /** A card already saved is offered again only while it has not expired. */
 export const savedCardUsable = (summary: CardSummary, nowMs: number): boolean =>
   expiryValid({ month: summary.expMonth, year: summary.expYear }, nowMs);

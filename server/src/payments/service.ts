@@ -38,7 +38,6 @@ import {
   paymentOptionsJson,
   readCheckoutForm,
   sameCard,
-  savedCardJson,
 } from './rules.js';
 
 // ---------------------------------------------------------------------------------------------------------
@@ -48,7 +47,7 @@ async function optionsFor(db: Db, ctx: PaymentContext, order: orders.OrderRow): 
   const settings = await sellerSettings(db, order.seller_org_id);
   return paymentOptions({
     goodsMinor: order.amount,
-    deliveryFeeMinor: order.delivery_fee_amount,
+    deliveryFeeMinor: order.delivery_fee_minor,
     isDonation: order.donation_recipient_id !== null,
     seller: {
       acceptCard: (settings?.accept_card ?? 0) === 1,
@@ -85,7 +84,7 @@ const summaryOf = (card: repo.CardRow): CardSummary => ({
 });
 
 const cardJson = (card: repo.CardRow) =>
-  savedCardJson({ id: card.id, summary: summaryOf(card), isDefault: card.is_default === 1 });
+  repo.savedCardJson({ id: card.id, summary: summaryOf(card), isDefault: repo.isDefaultCard(card) });
 
 export async function listCards(ctx: PaymentContext, userId: number) {
   return { data: (await repo.cardsOf(ctx.db, userId)).map(cardJson) };
@@ -110,7 +109,7 @@ export function deleteCard(ctx: PaymentContext, userId: number, id: number) {
     const card = cards.find((c) => c.id === id);
     if (!card) throw new ApiError(404, PAYMENT_MESSAGES.cardNotFound);
     await repo.deleteCard(trx, userId, id);
-    if (card.is_default === 1) {
+    if (repo.isDefaultCard(card)) {
       const next = cards.find((c) => c.id !== id);
       await repo.setDefaultCard(trx, userId, next?.id ?? null);
     }
@@ -142,10 +141,9 @@ async function saveCard(
     exp_year: summary.expYear,
     gateway: ctx.gateway.name,
     card_token: token,
-    is_default: 0,
     created_at: nowIso,
   });
-  if (!cards.some((c) => c.is_default === 1)) await repo.setDefaultCard(trx, userId, id);
+  if (!cards.some(repo.isDefaultCard)) await repo.setDefaultCard(trx, userId, id);
 }
 
 // ---------------------------------------------------------------------------------------------------------
