@@ -82,11 +82,16 @@ export function orderAction(order: EscrowOrder): OrderAction {
 }
 
 /** The pill of an order card: which text and tone; `raw` shows the server's word untranslated. */
-export type OrderPill = 'disputed' | 'completed' | 'paymentDue' | 'outForDelivery' | 'paid' | 'raw';
+export type OrderPill =
+  'disputed' | 'completed' | 'refunded' | 'cancelled' | 'paymentDue' | 'outForDelivery' | 'paid' | 'raw';
 
 export function orderPill(order: EscrowOrder): OrderPill {
   if (order.disputed) return 'disputed';
   if (order.status === 'released') return 'completed';
+  // A delivery that failed or was cancelled closes the order: a paid one is refunded, a cash one
+  // took no money and is cancelled. Either way nothing is left to do.
+  if (order.status === 'refunded') return 'refunded';
+  if (order.status === 'cancelled') return 'cancelled';
   if (needsPayment(order)) return 'paymentDue';
   if (awaitingDelivery(order)) return isCod(order) ? 'outForDelivery' : 'paid';
   return 'raw';

@@ -74,7 +74,9 @@ describe('OrderCard', () => {
     ],
     ['an unreadable dispute time', { status: 'funded', disputed_at: 'n/a' }, 'Disputed', []],
     ['a released order', { status: 'released' }, 'Completed', []],
-    ['an unknown status word', { status: 'refunded' }, 'refunded', []],
+    ['a refunded order', { status: 'refunded', delivery: { id: 7, status: 'cancelled' } }, 'Refunded', []],
+    ['a cancelled cash order', { status: 'cancelled', payment_method: 'cod' }, 'Cancelled', []],
+    ['an unknown status word', { status: 'on_hold' }, 'on_hold', []],
   ])('%s', (_, json, pill, actions) => {
     showCard(json);
     expect(screen.getByText(pill)).toBeInTheDocument();
@@ -88,6 +90,17 @@ describe('OrderCard', () => {
     showCard({ status: 'funded', delivery: { id: 7, status: 'delivered' } }, language);
     expect(screen.getByText(delivered)).toBeInTheDocument();
     expect(screen.queryByText(language === 'ar' ? 'مدفوع' : 'پارەدراوە')).toBeNull();
+  });
+
+  it.each([
+    ['ar', 'refunded', 'مُسترد'],
+    ['ckb', 'refunded', 'پارە گەڕێندرایەوە'],
+    ['ar', 'cancelled', 'ملغى'],
+    ['ckb', 'cancelled', 'هەڵوەشێندرایەوە'],
+  ])('in %s a %s order says so, with nothing to do', (language, status, text) => {
+    showCard({ status, delivery: { id: 7, status: 'failed' } }, language);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(buttons()).toEqual([]);
   });
 
   it('titles an order without a title by its number and hides a zero fee', () => {

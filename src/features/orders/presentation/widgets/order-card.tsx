@@ -27,6 +27,8 @@ import { NumberFormatter } from '@/shared/formatters/number-formatter';
 const PILL_TONES: Record<OrderPill, VeltaTone> = {
   disputed: 'closing',
   completed: 'won',
+  refunded: 'closing',
+  cancelled: 'closing',
   paymentDue: 'live',
   outForDelivery: 'ai',
   paid: 'ai',
@@ -39,6 +41,10 @@ function pillText(order: EscrowOrder, pill: OrderPill, l10n: AppLocalizations): 
       return l10n.ordersPillDisputed;
     case 'completed':
       return l10n.ordersPillCompleted;
+    case 'refunded':
+      return l10n.ordersPillRefunded;
+    case 'cancelled':
+      return l10n.ordersPillCancelled;
     case 'paymentDue':
       return l10n.ordersPillPaymentDue;
     case 'outForDelivery':
