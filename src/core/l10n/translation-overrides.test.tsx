@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '@/core/network/api-client';
 import { memoryPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
-import { allowOffContractAnswers, type FakeAnswer, fakeHttp } from '@/test/fake-http';
+import { type FakeAnswer, fakeHttp } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
 import {
   loadTranslationOverrides,
@@ -15,9 +15,6 @@ import {
   useT,
   useTranslationOverrides,
 } from './translation-overrides';
-
-// This file's fakes may answer outside the contract: tests of how the app takes malformed override answers.
-allowOffContractAnswers('tests of how the app takes malformed override answers');
 
 const cacheOf = (version: string, values: Record<string, unknown>) => JSON.stringify({ version, values });
 
@@ -63,9 +60,11 @@ describe('the cached entry', () => {
 
 describe('loading the overrides of a language', () => {
   it('asks without a version when nothing is cached, and caches the answer with its texts', async () => {
+    // Mistyped members on purpose: a number is kept as its text, a null value is dropped.
     const { http, prefs, requests } = setup({
       status: 200,
       data: { version: 7, data: { feedGreeting: 'أهلاً', lotsShown: 12, gone: null } },
+      offContract: true,
     });
     const result = await loadTranslationOverrides(http, prefs, 'ar');
     expect(requests[0]).toMatchObject({ method: 'GET', url: '/i18n/ar', params: {} });
@@ -89,8 +88,9 @@ describe('loading the overrides of a language', () => {
   it.each<[string, FakeAnswer]>([
     ['a network failure', { network: 'refused' }],
     ['a server failure', { status: 404, data: { error: { message: 'Not found' } } }],
-    ['an answer that is a list', { status: 200, data: [1, 2] }],
-    ['data that is a text', { status: 200, data: { version: '9', data: 'nope' } }],
+    // Malformed on purpose, as are the two below.
+    ['an answer that is a list', { status: 200, data: [1, 2], offContract: true }],
+    ['data that is a text', { status: 200, data: { version: '9', data: 'nope' }, offContract: true }],
   ])('falls back to the cache on %s, without writing', async (_name, answer) => {
     const cached = cacheOf('5', { feedGreeting: 'Cached' });
     const { http, prefs, writes } = setup(answer, cached);
@@ -101,7 +101,11 @@ describe('loading the overrides of a language', () => {
   });
 
   it('takes an empty answer as no overrides', async () => {
-    const { http, prefs } = setup({ status: 200, data: '' }, cacheOf('5', { feedGreeting: 'Cached' }));
+    // An empty body, which the contract does not allow, on purpose.
+    const { http, prefs } = setup(
+      { status: 200, data: '', offContract: true },
+      cacheOf('5', { feedGreeting: 'Cached' }),
+    );
     const result = await loadTranslationOverrides(http, prefs, 'ar');
     expect(result.version).toBe('0');
     expect(result.size).toBe(0);

@@ -1,3 +1,4 @@
+import { UserObject } from '@contract/auth';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { useState } from 'react';
@@ -5,15 +6,13 @@ import { createMemoryRouter, Outlet, type RouteObject, RouterProvider } from 're
 import { describe, expect, it, vi } from 'vitest';
 import type { AppPlatform } from '@/core/platform/app';
 import { checkSessionAtom, signInAtom, signOutAtom } from '@/features/auth';
-import { allowOffContractAnswers, routes as fakeRoutes } from '@/test/fake-http';
+import { routes as fakeRoutes } from '@/test/fake-http';
 import { makeTestScope } from '@/test/render';
+import { wire } from '@/test/wire';
 import { AppRoot } from './app-root';
 import { type AppNavigation, NavigationHistory, navigationHistoryAtom, useAppNavigation } from './navigation';
 import { StackedPage } from './page-screen';
 import { installPlatformNavigation } from './platform-navigation';
-
-// This file's fakes may answer outside the contract: fakes answer partial records; to be completed to the contract.
-allowOffContractAnswers('fakes answer partial records; to be completed to the contract');
 
 let nav: AppNavigation;
 
@@ -74,7 +73,10 @@ async function signedInScope() {
   const scope = makeTestScope({
     token: 'tok',
     http: fakeRoutes({
-      'GET /auth/me': { status: 200, data: { id: 1, email: 'b@velta.demo', role: 'buyer' } },
+      'GET /auth/me': {
+        status: 200,
+        data: wire(UserObject, { id: 1, email: 'b@velta.demo', role: 'buyer' }),
+      },
     }),
   });
   await scope.store.set(checkSessionAtom);
@@ -169,7 +171,8 @@ describe('push results', () => {
   });
 });
 
-function scopeWith(me: object, token?: string) {
+function scopeWith(fields: Partial<UserObject>, token?: string) {
+  const me = wire(UserObject, fields);
   return makeTestScope({
     ...(token ? { token } : {}),
     http: fakeRoutes({

@@ -4,14 +4,10 @@ import { languageAtom } from '@/core/l10n/language-atom';
 import { useLanguageCode } from '@/core/l10n/use-language';
 import { httpClientAtom } from '@/core/network/api-client';
 import type { FakeAnswer } from '@/test/fake-http';
-import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
 import { designTokensKeys, useSduiTokenSync } from './sdui-token-sync';
 import { designTokensAtom, SDUI_TOKENS_KEY } from './theme-controller';
 import { fetchTokenDocument } from './token-document';
-
-// This file's fakes may answer outside the contract: tests of how the app takes malformed token answers.
-allowOffContractAnswers('tests of how the app takes malformed token answers');
 
 function SyncHost() {
   useSduiTokenSync(useLanguageCode());
@@ -20,7 +16,7 @@ function SyncHost() {
 
 const doc = (themeVersion: string, primary: string) => ({
   status: 200,
-  data: { data: { themeVersion, colors: { primary } } },
+  data: { data: { themeVersion, dir: 'ltr', colors: { primary } } },
 });
 
 describe('useSduiTokenSync', () => {
@@ -45,7 +41,8 @@ describe('useSduiTokenSync', () => {
   it.each<[string, FakeAnswer]>([
     ['a server refusal', { status: 404, data: { error: { message: 'gone' } } }],
     ['no network', { network: 'refused' }],
-    ['a body that is not an object', { status: 200, data: 'oops' }],
+    // Malformed on purpose: a body the server never sends.
+    ['a body that is not an object', { status: 200, data: 'oops', offContract: true }],
     ['a document with a bad colour', doc('v9', '#GGGGGG')],
   ])('swallows %s and keeps the shown set and the cache', async (_what, answer) => {
     const cached = JSON.stringify({ themeVersion: 'cached-1', colors: { primary: '#123456' } });
@@ -67,12 +64,21 @@ describe('fetchTokenDocument', () => {
     return (locale: string) => fetchTokenDocument(scope.store.get(httpClientAtom), locale);
   };
 
-  it.each<[string, unknown, unknown]>([
-    ['the data object', { data: { themeVersion: 'x' } }, { themeVersion: 'x' }],
-    ['an empty document when data is absent', {}, {}],
-    ['an empty document when data is null', { data: null }, {}],
-  ])('returns %s', async (_what, body, expected) => {
-    await expect(api({ status: 200, data: body })('en')).resolves.toEqual(expected);
+  it.each<[string, unknown, unknown, boolean]>([
+    [
+      'the data object',
+      { data: { themeVersion: 'x', dir: 'rtl' } },
+      { themeVersion: 'x', dir: 'rtl' },
+      false,
+    ],
+    // Off the contract on purpose: an older server that left the member out.
+    ['an empty document when data is absent', {}, {}, true],
+    ['an empty document when data is null', { data: null }, {}, false],
+  ])('returns %s', async (_what, body, expected, malformed) => {
+    const answer: FakeAnswer = malformed
+      ? { status: 200, data: body, offContract: true }
+      : { status: 200, data: body };
+    await expect(api(answer)('en')).resolves.toEqual(expected);
   });
 
   it.each<[string, unknown]>([
@@ -81,6 +87,7 @@ describe('fetchTokenDocument', () => {
     ['data that is text', { data: 'x' }],
     ['data that is an array', { data: [] }],
   ])('raises a type error for %s', async (_what, body) => {
-    await expect(api({ status: 200, data: body })('en')).rejects.toThrow(TypeError);
+    // Malformed on purpose: none of these is an answer the server sends.
+    await expect(api({ status: 200, data: body, offContract: true })('en')).rejects.toThrow(TypeError);
   });
 });

@@ -1,10 +1,9 @@
+import { AddressJson } from '@contract/addresses';
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '@/core/utils/json-read';
-import { allowOffContractAnswers, type FakeAnswer, fakeHttp, httpOver, routes } from '@/test/fake-http';
+import { type FakeAnswer, fakeHttp, httpOver, routes } from '@/test/fake-http';
+import { wire } from '@/test/wire';
 import { AddressApi, encodeAddressBody } from './address-api';
-
-// This file's fakes may answer outside the contract: fakes answer partial addresses; to be completed to the contract.
-allowOffContractAnswers('fakes answer partial addresses; to be completed to the contract');
 
 const body = {
   label: 'Home',
@@ -31,12 +30,13 @@ describe('AddressApi', () => {
   });
 
   it('creates, updates, makes default and removes on their routes', async () => {
-    const one = { status: 200, data: { data: { id: 4, address_text: '9 Nile St', is_default: true } } };
+    const saved = { data: wire(AddressJson, { id: 4, address_text: '9 Nile St', is_default: true }) };
+    const one = { status: 200, data: saved };
     const { api, requests } = apiOver({
-      'POST /addresses': one,
+      'POST /addresses': { status: 201, data: saved },
       'PUT /addresses/4': one,
       'POST /addresses/4/make-default': one,
-      'DELETE /addresses/4': { status: 200, data: { data: null } },
+      'DELETE /addresses/4': { status: 200, data: { data: { id: 4, deleted: true } } },
     });
     expect((await api.create(body)).id).toBe(4);
     expect((await api.update(4, body)).isDefault).toBe(true);
@@ -61,7 +61,8 @@ describe('AddressApi', () => {
     ['a list under a text', { data: 'none' }],
     ['an object without data', { items: [] }],
   ])('refuses %s as the list', async (_name, data) => {
-    const { api } = apiOver({ 'GET /addresses': { status: 200, data } });
+    // Malformed on purpose: the reader must refuse a list the server never sends.
+    const { api } = apiOver({ 'GET /addresses': { status: 200, data, offContract: true } });
     await expect(api.list()).rejects.toBeInstanceOf(RecordFormatError);
   });
 
@@ -71,8 +72,8 @@ describe('AddressApi', () => {
         status: 200,
         data: {
           data: [
-            { id: 2, label: 'Work' },
-            { id: 1, recipient_name: 'Mona' },
+            wire(AddressJson, { id: 2, label: 'Work' }),
+            wire(AddressJson, { id: 1, recipient_name: 'Mona' }),
           ],
         },
       },

@@ -1,3 +1,4 @@
+import { AddressJson } from '@contract/addresses';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -5,8 +6,8 @@ import { RootScope } from '@/root-scope';
 import { noticeAtom } from '@/shared/providers/notices';
 import { clearAccountData } from '@/shared/providers/query-client';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
-import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope } from '@/test/render';
+import { wire } from '@/test/wire';
 import {
   addressKeys,
   useAddressList,
@@ -15,10 +16,10 @@ import {
   useRemoveAddress,
 } from './address-queries';
 
-// This file's fakes may answer outside the contract: fakes answer partial addresses; to be completed to the contract.
-allowOffContractAnswers('fakes answer partial addresses; to be completed to the contract');
-
-const list = (items: Record<string, unknown>[]): FakeAnswer => ({ status: 200, data: { data: items } });
+const list = (items: Partial<AddressJson>[]): FakeAnswer => ({
+  status: 200,
+  data: { data: items.map((item) => wire(AddressJson, item)) },
+});
 
 function scopeWith(handler: (request: FakeRequest) => FakeAnswer) {
   const scope = makeTestScope({ http: handler });
@@ -69,11 +70,11 @@ describe('the default address', () => {
 
 describe('address writes', () => {
   it('reload the list after a create, and the write counts as done once the list shows it', async () => {
-    const saved: Record<string, unknown>[] = [];
+    const saved: Partial<AddressJson>[] = [];
     const { wrapper, gets } = scopeWith((request) => {
       if (request.method === 'POST') {
         saved.push({ id: 9, ...(request.body as object) });
-        return { status: 201, data: { data: saved[0] } };
+        return { status: 201, data: { data: wire(AddressJson, saved[0]) } };
       }
       return list(saved);
     });

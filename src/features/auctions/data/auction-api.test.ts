@@ -1,14 +1,13 @@
+import { AuctionJson, BidJson, PurchaseJson } from '@contract/auctions';
 import { describe, expect, it } from 'vitest';
 import { ApiClient, type FetchLike } from '@/core/network/api-client';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { RecordFormatError } from '@/core/utils/json-read';
 import { readBid } from '@/features/auctions/domain/auction-reader';
 import { BidStatus, sameBid } from '@/features/auctions/domain/bid';
-import { allowOffContractAnswers, type FakeRequest, fakeHttp } from '@/test/fake-http';
+import { type FakeAnswer, type FakeRequest, fakeHttp } from '@/test/fake-http';
+import { wire } from '@/test/wire';
 import { AuctionApi, encodeBody, Real } from './auction-api';
-
-// This file's fakes may answer outside the contract: reader tests of partial and malformed lots and bids.
-allowOffContractAnswers('reader tests of partial and malformed lots and bids');
 
 interface Sent extends FakeRequest {
   /** The body exactly as it went on the wire. */
@@ -16,7 +15,7 @@ interface Sent extends FakeRequest {
 }
 
 /** An in-memory server that also keeps the body text as sent, so the exact JSON can be checked. */
-function wire(answer: (sent: Sent) => { status: number; data: unknown }) {
+function serverAnswering(answer: (sent: Sent) => FakeAnswer) {
   const sent: Sent[] = [];
   const http = fakeHttp((request) => answer(request as Sent));
   const adapter: FetchLike = (url, init) => {
@@ -29,6 +28,9 @@ function wire(answer: (sent: Sent) => { status: number; data: unknown }) {
   const client = new ApiClient(() => 'en', new MemorySecureStorage({}), { adapter, delay: async () => {} });
   return { api: new AuctionApi(client.http), sent };
 }
+
+const busy: FakeAnswer = { status: 503, data: { error: { message: 'Busy' } } };
+const LOT = wire(AuctionJson, { id: '5' });
 
 const KEY = '6f1c1d6e-3a57-4b5e-9a3b-2f0f6d7c8e9a';
 
@@ -49,18 +51,23 @@ describe('AuctionApi requests', () => {
     ],
     ['one filter', { mechanism: 'fixed_price' }, { mechanism: 'fixed_price', status: 'open', limit: '20' }],
   ])('listAuctions with %s sends its parameters in order', async (_, filters, expected) => {
-    const { api, sent } = wire(() => ({ status: 200, data: { data: [] } }));
+    const { api, sent } = serverAnswering(() => ({
+      status: 200,
+      data: { data: [], meta: { total: 0, next_cursor: null } },
+    }));
     await api.listAuctions(filters);
     expect(sent[0]?.url).toBe('/auctions');
     expect(Object.entries(sent[0]?.params ?? {})).toEqual(Object.entries(expected));
   });
 
   it('getAuction reads the record inside the data envelope and the bare record', async () => {
-    const { api } = wire((s) => ({
+    // Both malformed on purpose: partial lots, one with a stray member beside its envelope, one bare.
+    const { api } = serverAnswering((s) => ({
       status: 200,
       data: s.url.endsWith('/1')
         ? { data: { id: '1', title: 'Enveloped' }, server_now: 'x' }
         : { id: '2', title: 'Bare' },
+      offContract: true,
     }));
     expect((await api.getAuction('1')).title).toBe('Enveloped');
     expect((await api.getAuction('2')).title).toBe('Bare');
@@ -71,7 +78,10 @@ describe('AuctionApi requests', () => {
     ['a fractional amount', 10100.5, `{"amount":10100.5,"idempotency_key":"${KEY}"}`],
     ['zero', 0, `{"amount":0.0,"idempotency_key":"${KEY}"}`],
   ])('placeBid writes %s as a real, with the key in header and body', async (_, amount, body) => {
-    const { api, sent } = wire(() => ({ status: 201, data: { data: { id: '9' } } }));
+    const { api, sent } = serverAnswering(() => ({
+      status: 201,
+      data: { data: { bid: wire(BidJson, { id: '9' }), auction: LOT } },
+    }));
     await api.placeBid('5', KEY, amount);
     expect(sent[0]).toMatchObject({ method: 'POST', url: '/auctions/5/bids', raw: body });
     expect(sent[0]?.headers['Idempotency-Key']).toBe(KEY);
@@ -79,7 +89,10 @@ describe('AuctionApi requests', () => {
   });
 
   it('acceptDutch posts the price as a real with the key', async () => {
-    const { api, sent } = wire(() => ({ status: 200, data: {} }));
+    const { api, sent } = serverAnswering(() => ({
+      status: 201,
+      data: { data: { escrow_id: '3', price: 900, auction: LOT } },
+    }));
     await api.acceptDutch('8', KEY, 900);
     expect(sent[0]).toMatchObject({
       url: '/auctions/8/accept-dutch',
@@ -92,27 +105,30 @@ describe('AuctionApi requests', () => {
     ['without a recipient', null, '{"quantity":3.0,"client_order_id":"c1"}'],
     ['with a recipient', 'r7', '{"quantity":3.0,"client_order_id":"c1","donation_recipient_id":"r7"}'],
   ])('buyFromListing %s', async (_, recipient, body) => {
-    const { api, sent } = wire(() => ({ status: 201, data: { escrow_id: 3 } }));
+    const purchase = wire(PurchaseJson, { escrow_id: '3', auction_id: '4', quantity: 3 });
+    const { api, sent } = serverAnswering(() => ({ status: 201, data: { escrow_id: '3', data: purchase } }));
     const answer = await api.buyFromListing('4', 'c1', recipient, 3);
-    expect(answer.escrow_id).toBe(3);
+    expect(answer.escrow_id).toBe('3');
     expect(sent[0]).toMatchObject({ url: '/auctions/4/buy', raw: body });
     expect(sent[0]?.headers['Idempotency-Key']).toBeUndefined();
   });
 
   it('resends a purchase with its client order id, but not a lot, when the server fails with 503', async () => {
-    const buy = wire(() => ({ status: 503, data: {} }));
+    const buy = serverAnswering(() => busy);
     await expect(buy.api.buyFromListing('4', 'c1', null, 3)).rejects.toThrow();
     expect(buy.sent).toHaveLength(3);
-    const lot = wire(() => ({ status: 503, data: {} }));
+    const lot = serverAnswering(() => busy);
     await expect(lot.api.createLot(new FormData())).rejects.toThrow();
     expect(lot.sent).toHaveLength(1);
   });
 
   it('resends the same body and key when the server fails with 503', async () => {
     let calls = 0;
-    const { api, sent } = wire(() => {
+    const { api, sent } = serverAnswering(() => {
       calls += 1;
-      return calls < 3 ? { status: 503, data: {} } : { status: 201, data: {} };
+      return calls < 3
+        ? busy
+        : { status: 201, data: { data: { bid: wire(BidJson, { id: '9' }), auction: LOT } } };
     });
     await api.placeBid('5', KEY, 1250);
     expect(sent.map((s) => [s.raw, s.headers['Idempotency-Key']])).toEqual(
@@ -121,7 +137,8 @@ describe('AuctionApi requests', () => {
   });
 
   it('createLot sends the form as multipart', async () => {
-    const { api, sent } = wire(() => ({ status: 201, data: {} }));
+    // No route of the contract takes a new lot yet, so any success it answers is off the contract.
+    const { api, sent } = serverAnswering(() => ({ status: 201, data: {}, offContract: true }));
     const form = new FormData();
     form.append('title', 'Coils');
     await api.createLot(form);
@@ -132,8 +149,10 @@ describe('AuctionApi requests', () => {
   });
 
   it('listBids requires a data list and keeps server order', async () => {
-    const good = wire(() => ({
+    // Mistyped members on purpose: the reader takes a numeric id and a text amount.
+    const good = serverAnswering(() => ({
       status: 200,
+      offContract: true,
       data: {
         data: [
           { id: 2, amount: '10', submitted_at: '2030-01-01T00:00:00Z' },
@@ -147,7 +166,8 @@ describe('AuctionApi requests', () => {
       ['2', 10],
       ['1', 0],
     ]);
-    const bad = wire(() => ({ status: 200, data: { items: [] } }));
+    // Malformed on purpose: a list without its envelope.
+    const bad = serverAnswering(() => ({ status: 200, data: { items: [] }, offContract: true }));
     await expect(bad.api.listBids('3')).rejects.toThrow(RecordFormatError);
   });
 });

@@ -1,3 +1,4 @@
+import { AuctionJson, BidJson } from '@contract/auctions';
 import { onlineManager, QueryClient, QueryObserver } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -7,12 +8,9 @@ import type { LiveAuction } from '@/features/auctions/domain/live-auction';
 import { FakeAuctionApi } from '@/features/auctions/test/fake-auction-api';
 import { RootScope } from '@/root-scope';
 import type { FakeRequest } from '@/test/fake-http';
-import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope } from '@/test/render';
+import { wire } from '@/test/wire';
 import { auctionDetailQuery, auctionKeys, useAcceptDutch, usePlaceBid } from './auction-queries';
-
-// This file's fakes may answer outside the contract: fakes answer partial lots; to be completed to the contract.
-allowOffContractAnswers('fakes answer partial lots; to be completed to the contract');
 
 const START = new Date('2030-01-01T12:00:00Z').getTime();
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -136,11 +134,20 @@ describe('following an auction through its detail query', () => {
 });
 
 describe('writes to an auction', () => {
+  const lot = wire(AuctionJson, { id: '5', closes_at: '2030-01-01T00:00:00Z', current_price: 10 });
+  /** The server taking a write: the bid with the lot after it, or the Dutch price won. */
+  const accepted = (request: FakeRequest) => ({
+    status: 201,
+    data: request.url.endsWith('/bids')
+      ? { data: { bid: wire(BidJson, { id: 'b1', auction_id: '5', amount: 900 }), auction: lot } }
+      : { data: { escrow_id: 'e1', price: 900, auction: lot } },
+  });
+
   function setup(answer: (request: FakeRequest) => { status: number; data?: unknown }) {
     const scope = makeTestScope({
       http: (request) =>
         request.method === 'GET'
-          ? { status: 200, data: { id: '5', closes_at: '2030-01-01T00:00:00Z', current_price: 10 } }
+          ? { status: 200, data: { data: request.url.endsWith('/bids') ? [] : lot } }
           : answer(request),
     });
     const wrapper = ({ children }: { children: ReactNode }) => (
@@ -177,7 +184,7 @@ describe('writes to an auction', () => {
   ])(
     'sends %s at once while the device reads as offline, instead of holding it for later',
     async (_, useWrite) => {
-      const { wrapper, posts } = setup(() => ({ status: 201, data: {} }));
+      const { wrapper, posts } = setup(accepted);
       onlineManager.setOnline(false);
       try {
         const { result } = renderHook(() => useWrite('5'), { wrapper });
@@ -190,7 +197,7 @@ describe('writes to an auction', () => {
   );
 
   it('gives every Dutch acceptance a fresh key', async () => {
-    const { wrapper, posts } = setup(() => ({ status: 200, data: {} }));
+    const { wrapper, posts } = setup(accepted);
     const { result } = renderHook(() => useAcceptDutch('5'), { wrapper });
     await act(() => result.current.mutateAsync(900));
     await act(() => result.current.mutateAsync(880));
@@ -205,7 +212,9 @@ describe('writes to an auction', () => {
 
   it('reads the auction and its bids afresh after a successful bid, not after a refusal', async () => {
     let ok = false;
-    const { wrapper, scope } = setup(() => (ok ? { status: 201, data: {} } : { status: 409, data: {} }));
+    const { wrapper, scope } = setup((request) =>
+      ok ? accepted(request) : { status: 409, data: { error: { message: 'Outbid' } } },
+    );
     const detail = auctionKeys.detail('5');
     const bids = auctionKeys.bids('5');
     scope.queryClient.setQueryData(detail, { stale: true });

@@ -1,14 +1,13 @@
+import { UserObject } from '@contract/auth';
 import { describe, expect, it } from 'vitest';
 import { AuthFailure, ServerFailure } from '@/core/error/failures';
 import { ApiClient } from '@/core/network/api-client';
 import { TokenStore } from '@/core/network/token-store';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { AuthApi } from '@/features/auth/data/auth-api';
-import { allowOffContractAnswers, type FakeAnswer, fakeHttp, routes } from '@/test/fake-http';
+import { type FakeAnswer, fakeHttp, routes } from '@/test/fake-http';
+import { wire } from '@/test/wire';
 import { AuthRepository } from './auth-repository';
-
-// This file's fakes may answer outside the contract: reader tables of partial and malformed user objects.
-allowOffContractAnswers('reader tables of partial and malformed user objects');
 
 function repositoryAnswering(table: Record<string, FakeAnswer>, storage = new MemorySecureStorage()) {
   const http = fakeHttp(routes(table));
@@ -21,28 +20,21 @@ function repositoryAnswering(table: Record<string, FakeAnswer>, storage = new Me
   };
 }
 
-const profileOf = (user: unknown) =>
-  repositoryAnswering({ 'GET /auth/me': { status: 200, data: user } }).repository.getProfile();
+/** The profile read from a whole user object with the given members. */
+const profileOf = (fields: Partial<UserObject>) =>
+  repositoryAnswering({
+    'GET /auth/me': { status: 200, data: wire(UserObject, fields) },
+  }).repository.getProfile();
+
+/** The profile read from a user object the server never sends, on purpose: the reader's fallbacks. */
+const profileOfMalformed = (user: unknown) =>
+  repositoryAnswering({
+    'GET /auth/me': { status: 200, data: user, offContract: true },
+  }).repository.getProfile();
 
 describe('reading the user object', () => {
-  it.each<[string, unknown, Record<string, unknown>]>([
-    [
-      'defaults for an empty object',
-      {},
-      {
-        id: '',
-        name: '',
-        email: '',
-        role: 'buyer',
-        accountKind: 'individual',
-        currency: 'EGP',
-        isVerified: false,
-        emailVerified: false,
-        emailNotifications: true,
-      },
-    ],
+  it.each<[string, Partial<UserObject>, Record<string, unknown>]>([
     ['a numeric id as text', { id: 42 }, { id: '42' }],
-    ['a text id as it is', { id: 'u-7' }, { id: 'u-7' }],
     ['"super_admin" as admin', { role: 'super_admin' }, { role: 'admin' }],
     ['"admin" as admin', { role: 'admin' }, { role: 'admin' }],
     ['"Vendor" (other case) as buyer', { role: 'Vendor' }, { role: 'buyer' }],
@@ -68,25 +60,46 @@ describe('reading the user object', () => {
         company_name: 'Top Co',
         cr_number: 'CR-TOP',
         organizations: [
-          { name_en: 'First Org', cr_number: 'CR-1', tax_id_number: 'TAX-1' },
-          { name_en: 'Second Org', cr_number: 'CR-2', tax_id_number: 'TAX-2' },
+          { name_en: 'First Org', name_ar: null, cr_number: 'CR-1', tax_id_number: 'TAX-1' },
+          { name_en: 'Second Org', name_ar: null, cr_number: 'CR-2', tax_id_number: 'TAX-2' },
         ],
       },
       { companyName: 'First Org', crNumber: 'CR-1', taxIdNumber: 'TAX-1' },
     ],
+    ['a phone', { phone: '+20 100 000 0000' }, { phone: '+20 100 000 0000' }],
+  ])('%s', async (_name, fields, expected) => {
+    expect(await profileOf(fields)).toMatchObject(expected);
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [
+      'defaults for an empty object',
+      {},
+      {
+        id: '',
+        name: '',
+        email: '',
+        role: 'buyer',
+        accountKind: 'individual',
+        currency: 'EGP',
+        isVerified: false,
+        emailVerified: false,
+        emailNotifications: true,
+      },
+    ],
+    ['a text id as it is', { id: 'u-7' }, { id: 'u-7' }],
     [
       'an organisation without a name falls back to the top-level name',
       { company_name: 'Top Co', organizations: [{ cr_number: 'CR-1' }] },
       { companyName: 'Top Co', crNumber: 'CR-1' },
     ],
-    ['a phone', { phone: '+20 100 000 0000' }, { phone: '+20 100 000 0000' }],
     [
       'members the app ignores, of any type',
       { avatar_url: 5, phone_verified: 'yes', country: 3 },
       { id: '' },
     ],
-  ])('%s', async (_name, json, expected) => {
-    expect(await profileOf(json)).toMatchObject(expected);
+  ])('%s, from a user object the server never sends', async (_name, json, expected) => {
+    expect(await profileOfMalformed(json)).toMatchObject(expected);
   });
 
   it.each<[string, unknown]>([
@@ -97,11 +110,12 @@ describe('reading the user object', () => {
     ['an organisation that is not an object', { organizations: ['Nile'] }],
     ['a list instead of the user object', [{ id: 1 }]],
   ])('fails the read for %s', async (_name, json) => {
-    await expect(profileOf(json)).rejects.toBeInstanceOf(ServerFailure);
+    await expect(profileOfMalformed(json)).rejects.toBeInstanceOf(ServerFailure);
   });
 
   it('reads the tax id only from an organisation', async () => {
-    expect(await profileOf({ tax_id_number: 'TAX-TOP' })).not.toHaveProperty('taxIdNumber');
+    // The user object has no top-level tax id; one sent all the same is not taken.
+    expect(await profileOfMalformed({ tax_id_number: 'TAX-TOP' })).not.toHaveProperty('taxIdNumber');
   });
 
   it('compares users by id, email, role, account kind and currency only', async () => {
@@ -138,7 +152,10 @@ describe('reading the user object', () => {
 describe('signing in', () => {
   it('stores the token and reads the user', async () => {
     const { repository, storage, requests } = repositoryAnswering({
-      'POST /auth/login': { status: 200, data: { token: 'tok-123', user: { id: 9, role: 'driver' } } },
+      'POST /auth/login': {
+        status: 200,
+        data: { token: 'tok-123', user: wire(UserObject, { id: 9, role: 'driver' }) },
+      },
     });
     const user = await repository.login('d@velta.demo', 'secret1');
     expect(user).toMatchObject({ id: '9', role: 'driver' });
@@ -147,8 +164,13 @@ describe('signing in', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['an answer without a token', { status: 200, data: { user: {} } }, 'No token received'],
-    ['an empty token', { status: 200, data: { token: '', user: {} } }, 'No token received'],
+    // Malformed on purpose: the server always sends a token.
+    [
+      'an answer without a token',
+      { status: 200, data: { user: wire(UserObject) }, offContract: true },
+      'No token received',
+    ],
+    ['an empty token', { status: 200, data: { token: '', user: wire(UserObject) } }, 'No token received'],
     [
       'a refusal',
       { status: 401, data: { error: { message: 'Incorrect email or password' } } },
@@ -157,7 +179,8 @@ describe('signing in', () => {
     ['no answer from the server', { network: 'refused' }, 'The server cannot be reached. Try again shortly.'],
     [
       'an unreadable user',
-      { status: 200, data: { token: 't', user: { email: false } } },
+      // Malformed on purpose.
+      { status: 200, data: { token: 't', user: { email: false } }, offContract: true },
       'email: expected a text, got boolean',
     ],
   ])('turns %s into an AuthFailure with its message, and stores no token', async (_name, answer, message) => {

@@ -1,3 +1,4 @@
+import { UserObject } from '@contract/auth';
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
@@ -6,22 +7,21 @@ import type { DeviceApi } from '@/features/auth/data/device-api';
 import { noticeAtom, showNoticeAtom } from '@/shared/providers/notices';
 import { perAccountAtom } from '@/shared/providers/per-account';
 import { authStateAtom, currentUserAtom, useCurrentUser } from '@/shared/providers/session';
-import { allowOffContractAnswers, type FakeAnswer, type FakeRequest, routes } from '@/test/fake-http';
+import { type FakeAnswer, type FakeRequest, routes } from '@/test/fake-http';
 import { makeTestScope } from '@/test/render';
+import { wire } from '@/test/wire';
 import { checkSessionAtom, refreshProfileAtom, signInAtom, signOutAtom } from './auth-session';
 import { startDeviceRegistration } from './device-registration';
 
-// This file's fakes may answer outside the contract: fakes answer partial user objects; to be completed to the contract.
-allowOffContractAnswers('fakes answer partial user objects; to be completed to the contract');
-
-const user = (extra: Record<string, unknown> = {}) => ({
-  id: 3,
-  name: 'Mona',
-  email: 'buyer@velta.demo',
-  role: 'buyer',
-  currency: 'EGP',
-  ...extra,
-});
+const user = (extra: Partial<UserObject> = {}) =>
+  wire(UserObject, {
+    id: 3,
+    name: 'Mona',
+    email: 'buyer@velta.demo',
+    role: 'buyer',
+    currency: 'EGP',
+    ...extra,
+  });
 
 type Table = Record<string, FakeAnswer | ((r: FakeRequest) => FakeAnswer | Promise<FakeAnswer>)>;
 
@@ -65,7 +65,10 @@ describe('start-up check', () => {
   });
 
   it('a refused token ends signed out and is removed', async () => {
-    const { state, check, storage } = scope({ 'GET /auth/me': { status: 401, data: {} } }, 'tok');
+    const { state, check, storage } = scope(
+      { 'GET /auth/me': { status: 401, data: { error: { message: 'Sign in again' } } } },
+      'tok',
+    );
     await check();
     expect(state().status).toBe('unauthenticated');
     expect(storage.values.has('auth_token')).toBe(false);
@@ -98,7 +101,9 @@ describe('sign-in', () => {
       { status: 401, data: { error: { message: 'Incorrect email or password' } } },
       { status: 200, data: { token: 'new', user: user() } },
     ];
-    const { state, check, signIn } = scope({ 'POST /auth/login': () => answers.shift() ?? { status: 500 } });
+    const { state, check, signIn } = scope({
+      'POST /auth/login': () => answers.shift() ?? { status: 500, data: { error: { message: 'down' } } },
+    });
     await check();
     expect(await signIn('buyer@velta.demo', 'wrong-pass')).toEqual({
       ok: false,
@@ -114,7 +119,8 @@ describe('sign-in', () => {
     const { state, check, signIn } = scope(
       {
         'GET /auth/me': { status: 200, data: user() },
-        'POST /auth/login': { status: 200, data: { user: user() } },
+        // Malformed on purpose: a sign-in answer without its token.
+        'POST /auth/login': { status: 200, data: { user: user() }, offContract: true },
       },
       'tok',
     );
@@ -142,7 +148,12 @@ describe('sign-in', () => {
 
   it('an unreadable user fails the sign-in and leaves no token, so the next start is signed out', async () => {
     const table: Table = {
-      'POST /auth/login': { status: 200, data: { token: 'fresh', user: { email: false } } },
+      // Malformed on purpose: a user whose email is not a text.
+      'POST /auth/login': {
+        status: 200,
+        data: { token: 'fresh', user: { email: false } },
+        offContract: true,
+      },
       'GET /auth/me': { status: 200, data: user() },
     };
     const first = scope(table);

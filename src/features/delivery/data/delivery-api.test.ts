@@ -1,11 +1,11 @@
+import { QuoteJson, TrackJson } from '@contract/deliveries';
+import { EscrowOrderJson } from '@contract/orders';
 import { describe, expect, it, vi } from 'vitest';
 import { TransportError } from '@/core/error/failures';
 import { RecordFormatError } from '@/core/utils/json-read';
-import { allowOffContractAnswers, type FakeAnswer, fakeHttp, httpOver, routes } from '@/test/fake-http';
+import { type FakeAnswer, fakeHttp, httpOver, routes } from '@/test/fake-http';
+import { wire } from '@/test/wire';
 import { DeliveryApi } from './delivery-api';
-
-// This file's fakes may answer outside the contract: fakes answer partial quotes and tracks; to be completed to the contract.
-allowOffContractAnswers('fakes answer partial quotes and tracks; to be completed to the contract');
 
 function apiOver(table: Record<string, FakeAnswer>) {
   const http = fakeHttp(routes(table));
@@ -14,7 +14,9 @@ function apiOver(table: Record<string, FakeAnswer>) {
 
 const quotes = {
   status: 200,
-  data: { data: [{ delivery_provider_id: 3, name_en: 'Swift', fee: '45.50', eta_minutes: 40 }] },
+  data: {
+    data: [wire(QuoteJson, { delivery_provider_id: 3, name_en: 'Swift', fee: 45.5, eta_minutes: 40 })],
+  },
 };
 
 describe('DeliveryApi', () => {
@@ -32,10 +34,12 @@ describe('DeliveryApi', () => {
     [undefined, { delivery_provider_id: 3 }],
     [12, { delivery_provider_id: 3, address_id: 12 }],
   ])('selects a provider with address %s', async (addressId, sent) => {
+    // The server answers the order, now with the chosen delivery's fee.
+    const order = wire(EscrowOrderJson, { id: 9, delivery_fee_amount: 45.5 });
     const { api, requests } = apiOver({
-      'POST /escrow/9/select-delivery': { status: 200, data: { data: { delivery_provider_id: 3 } } },
+      'POST /escrow/9/select-delivery': { status: 200, data: { data: order } },
     });
-    expect(await api.select(9, 3, addressId)).toEqual({ delivery_provider_id: 3 });
+    expect(await api.select(9, 3, addressId)).toEqual(order);
     expect(requests[0]?.body).toEqual(sent);
   });
 
@@ -60,8 +64,13 @@ describe('DeliveryApi', () => {
 
   it('reads a track, and refuses an answer without its envelope', async () => {
     const { api } = apiOver({
-      'GET /deliveries/7': { status: 200, data: { data: { id: 7, status: 'picked_up' } } },
-      'GET /deliveries/8': { status: 200, data: { id: 8, status: 'picked_up' } },
+      'GET /deliveries/7': { status: 200, data: { data: wire(TrackJson, { id: 7, status: 'picked_up' }) } },
+      // Malformed on purpose: a track without its envelope must be refused.
+      'GET /deliveries/8': {
+        status: 200,
+        data: wire(TrackJson, { id: 8, status: 'picked_up' }),
+        offContract: true,
+      },
     });
     expect(await api.track(7)).toMatchObject({ id: 7, status: 'picked_up' });
     await expect(api.track(8)).rejects.toBeInstanceOf(RecordFormatError);

@@ -1,12 +1,11 @@
+import { QuoteJson, TrackJson } from '@contract/deliveries';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeliveryTrack } from '@/features/delivery/domain/delivery-models';
-import { allowOffContractAnswers, type FakeAnswer, fakeHttp, httpOver } from '@/test/fake-http';
+import { type FakeAnswer, fakeHttp, httpOver } from '@/test/fake-http';
+import { wire } from '@/test/wire';
 import { DeliveryApi } from './delivery-api';
 import { deliveryKeys, deliveryProvidersQuery, deliveryTrackQuery } from './delivery-queries';
-
-// This file's fakes may answer outside the contract: fakes answer partial tracks; to be completed to the contract.
-allowOffContractAnswers('fakes answer partial tracks; to be completed to the contract');
 
 const START = new Date('2030-01-01T12:00:00Z').getTime();
 
@@ -28,7 +27,20 @@ function server() {
     }
     return {
       status: 200,
-      data: { data: { id: 7, status: state.status, driver: { name: 'Karim', lat: state.lat, lng: 31.2 } } },
+      data: {
+        data: wire(TrackJson, {
+          id: 7,
+          status: state.status,
+          driver: {
+            name: 'Karim',
+            phone: null,
+            lat: state.lat,
+            lng: 31.2,
+            located_at: null,
+            is_online: true,
+          },
+        }),
+      },
     };
   };
   const http = fakeHttp((request) => {
@@ -177,7 +189,7 @@ describe('the quotes of one order', () => {
         ? { network: 'refused' }
         : {
             status: 200,
-            data: { data: [{ delivery_provider_id: 3, name_en: 'Swift', fee: 45 }] },
+            data: { data: [wire(QuoteJson, { delivery_provider_id: 3, name_en: 'Swift', fee: 45 })] },
           },
     );
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });

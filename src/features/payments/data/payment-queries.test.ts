@@ -1,12 +1,11 @@
+import { CardJson, IntentJson } from '@contract/payments';
 import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { clearAccountData } from '@/shared/providers/query-client';
-import { allowOffContractAnswers, type FakeAnswer, fakeHttp, httpOver } from '@/test/fake-http';
+import { type FakeAnswer, fakeHttp, httpOver } from '@/test/fake-http';
+import { wire } from '@/test/wire';
 import { PaymentApi } from './payment-api';
 import { paymentKeys, savedCardsQuery } from './payment-queries';
-
-// This file's fakes may answer outside the contract: fakes answer partial records; to be completed to the contract.
-allowOffContractAnswers('fakes answer partial records; to be completed to the contract');
 
 function apiAnswering(answer: FakeAnswer) {
   const http = fakeHttp(() => answer);
@@ -19,7 +18,10 @@ describe('PaymentApi', () => {
     ['data that is not a list', { data: { id: 1 } }],
     ['a list body', [{ id: 1 }]],
   ])('refuses saved cards sent as %s', async (_, body) => {
-    await expect(apiAnswering({ status: 200, data: body }).api.savedCards()).rejects.toThrow();
+    // Malformed on purpose: the reader must refuse what the server never sends.
+    await expect(
+      apiAnswering({ status: 200, data: body, offContract: true }).api.savedCards(),
+    ).rejects.toThrow();
   });
 
   it('resends an intent after a server error with the same key, and only then', async () => {
@@ -28,7 +30,10 @@ describe('PaymentApi', () => {
       calls += 1;
       return calls === 1
         ? { status: 503, data: { error: { message: 'Busy' } } }
-        : { status: 200, data: { data: { checkout_url: 'https://p.test/1' } } };
+        : {
+            status: 200,
+            data: { data: wire(IntentJson, { method: 'card', checkout_url: 'https://p.test/1' }) },
+          };
     });
     const api = new PaymentApi(httpOver(http.adapter));
     const result = await api.createIntent({ escrow_account_id: 5, method: 'card' }, 'key-1');
@@ -47,7 +52,10 @@ describe('PaymentApi', () => {
 
 describe('savedCardsQuery', () => {
   it('belongs to the account: sign-out forgets the cards', async () => {
-    const { api } = apiAnswering({ status: 200, data: { data: [{ id: 3, masked_pan: '4242' }] } });
+    const { api } = apiAnswering({
+      status: 200,
+      data: { data: [wire(CardJson, { id: 3, masked_pan: '4242' })] },
+    });
     const client = new QueryClient();
     await client.fetchQuery(savedCardsQuery(api));
     expect(client.getQueryData(paymentKeys.savedCards())).toHaveLength(1);

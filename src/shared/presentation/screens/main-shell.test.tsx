@@ -1,19 +1,20 @@
+import { UserObject } from '@contract/auth';
 import { screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import type { UserRole } from '@/core/session/app-user';
 import { checkSessionAtom } from '@/features/auth';
-import { allowOffContractAnswers, routes as fakeRoutes } from '@/test/fake-http';
+import { routes as fakeRoutes } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
+import { wire } from '@/test/wire';
 import { MainShell } from './main-shell';
-
-// This file's fakes may answer outside the contract: fakes answer partial records; to be completed to the contract.
-allowOffContractAnswers('fakes answer partial records; to be completed to the contract');
 
 async function shellAs(role: UserRole) {
   const scope = makeTestScope({
     token: 'tok',
-    http: fakeRoutes({ 'GET /auth/me': { status: 200, data: { id: 1, email: 'u@velta.demo', role } } }),
+    http: fakeRoutes({
+      'GET /auth/me': { status: 200, data: wire(UserObject, { id: 1, email: 'u@velta.demo', role }) },
+    }),
   });
   await scope.store.set(checkSessionAtom);
   const router = createMemoryRouter(

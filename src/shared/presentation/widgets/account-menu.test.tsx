@@ -1,14 +1,13 @@
+import { UserObject } from '@contract/auth';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { checkSessionAtom } from '@/features/auth';
-import { allowOffContractAnswers, routes as fakeRoutes } from '@/test/fake-http';
+import { routes as fakeRoutes } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
+import { wire } from '@/test/wire';
 import { AccountMenu } from './account-menu';
-
-// This file's fakes may answer outside the contract: fakes answer partial user objects; to be completed to the contract.
-allowOffContractAnswers('fakes answer partial user objects; to be completed to the contract');
 
 async function mountSignedIn() {
   const scope = makeTestScope({
@@ -16,7 +15,7 @@ async function mountSignedIn() {
     http: fakeRoutes({
       'GET /auth/me': {
         status: 200,
-        data: { id: 7, name: 'Mona Adel', email: 'mona@velta.demo', role: 'buyer' },
+        data: wire(UserObject, { id: 7, name: 'Mona Adel', email: 'mona@velta.demo', role: 'buyer' }),
       },
       'POST /auth/logout': { status: 200, data: { ok: true } },
     }),

@@ -1,3 +1,4 @@
+import { AddressJson } from '@contract/addresses';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
@@ -5,12 +6,9 @@ import { type DeviceLocation, geolocationAtom } from '@/core/platform/geolocatio
 import { addressKeys } from '@/features/addresses/data/address-queries';
 import { DEFAULT_PIN, type LatLng } from '@/features/addresses/domain/address';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
-import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
+import { wire } from '@/test/wire';
 import AddressEditScreen from './address-edit-screen';
-
-// This file's fakes may answer outside the contract: fakes answer partial addresses; to be completed to the contract.
-allowOffContractAnswers('fakes answer partial addresses; to be completed to the contract');
 
 // The map itself is tested on its own; here a button stands for the user moving it, and its
 // text shows where the form put the pin.
@@ -39,8 +37,9 @@ vi.mock('@/features/addresses/presentation/widgets/map-pin-picker', () => ({
 
 type Handler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
-const stored = {
+const stored: AddressJson = {
   id: 4,
+  country: 'EG',
   label: 'Home',
   recipient_name: 'Mona',
   phone: '+201001234567',
@@ -51,14 +50,20 @@ const stored = {
   is_default: true,
 };
 
+/** The saved address as the server answers a write: 201 for a new one. */
+function savedFrom(base: AddressJson, request: FakeRequest): FakeAnswer {
+  return {
+    status: request.method === 'POST' ? 201 : 200,
+    data: { data: wire(AddressJson, { ...base, ...(request.body as object) }) },
+  };
+}
+
 function open(path: string, options: { http?: Handler; device?: DeviceLocation; addressId?: number } = {}) {
   const scope = makeTestScope({
     http:
       options.http ??
       ((request) =>
-        request.method === 'GET'
-          ? { status: 200, data: { data: [stored] } }
-          : { status: 200, data: { data: { ...stored, ...(request.body as object) } } }),
+        request.method === 'GET' ? { status: 200, data: { data: [stored] } } : savedFrom(stored, request)),
   });
   const currentPosition = vi.fn(async () => options.device ?? ({ kind: 'unavailable' } as const));
   scope.store.set(geolocationAtom, { currentPosition });
@@ -263,9 +268,7 @@ describe('AddressEditScreen', () => {
     const atStart = { ...stored, lat: DEFAULT_PIN.lat, lng: DEFAULT_PIN.lng };
     const { writes, currentPosition } = open('/addresses/4', {
       http: (request) =>
-        request.method === 'GET'
-          ? { status: 200, data: { data: [atStart] } }
-          : { status: 200, data: { data: { ...atStart, ...(request.body as object) } } },
+        request.method === 'GET' ? { status: 200, data: { data: [atStart] } } : savedFrom(atStart, request),
       device: { kind: 'granted', position: { lat: 31.2, lng: 29.9 } },
     });
     await waitFor(() => expect(field(/Recipient name/)).toHaveValue('Mona'));

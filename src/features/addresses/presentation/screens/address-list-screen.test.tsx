@@ -1,17 +1,15 @@
+import { AddressJson } from '@contract/addresses';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { noticeAtom } from '@/shared/providers/notices';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
-import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
+import { wire } from '@/test/wire';
 import AddressListScreen from './address-list-screen';
 
-// This file's fakes may answer outside the contract: fakes answer partial addresses; to be completed to the contract.
-allowOffContractAnswers('fakes answer partial addresses; to be completed to the contract');
-
-const home = { id: 1, label: 'Home', address_text: '9 Nile St', is_default: true };
-const work = { id: 2, recipient_name: 'Omar', address_text: '3 Tahrir Sq' };
+const home = wire(AddressJson, { id: 1, label: 'Home', address_text: '9 Nile St', is_default: true });
+const work = wire(AddressJson, { id: 2, recipient_name: 'Omar', address_text: '3 Tahrir Sq' });
 
 function open(handler: (request: FakeRequest) => FakeAnswer, language = 'en') {
   const scope = makeTestScope({ http: handler, prefs: { app_locale: language } });
@@ -47,7 +45,7 @@ describe('AddressListScreen', () => {
     const { sent } = open((request) => {
       if (request.method === 'DELETE') {
         list = [home];
-        return { status: 200, data: { data: null } };
+        return { status: 200, data: { data: { id: 2, deleted: true } } };
       }
       return { status: 200, data: { data: list } };
     });

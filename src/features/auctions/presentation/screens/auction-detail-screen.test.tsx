@@ -1,3 +1,4 @@
+import { AuctionJson, BidJson } from '@contract/auctions';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
@@ -9,12 +10,9 @@ import type { AppUser } from '@/core/session/app-user';
 import { noticeAtom } from '@/shared/providers/notices';
 import { authStateAtom } from '@/shared/providers/session';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
-import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
+import { wire } from '@/test/wire';
 import AuctionDetailScreen from './auction-detail-screen';
-
-// This file's fakes may answer outside the contract: fakes answer partial lots and bids; to be completed to the contract.
-allowOffContractAnswers('fakes answer partial lots and bids; to be completed to the contract');
 
 type Handler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -35,23 +33,32 @@ interface Options {
   onPost?: Handler;
   user?: AppUser | null;
   language?: 'en' | 'ar' | 'ckb';
-  bids?: unknown[];
+  bids?: Partial<BidJson>[];
 }
 
-function openDetail(record: Record<string, unknown>, onPostOrOptions: Handler | Options = {}) {
+const lotOf = (record: Partial<AuctionJson> = {}) =>
+  wire(AuctionJson, { id: '5', title_en: 'Copper wire', closes_at: '2099-01-01T00:00:00Z', ...record });
+
+/** The server taking a Dutch acceptance: the order it opened, and the lot after it. */
+const acceptedDutch: FakeAnswer = {
+  status: 201,
+  data: { data: { escrow_id: '3', price: 900, auction: lotOf({ mechanism: 'dutch' }) } },
+};
+
+function openDetail(record: Partial<AuctionJson>, onPostOrOptions: Handler | Options = {}) {
   const options: Options =
     typeof onPostOrOptions === 'function' ? { onPost: onPostOrOptions } : onPostOrOptions;
-  const onPost = options.onPost ?? (() => ({ status: 200, data: {} }));
+  const onPost = options.onPost ?? (() => acceptedDutch);
   const scope = makeTestScope({
     ...(options.language ? { prefs: { [APP_LOCALE_KEY]: options.language } } : {}),
     http: (request) => {
       if (request.method === 'GET' && request.url === '/auctions/5')
         return {
           status: 200,
-          data: { data: { id: '5', title: 'Copper wire', closes_at: '2099-01-01T00:00:00Z', ...record } },
+          data: { data: lotOf(record) },
         };
       if (request.method === 'GET' && request.url === '/auctions/5/bids')
-        return { status: 200, data: { data: options.bids ?? [] } };
+        return { status: 200, data: { data: (options.bids ?? []).map((bid) => wire(BidJson, bid)) } };
       if (request.method === 'POST') return onPost(request);
       return { status: 404, data: { error: { message: 'Not found' } } };
     },
@@ -110,7 +117,7 @@ describe('AuctionDetailScreen', () => {
   });
 
   it.each<[string, FakeAnswer, string, 'success' | 'error']>([
-    ['accepted', { status: 200, data: {} }, 'Accepted', 'success'],
+    ['accepted', acceptedDutch, 'Accepted', 'success'],
     [
       'refused',
       { status: 409, data: { error: { message: 'Price moved' } } },
@@ -219,7 +226,7 @@ describe('AuctionDetailScreen', () => {
     },
   );
 
-  it.each<[string, Record<string, unknown>, unknown[], string | null]>([
+  it.each<[string, Partial<AuctionJson>, Partial<BidJson>[], string | null]>([
     [
       'the leader',
       { leading_bidder_id: '21' },
@@ -256,10 +263,7 @@ describe('AuctionDetailScreen', () => {
   });
 
   it('after accepting the Dutch price, shows paying from the orders as the next step', async () => {
-    const { router } = openDetail({ mechanism: 'dutch', current_price: 900 }, () => ({
-      status: 201,
-      data: {},
-    }));
+    const { router } = openDetail({ mechanism: 'dutch', current_price: 900 }, () => acceptedDutch);
     fireEvent.click(await screen.findByRole('button', { name: 'Buy now' }));
     const dialog = await screen.findByRole('dialog', { name: 'Accept current price?' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
@@ -373,7 +377,7 @@ describe('AuctionDetailScreen', () => {
         request.url === '/auctions/5'
           ? {
               status: 200,
-              data: { data: { id: '5', title: 'Copper wire', closes_at: '2099-01-01T00:00:00Z' } },
+              data: { data: lotOf() },
             }
           : { status: 200, data: { data: [] } },
     });

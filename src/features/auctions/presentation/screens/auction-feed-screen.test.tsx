@@ -1,30 +1,44 @@
+import { AuctionJson } from '@contract/auctions';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { APP_LOCALE_KEY } from '@/core/l10n/language-atom';
 import { auctionVendorFilterAtom } from '@/features/auctions/providers/feed-filters';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
-import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
+import { wire } from '@/test/wire';
 import AuctionFeedScreen from './auction-feed-screen';
 
-// This file's fakes may answer outside the contract: fakes answer partial lots; to be completed to the contract.
-allowOffContractAnswers('fakes answer partial lots; to be completed to the contract');
-
-const LOTS = [
+const LOTS: Partial<AuctionJson>[] = [
   {
     id: '1',
-    title: 'Steel coils',
+    title_en: 'Steel coils',
     title_ar: 'لفائف',
     vendor_name: 'Nile Metals',
     closes_at: '2099-01-01T00:00:00Z',
   },
-  { id: '2', title: 'Rice', title_ar: 'أرز', vendor_name: 'Delta Mills', closes_at: '2099-01-01T00:00:00Z' },
+  {
+    id: '2',
+    title_en: 'Rice',
+    title_ar: 'أرز',
+    vendor_name: 'Delta Mills',
+    closes_at: '2099-01-01T00:00:00Z',
+  },
 ];
+
+/** One page of the feed, every lot whole: the last page. */
+const page = (lots: Partial<AuctionJson>[]): FakeAnswer => ({
+  status: 200,
+  data: {
+    data: lots.map((lot) => wire(AuctionJson, lot)),
+    meta: { total: lots.length, next_cursor: null },
+  },
+});
+const notFound: FakeAnswer = { status: 404, data: { error: { message: 'Not found' } } };
 
 function openFeed(answer: (request: FakeRequest) => FakeAnswer) {
   const scope = makeTestScope({
-    http: (request) => (request.url === '/auctions' ? answer(request) : { status: 404, data: {} }),
+    http: (request) => (request.url === '/auctions' ? answer(request) : notFound),
   });
   const router = createMemoryRouter([{ path: '/auctions', element: <AuctionFeedScreen /> }], {
     initialEntries: ['/auctions'],
@@ -36,7 +50,7 @@ function openFeed(answer: (request: FakeRequest) => FakeAnswer) {
 
 describe('AuctionFeedScreen', () => {
   it('asks again with the tab filters and searches the loaded page on the device', async () => {
-    const { feedRequests } = openFeed(() => ({ status: 200, data: { data: LOTS } }));
+    const { feedRequests } = openFeed(() => page(LOTS));
     expect(await screen.findByRole('button', { name: 'Steel coils' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Dutch' }));
     await waitFor(() =>
@@ -61,9 +75,7 @@ describe('AuctionFeedScreen', () => {
     let calls = 0;
     openFeed(() => {
       calls += 1;
-      return calls === 1
-        ? { status: 404, data: { error: { message: 'Feed is resting' } } }
-        : { status: 200, data: { data: LOTS } };
+      return calls === 1 ? { status: 404, data: { error: { message: 'Feed is resting' } } } : page(LOTS);
     });
     expect(await screen.findByText('Feed is resting')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -71,7 +83,7 @@ describe('AuctionFeedScreen', () => {
   });
 
   it('filters by the chosen seller until Clear is pressed', async () => {
-    const { scope, feedRequests } = openFeed(() => ({ status: 200, data: { data: LOTS } }));
+    const { scope, feedRequests } = openFeed(() => page(LOTS));
     scope.store.set(auctionVendorFilterAtom, { id: '42', name: 'Nile Metals' });
     expect(await screen.findByText('Lots by Nile Metals')).toBeInTheDocument();
     await waitFor(() => expect(feedRequests().at(-1)).toEqual({ vendor: '42', status: 'open', limit: '20' }));
@@ -94,8 +106,7 @@ describe('AuctionFeedScreen', () => {
     };
     const scope = makeTestScope({
       prefs: { [APP_LOCALE_KEY]: language },
-      http: (request) =>
-        request.url === '/auctions' ? { status: 200, data: { data: [listing] } } : { status: 404, data: {} },
+      http: (request) => (request.url === '/auctions' ? page([listing]) : notFound),
     });
     const router = createMemoryRouter([{ path: '/auctions', element: <AuctionFeedScreen /> }], {
       initialEntries: ['/auctions'],
@@ -107,25 +118,25 @@ describe('AuctionFeedScreen', () => {
     expect(screen.getByRole('button', { name: bell })).toBeInTheDocument();
   });
 
-  it.each<[string, Record<string, unknown>, string, string]>([
+  it.each<[string, Partial<AuctionJson>, string, string]>([
     ['a Riyadh lot in riyals', { currency: 'SAR', current_price: 1500 }, '1,500 SAR', 'SAR'],
     ['a lot without a currency in the user market', { current_price: 1500 }, '1,500 EGP', 'EGP'],
     ['a lot priced to the cent', { currency: 'SAR', current_price: 1010.12 }, '1,010.12 SAR', 'SAR'],
   ])('labels %s with its own currency', async (_, fields, text, code) => {
-    openFeed(() => ({ status: 200, data: { data: [{ ...LOTS[0], ...fields }] } }));
+    openFeed(() => page([{ ...LOTS[0], ...fields }]));
     await screen.findByRole('button', { name: 'Steel coils' });
     const money = document.querySelector('.velta-lot-amount [data-currency]');
     expect(money?.textContent).toBe(text);
     expect(money?.getAttribute('data-currency')).toBe(code);
   });
 
-  it.each<[string, Record<string, unknown>, string, boolean]>([
+  it.each<[string, Partial<AuctionJson>, string, boolean]>([
     ['closed', { status: 'closed' }, 'Ended', false],
     ['awarded', { status: 'awarded' }, 'Awarded', false],
     ['cancelled', { status: 'cancelled' }, 'Cancelled', false],
     ['sealed and open', { mechanism: 'sealed' }, 'Sealed', true],
   ])('says on the card when a lot is %s', async (_, fields, label, countdown) => {
-    openFeed(() => ({ status: 200, data: { data: [{ ...LOTS[0], ...fields }] } }));
+    openFeed(() => page([{ ...LOTS[0], ...fields }]));
     await screen.findByRole('button', { name: 'Steel coils' });
     expect(screen.getByText(label)).toBeInTheDocument();
     // Only a lot still running counts down.
@@ -140,8 +151,7 @@ describe('AuctionFeedScreen', () => {
       const lot = { ...LOTS[0], title_ar: 'Copper لفائف', vendor_name_ar: 'Nile نايل' };
       const scope = makeTestScope({
         prefs: { [APP_LOCALE_KEY]: language },
-        http: (request) =>
-          request.url === '/auctions' ? { status: 200, data: { data: [lot] } } : { status: 404, data: {} },
+        http: (request) => (request.url === '/auctions' ? page([lot]) : notFound),
       });
       const router = createMemoryRouter([{ path: '/auctions', element: <AuctionFeedScreen /> }], {
         initialEntries: ['/auctions'],

@@ -1,13 +1,13 @@
+import { UserObject } from '@contract/auth';
+import { DemoAccountJson } from '@contract/demo';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { allowOffContractAnswers, type FakeAnswer, type FakeRequest, routes } from '@/test/fake-http';
+import { type FakeAnswer, type FakeRequest, routes } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
+import { wire } from '@/test/wire';
 import { LoginScreen } from './login-screen';
-
-// This file's fakes may answer outside the contract: fakes answer partial user objects; to be completed to the contract.
-allowOffContractAnswers('fakes answer partial user objects; to be completed to the contract');
 
 const DEMO = {
   status: 200,
@@ -29,7 +29,7 @@ const DEMO = {
         email: 'driver@velta.demo',
         password: 'demo-pass-1',
       },
-      { role: 'vendor', label_en: 'No email', email: '' },
+      wire(DemoAccountJson, { role: 'vendor', label_en: 'No email', email: '' }),
     ],
   },
 };
@@ -43,7 +43,7 @@ function renderLogin(
     http: routes({
       'GET /demo/accounts': DEMO,
       'POST /auth/login': login,
-      'POST /devices': { status: 200, data: {} },
+      'POST /devices': { status: 200, data: { ok: true } },
     }),
   });
   renderInScope(
@@ -58,7 +58,10 @@ function renderLogin(
   return scope;
 }
 
-const signedIn = { status: 200, data: { token: 'tok', user: { id: 1, email: 'buyer@velta.demo' } } };
+const signedIn = {
+  status: 200,
+  data: { token: 'tok', user: wire(UserObject, { id: 1, email: 'buyer@velta.demo' }) },
+};
 const email = () => screen.getByLabelText('Email Address');
 const password = () => screen.getByLabelText('Password');
 

@@ -1,3 +1,4 @@
+import { AuctionJson, BidJson } from '@contract/auctions';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -6,20 +7,28 @@ import { type BiometricAdapter, setBiometricAdapter } from '@/core/platform/biom
 import { noticeAtom } from '@/shared/providers/notices';
 import { authStateAtom } from '@/shared/providers/session';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
-import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
+import { wire } from '@/test/wire';
 import BidSheetScreen from './bid-sheet-screen';
-
-// This file's fakes may answer outside the contract: fakes answer partial lots; to be completed to the contract.
-allowOffContractAnswers('fakes answer partial lots; to be completed to the contract');
 
 afterEach(() => setBiometricAdapter(null));
 
 type Handler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
+/** The server taking a bid: the bid, and the lot after it. */
+const accepted: FakeAnswer = {
+  status: 201,
+  data: {
+    data: {
+      bid: wire(BidJson, { id: 'b1', auction_id: '5', is_own: true }),
+      auction: wire(AuctionJson, { id: '5', closes_at: '2030-01-01T00:00:00Z' }),
+    },
+  },
+};
+
 function openSheet(
-  auction: Record<string, unknown> | (() => Record<string, unknown>),
-  onBid: Handler = () => ({ status: 201, data: { data: {} } }),
+  auction: Partial<AuctionJson> | (() => Partial<AuctionJson>),
+  onBid: Handler = () => accepted,
   language?: 'en' | 'ar' | 'ckb',
 ) {
   const record = typeof auction === 'function' ? auction : () => auction;
@@ -27,7 +36,10 @@ function openSheet(
     ...(language ? { prefs: { [APP_LOCALE_KEY]: language } } : {}),
     http: (request) => {
       if (request.method === 'GET' && request.url === '/auctions/5')
-        return { status: 200, data: { data: { id: '5', closes_at: '2030-01-01T00:00:00Z', ...record() } } };
+        return {
+          status: 200,
+          data: { data: wire(AuctionJson, { id: '5', closes_at: '2030-01-01T00:00:00Z', ...record() }) },
+        };
       if (request.method === 'POST' && request.url === '/auctions/5/bids') return onBid(request);
       return { status: 404, data: { error: { message: 'Not found' } } };
     },
@@ -127,9 +139,7 @@ describe('BidSheetScreen confirming', () => {
     let attempt = 0;
     const { bids, scope, router } = openSheet({ current_price: 10_000, min_bid_increment: 250 }, () => {
       attempt += 1;
-      return attempt === 1
-        ? { status: 422, data: { error: { message: 'Bid is too low' } } }
-        : { status: 201, data: {} };
+      return attempt === 1 ? { status: 422, data: { error: { message: 'Bid is too low' } } } : accepted;
     });
     await waitFor(() => expect(amount()).toBe('10,250 EGP'));
     click('Confirm Bid');
@@ -160,7 +170,7 @@ describe('BidSheetScreen confirming', () => {
     await waitFor(() => expect(bids()).toHaveLength(1));
     expect(confirm).toBeDisabled();
     fireEvent.click(confirm);
-    release({ status: 201, data: {} });
+    release(accepted);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Confirm Bid' })).toBeNull());
     expect(bids()).toHaveLength(1);
   });
@@ -275,7 +285,7 @@ describe('BidSheetScreen and the lot it bids on', () => {
           price = 10_500;
           return { status: 422, data: { error: { message: 'The minimum bid is 10,750' } } };
         }
-        return { status: 201, data: {} };
+        return accepted;
       },
     );
     await waitFor(() => expect(amount()).toBe('10,250 EGP'));

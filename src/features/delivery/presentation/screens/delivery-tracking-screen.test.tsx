@@ -1,16 +1,16 @@
+import { TrackJson } from '@contract/deliveries';
+import { EscrowOrderJson } from '@contract/orders';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
+import type { Static } from 'typebox';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ShareOutcome, shareAtom } from '@/core/platform/share';
 import type { DeliveryTrack } from '@/features/delivery/domain/delivery-models';
 import { noticeAtom } from '@/shared/providers/notices';
 import type { FakeAnswer } from '@/test/fake-http';
-import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
+import { wire } from '@/test/wire';
 import DeliveryTrackingScreen from './delivery-tracking-screen';
-
-// This file's fakes may answer outside the contract: fakes answer partial tracks; to be completed to the contract.
-allowOffContractAnswers('fakes answer partial tracks; to be completed to the contract');
 
 // Leaflet is not what these tests look at: the map stands as a line naming what it would draw.
 vi.mock('@/features/delivery/presentation/widgets/tracking-map', () => ({
@@ -24,18 +24,28 @@ vi.mock('@/features/delivery/presentation/widgets/tracking-map', () => ({
 
 const START = new Date('2030-01-01T12:00:00Z');
 
-function track(fields: Record<string, unknown>): FakeAnswer {
+/** The courier as a track carries it, seen at the start. */
+const courier = (lat: number, lng: number) => ({
+  name: 'Karim',
+  phone: null,
+  lat,
+  lng,
+  located_at: START.toISOString(),
+  is_online: true,
+});
+
+function track(fields: Partial<Static<typeof TrackJson>>): FakeAnswer {
   return {
     status: 200,
     data: {
-      data: {
+      data: wire(TrackJson, {
         id: 7,
         status: 'en_route',
         share_url: 'https://velta.test/t/abc',
         dropoff: { lat: 30.0, lng: 31.2 },
-        driver: { name: 'Karim', lat: 30.05, lng: 31.25, located_at: START.toISOString() },
+        driver: courier(30.05, 31.25),
         ...fields,
-      },
+      }),
     },
   };
 }
@@ -44,7 +54,7 @@ interface OpenOptions {
   language?: string;
   share?: ShareOutcome;
   /** The buyer's order list; without it the list is not found. */
-  orders?: unknown[];
+  orders?: Partial<EscrowOrderJson>[];
   /** The answer to confirming receipt. */
   confirm?: () => Promise<FakeAnswer>;
 }
@@ -55,7 +65,7 @@ function open(answers: FakeAnswer[], options: OpenOptions = {}) {
     prefs: { app_locale: options.language ?? 'en' },
     http: (request) => {
       if (request.method === 'GET' && request.url === '/escrow' && options.orders) {
-        return { status: 200, data: { data: options.orders } };
+        return { status: 200, data: { data: options.orders.map((order) => wire(EscrowOrderJson, order)) } };
       }
       if (request.method === 'POST' && options.confirm) return options.confirm();
       if (request.url !== '/deliveries/7') return { status: 404, data: { error: { message: 'Not found' } } };
@@ -107,7 +117,7 @@ describe('DeliveryTrackingScreen', () => {
   it('follows the courier every 5 s, stops at delivery, and leaves no timer when closed', async () => {
     const { reads, view } = open([
       track({}),
-      track({ driver: { name: 'Karim', lat: 30.03, lng: 31.22, located_at: START.toISOString() } }),
+      track({ driver: courier(30.03, 31.22) }),
       track({ status: 'delivered' }),
     ]);
     await settle();
@@ -221,7 +231,7 @@ describe('DeliveryTrackingScreen', () => {
           '/escrow/5/confirm-receipt',
         ]);
         expect(screen.getByRole('dialog')).toHaveAttribute('aria-busy', 'true');
-        release({ status: 200, data: { data: {} } });
+        release({ status: 200, data: { data: wire(EscrowOrderJson, { ...paid, status: 'released' }) } });
         await settle(500);
         expect(screen.queryByRole('dialog')).toBeNull();
         expect(ordersRead().length).toBeGreaterThan(before);

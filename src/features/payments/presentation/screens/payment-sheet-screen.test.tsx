@@ -1,5 +1,10 @@
+import { AddressJson } from '@contract/addresses';
+import { QuoteJson } from '@contract/deliveries';
+import { EscrowOrderJson } from '@contract/orders';
+import { CardJson, IntentJson, OptionsJson } from '@contract/payments';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
+import type { TObject } from 'typebox';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type BrowserAdapter, setBrowserAdapter } from '@/core/platform/browser';
 import { AppRoot } from '@/core/router/app-root';
@@ -7,12 +12,10 @@ import { addressKeys } from '@/features/addresses';
 import { useOrders } from '@/features/orders';
 import { type PaymentOptions, paymentKeys } from '@/features/payments';
 import { noticeAtom } from '@/shared/providers/notices';
-import { allowOffContractAnswers, type FakeAnswer, type FakeRequest } from '@/test/fake-http';
+import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
+import { wire } from '@/test/wire';
 import PaymentSheetScreen from './payment-sheet-screen';
-
-// The intent and the provider choice answer real shapes; the other records are still partial.
-allowOffContractAnswers('records of the checkout fakes are still partial');
 
 type Handler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 const ok = (data: unknown): FakeAnswer => ({ status: 200, data: { data } });
@@ -54,7 +57,37 @@ function server(s: Server): Handler {
   return route(s);
 }
 
+/** The record each route answers, and whether it answers a list of them. */
+const RECORDS: Record<string, [TObject, 'one' | 'list']> = {
+  'GET /escrow/5/payment-options': [OptionsJson, 'one'],
+  'GET /payment-methods': [CardJson, 'list'],
+  'GET /addresses': [AddressJson, 'list'],
+  'GET /escrow/5/delivery-providers': [QuoteJson, 'list'],
+  'POST /escrow/5/select-delivery': [EscrowOrderJson, 'one'],
+  'POST /payments/intent': [IntentJson, 'one'],
+  'GET /escrow': [EscrowOrderJson, 'list'],
+};
+
+/** The fixtures name only the members a test is about; the server sends every record whole. */
+function whole(key: string, answer: FakeAnswer): FakeAnswer {
+  const shape = RECORDS[key];
+  if (shape === undefined || 'network' in answer || answer.status >= 300) return answer;
+  const [schema, kind] = shape;
+  const data = (answer.data as { data: unknown }).data;
+  const complete = (record: unknown) => wire(schema, record as Record<string, unknown>);
+  return { ...answer, data: { data: kind === 'list' ? (data as unknown[]).map(complete) : complete(data) } };
+}
+
 function route(s: Server): Handler {
+  const answer = answerOf(s);
+  return (request) => {
+    const key = `${request.method} ${request.url}`;
+    const given = answer(request);
+    return given instanceof Promise ? given.then((a) => whole(key, a)) : whole(key, given);
+  };
+}
+
+function answerOf(s: Server): Handler {
   let selected: number | undefined;
   return (request) => {
     const key = `${request.method} ${request.url}`;
@@ -226,7 +259,7 @@ describe('PaymentSheetScreen', () => {
           ? new Promise<FakeAnswer>((resolve) => {
               releaseFirst = resolve;
             })
-          : ok([{ delivery_provider_id: 21, name_en: 'Office Express', fee: 0 }]),
+          : ok([{ delivery_provider_id: 21, name_en: 'Office Express', fee: 0, eta_minutes: 25 }]),
     });
     const select = await screen.findByRole('combobox', { name: /^Delivery address/ });
     await waitFor(() => expect(sent('GET /escrow/5/delivery-providers')).toHaveLength(1));
@@ -240,7 +273,7 @@ describe('PaymentSheetScreen', () => {
       within(radioGroup('Delivery option'))
         .getAllByRole('radio')
         .map((r) => r.textContent),
-    ).toEqual(['Office ExpressFree delivery']);
+    ).toEqual(['Office ExpressFree delivery · ~25 min away']);
     expect(sent('POST /escrow/5/select-delivery').map((r) => r.body)).toEqual([
       { delivery_provider_id: 21, address_id: 4 },
     ]);
@@ -256,7 +289,10 @@ describe('PaymentSheetScreen', () => {
 
   it('a donation goes to its recipient: quoted without an address and never offered cash', async () => {
     const { sent } = openCheckout({
-      options: { ...OPTIONS, donation: { name: 'Cairo Food Bank', name_ar: 'بنك الطعام' } },
+      options: {
+        ...OPTIONS,
+        donation: { recipient_id: 'r1', name: 'Cairo Food Bank', name_ar: 'بنك الطعام', kind: null },
+      },
     });
     await readyToPay('Pay 1,000.00 EGP');
     expect(screen.getByText('Going to')).toBeInTheDocument();
@@ -512,7 +548,9 @@ describe('PaymentSheetScreen', () => {
         request.params.address_id === '4'
           ? new Promise<FakeAnswer>((resolve) => {
               releaseOfficeQuotes = () =>
-                resolve(ok([{ delivery_provider_id: 21, name_en: 'Office Express', fee: 0 }]));
+                resolve(
+                  ok([{ delivery_provider_id: 21, name_en: 'Office Express', fee: 0, eta_minutes: 25 }]),
+                );
             })
           : ok(QUOTES),
       // The first choice, for the default address, is never answered.
@@ -526,7 +564,7 @@ describe('PaymentSheetScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     releaseOfficeQuotes();
     await readyToPay('Pay 1,000.00 EGP');
-    expect(checkedIn('Delivery option')).toEqual(['Office ExpressFree delivery']);
+    expect(checkedIn('Delivery option')).toEqual(['Office ExpressFree delivery · ~25 min away']);
     expect(sent('POST /escrow/5/select-delivery').map((r) => r.body)).toEqual([
       { delivery_provider_id: 11, address_id: 9 },
       { delivery_provider_id: 21, address_id: 4 },
@@ -626,7 +664,7 @@ describe('PaymentSheetScreen', () => {
     ['ar', { status: 'released' }, 'تم دفع هذا الطلب. لا يوجد ما تدفعه.', 'طلباتي', '/orders'],
     [
       'ckb',
-      { status: 'held', payment_method: 'cod', delivery: { id: 7 } },
+      { status: 'held', payment_method: 'cod', delivery: { id: 7, status: 'assigned' } },
       'داواکاری تۆمارکرا — لە کاتی گەیاندن پارە بدە.',
       'بەدواداچوونی گەیاندن',
       '/deliveries/7',
