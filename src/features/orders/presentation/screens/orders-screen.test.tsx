@@ -1,5 +1,7 @@
+import { EscrowOrderJson } from '@contract/orders';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
+import type { Static } from 'typebox';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setBrowserAdapter } from '@/core/platform/browser';
 import { AppRoot } from '@/core/router/app-root';
@@ -7,19 +9,24 @@ import { orderKeys } from '@/features/orders/data/order-queries';
 import { noticeAtom } from '@/shared/providers/notices';
 import { clearAccountData } from '@/shared/providers/query-client';
 import type { FakeAnswer, FakeRequest } from '@/test/fake-http';
-import { allowOffContractAnswers } from '@/test/fake-http';
 import { makeTestScope, renderInScope } from '@/test/render';
+import { wire } from '@/test/wire';
 import OrdersScreen from './orders-screen';
-
-// This file's fakes may answer outside the contract: fakes answer partial orders; to be completed to the contract.
-allowOffContractAnswers('fakes answer partial orders; to be completed to the contract');
 
 type Handler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
-const list = (...orders: unknown[]): FakeAnswer => ({ status: 200, data: { data: orders } });
+type OrderFields = Partial<Static<typeof EscrowOrderJson>>;
+/** Whole orders as the server sends them, from the fields a case cares about. */
+const list = (...orders: OrderFields[]): FakeAnswer => ({
+  status: 200,
+  data: { data: orders.map((order) => wire(EscrowOrderJson, { currency: 'EGP', ...order })) },
+});
 
 /** The screen over a fake server whose order list is the next answer of `answers` on each read. */
-function openOrders(answers: FakeAnswer[], onPost: Handler = () => ({ status: 200, data: { data: {} } })) {
+function openOrders(
+  answers: FakeAnswer[],
+  onPost: Handler = () => ({ status: 200, data: { data: wire(EscrowOrderJson, { currency: 'EGP' }) } }),
+) {
   let reads = 0;
   const scope = makeTestScope({
     http: (request) => {
@@ -124,13 +131,14 @@ describe('OrdersScreen', () => {
   });
 
   it('marks an unreadable order in its place and still shows the others', async () => {
-    openOrders([
-      list(
-        { id: 1, auction_title: 'Copper wire', status: 'held' },
-        { id: 2, status: 17 },
-        { id: 3, auction_title: 'Pallets', status: 'funded' },
-      ),
-    ]);
+    const page = list(
+      { id: 1, auction_title: 'Copper wire', status: 'held' },
+      { id: 2 },
+      { id: 3, auction_title: 'Pallets', status: 'funded' },
+    ) as { status: number; data: { data: Record<string, unknown>[] } };
+    // A malformed element on purpose: the screen must mark it and keep the others.
+    (page.data.data[1] as Record<string, unknown>).status = 17;
+    openOrders([{ ...page, offContract: true }]);
     expect(await screen.findByRole('article', { name: 'Copper wire' })).toBeInTheDocument();
     expect(screen.getByRole('article', { name: 'Pallets' })).toBeInTheDocument();
     expect(screen.getByRole('note')).toHaveTextContent('Order #2 could not be read.');
