@@ -3,6 +3,7 @@ import type { ReactNode, Ref } from 'react';
 import { useIsRtl } from '@/core/l10n/use-language';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
 import { useL10n } from '@/l10n/use-l10n';
+import '@/l10n/sections/on-demand';
 
 export interface VeltaBottomSheetProps {
   open: boolean;

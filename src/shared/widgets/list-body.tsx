@@ -4,6 +4,7 @@ import { VeltaErrorPanel, VeltaSpinner } from '@/core/widgets';
 import { useL10n } from '@/l10n/use-l10n';
 import { EmptyState, type EmptyStateProps, ErrorState } from './empty-state';
 import { PullToRefresh } from './pull-to-refresh';
+import '@/l10n/sections/on-demand';
 
 /** What a list body reads from its list's query; a TanStack query result fits as it is. */
 export interface ListBodyQuery<T> {

@@ -14,6 +14,7 @@ import { API_BASE_URL, httpClientAtom } from '@/core/network/api-client';
 import { VeltaCream } from '@/core/theme/velta-cream-tokens';
 import { useL10n } from '@/l10n/use-l10n';
 import { attributionSource, readAttribution } from './map-attribution';
+import '@/l10n/sections/on-demand';
 
 // This module holds every piece of map code, Leaflet included, and is only ever loaded through a
 // dynamic import from map screens, so the first route ships none of it.

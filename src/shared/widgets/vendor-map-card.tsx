@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import { useL10n } from '@/l10n/use-l10n';
 import { MapBox } from './map-box';
+import '@/l10n/sections/on-demand';
 
 // Leaflet and its styles stay out of the first route: they load with the first map shown.
 const VendorMapView = lazy(() => import('./velta-map'));

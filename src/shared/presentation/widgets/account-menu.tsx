@@ -11,6 +11,7 @@ import { useSignOut } from '@/features/auth';
 import { orderPaths } from '@/features/orders/manifest';
 import { useL10n } from '@/l10n/use-l10n';
 import { useCurrentUser } from '@/shared/providers/session';
+import '@/l10n/sections/on-demand';
 
 export const ORDERS_PATH = orderPaths.list();
 

@@ -50,6 +50,7 @@ import { ListBody } from '@/shared/widgets/list-body';
 import { AuctionCardSkeleton } from '@/shared/widgets/skeleton-loader';
 import { VeltaScreen } from '@/shared/widgets/velta-screen';
 import { auctionPaths } from '../../manifest';
+import '@/l10n/sections/on-demand';
 
 function labelText(label: LotLabel, l10n: AppLocalizations): string {
   switch (label) {
