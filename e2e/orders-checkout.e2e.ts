@@ -105,6 +105,26 @@ async function payOnCheckoutPage(page: Page, number: string, save: boolean) {
   return popup;
 }
 
+/**
+ * The demo buyer wins the paper lot, opens its checkout from My orders, adds the delivery address
+ * there and waits for the first quote; answers the buyer's token.
+ */
+async function checkoutOfWonPaper(
+  page: Page,
+  request: APIRequestContext,
+  velta: { url: string; demoPassword: string },
+  controls: ServerControls,
+  price?: number,
+): Promise<string> {
+  const token = await winPaper(request, velta.url, velta.demoPassword, controls, price);
+  await signInAsDemoBuyer(page);
+  await openMyOrders(page);
+  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
+  await addAddressFromCheckout(page);
+  await expect(checkedQuote(page)).toBeVisible();
+  return token;
+}
+
 test('a won auction is paid with a new card on the checkout page and shows as paid back in the app', async ({
   page,
   request,
@@ -159,12 +179,7 @@ test('a declined card leaves the order payable, and paying twice quickly makes o
   velta,
   controls,
 }) => {
-  await winPaper(request, velta.url, velta.demoPassword, controls);
-  await signInAsDemoBuyer(page);
-  await openMyOrders(page);
-  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
-  await addAddressFromCheckout(page);
-  await expect(checkedQuote(page)).toBeVisible();
+  await checkoutOfWonPaper(page, request, velta, controls);
 
   const intents: string[] = [];
   page.on('request', (r) => {
@@ -205,12 +220,7 @@ test('cash on delivery within the limit places the order at once, with its deliv
   velta,
   controls,
 }) => {
-  const token = await winPaper(request, velta.url, velta.demoPassword, controls);
-  await signInAsDemoBuyer(page);
-  await openMyOrders(page);
-  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
-  await addAddressFromCheckout(page);
-  await expect(checkedQuote(page)).toBeVisible();
+  const token = await checkoutOfWonPaper(page, request, velta, controls);
 
   const cash = page.getByRole('radio', { name: 'Cash on delivery' });
   await expect(cash).toBeEnabled();
@@ -250,12 +260,7 @@ test('an order above the cash limit names the limit and cannot choose cash', asy
   velta,
   controls,
 }) => {
-  await winPaper(request, velta.url, velta.demoPassword, controls, 25_000);
-  await signInAsDemoBuyer(page);
-  await openMyOrders(page);
-  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
-  await addAddressFromCheckout(page);
-  await expect(checkedQuote(page)).toBeVisible();
+  await checkoutOfWonPaper(page, request, velta, controls, 25_000);
 
   const cash = page.getByRole('radio', { name: /Cash on delivery/ });
   await expect(cash).toContainText('Unavailable — order exceeds the 20,000.00 EGP cash limit');
@@ -355,12 +360,7 @@ test('a saved card pays at once: no page opens, the checkout closes and the orde
   velta,
   controls,
 }) => {
-  const token = await winPaper(request, velta.url, velta.demoPassword, controls);
-  await signInAsDemoBuyer(page);
-  await openMyOrders(page);
-  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
-  await addAddressFromCheckout(page);
-  await expect(checkedQuote(page)).toBeVisible();
+  const token = await checkoutOfWonPaper(page, request, velta, controls);
   const first = await payOnCheckoutPage(page, PAID_CARD, true);
   await expect(first.getByRole('heading', { name: 'Payment received' })).toBeVisible();
   await first.close();
@@ -390,12 +390,7 @@ test("the checkout's choices are set in the page's type, not the browser's defau
   velta,
   controls,
 }) => {
-  await winPaper(request, velta.url, velta.demoPassword, controls);
-  await signInAsDemoBuyer(page);
-  await openMyOrders(page);
-  await orderCard(page, PAPER).getByRole('button', { name: 'Pay now' }).click();
-  await addAddressFromCheckout(page);
-  await expect(checkedQuote(page)).toBeVisible();
+  await checkoutOfWonPaper(page, request, velta, controls);
   const bodyFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
   expect(bodyFont).not.toMatch(/^Arial/);
   for (const choice of [checkedQuote(page), page.getByRole('radio', { name: 'Pay with a new card' })]) {
